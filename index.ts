@@ -1,0 +1,2 @@
+// Entry: replaced by the shell's registration of the root component.
+export {};

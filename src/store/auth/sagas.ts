@@ -1,0 +1,4 @@
+import type { Watcher } from '../runtime';
+
+export const authWatchers: Watcher[] = [];
+export const resetPasswordWatchers: Watcher[] = [];

@@ -1,0 +1,4 @@
+import type { Watcher } from '../runtime';
+
+export const videoDetailWatchers: Watcher[] = [];
+export const videoWatchers: Watcher[] = [];

@@ -1,0 +1,3 @@
+import type { Watcher } from '../runtime';
+
+export const notificationWatchers: Watcher[] = [];

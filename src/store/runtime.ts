@@ -1,0 +1,40 @@
+import { call, delay, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
+import type { ActionPattern, ForkEffect } from 'redux-saga/effects';
+import type { Action } from '@reduxjs/toolkit';
+
+import { logger } from '../common/logger';
+
+/** A watcher registers one or more handlers and lives for the whole run. */
+export type Watcher = () => Generator<ForkEffect, void, unknown>;
+
+// A newer action of the same type stops the run still waiting on the older one.
+export const latestOnly = <A extends Action>(
+  pattern: ActionPattern<A>,
+  handler: (action: A) => Generator<unknown, void, unknown>,
+): ForkEffect => takeLatest(pattern, handler);
+
+export const every = <A extends Action>(
+  pattern: ActionPattern<A>,
+  handler: (action: A) => Generator<unknown, void, unknown>,
+): ForkEffect => takeEvery(pattern, handler);
+
+export const WATCHER_RESTART_DELAY_MS = 1000;
+
+/** Runs a watcher in its own detached loop so that its failure touches no other watcher. */
+export function* keepAlive(watcher: Watcher): Generator<unknown, void, unknown> {
+  for (;;) {
+    try {
+      yield call(watcher);
+      logger.error(`Watcher ${watcher.name} ended, but watchers are meant to live for the whole run`);
+    } catch (failure) {
+      logger.error(`Watcher ${watcher.name} failed and is being restarted`, failure);
+    }
+    yield delay(WATCHER_RESTART_DELAY_MS);
+  }
+}
+
+export function* startWatchers(watchers: readonly Watcher[]): Generator<unknown, void, unknown> {
+  for (const watcher of watchers) {
+    yield spawn(keepAlive, watcher);
+  }
+}

@@ -1,0 +1,11 @@
+import type { RootState } from './rootReducer';
+
+export const tokenSelector = (state: RootState) => state.authReducer.token;
+export const userInfoSelector = (state: RootState) => state.authReducer.userInfo;
+export const accountSelector = (state: RootState) => state.accountReducer;
+export const configSelector = (state: RootState) => state.configReducer;
+export const adminConfigSelector = (state: RootState) => state.configAdminReducer.adminConfig;
+export const listVideoSelector = (state: RootState) => state.homeReducer;
+export const FreeVideoWatched = (state: RootState) => state.nonPremiumUserReducer;
+export const favoriteListSelector = (state: RootState) => state.homeReducer.favoriteList;
+export const notificationsSelector = (state: RootState) => state.notificationReducer;
