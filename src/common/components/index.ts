@@ -1,6 +1,11 @@
+export { AlertMessage, type AlertMessageOptions } from './AlertMessage';
 export { ButtonGradient, type ButtonGradientProps } from './ButtonGradient';
+export { FooterLoading } from './FooterLoading';
 export { Header, type HeaderProps } from './Header';
 export { HeaderBack, type HeaderBackProps } from './HeaderBack';
+export { Loading } from './Loading';
 export { MyContainer, MyContainerCenter, MyRoot, MyRow, MySafeAreaView } from './Layout';
 export { MyText } from './MyText';
 export { MyTextInput, type MyTextInputProps } from './MyTextInput';
+export { ProgressDialog } from './ProgressDialog';
+export { Spinner } from './Spinner';

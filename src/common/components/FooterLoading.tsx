@@ -1,0 +1,15 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** The footer of a paged list while its next page loads. */
+export function FooterLoading({ isLoading }: { isLoading?: boolean }) {
+  if (!isLoading) return null;
+  return (
+    <View testID="footer-loading" style={styles.row}>
+      <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10 },
+});

@@ -1,0 +1,18 @@
+/**
+ * Alerts on phones: the system alert. The browser build uses index.web.tsx, an in-app dialog
+ * host, because the browser's own dialogs cannot carry several buttons.
+ */
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './types';
+
+export type { AlertButton, ShowAlert } from './types';
+
+export const showAlert = ((title, message, buttons) => {
+  Alert.alert(title, message, buttons);
+}) satisfies ShowAlert;
+
+/** The system draws alerts on phones; the root mounts this on every platform all the same. */
+export function AlertHost(): null {
+  return null;
+}

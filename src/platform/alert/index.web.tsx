@@ -1,0 +1,105 @@
+/**
+ * Alerts in the browser: an in-app dialog drawn by `AlertHost`, which the root mounts. The phone
+ * build uses index.ts, the system alert. Alerts raised before the host is there wait in a queue.
+ */
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton, ShowAlert } from './types';
+
+export type { AlertButton, ShowAlert } from './types';
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: readonly PendingAlert[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+
+function setQueue(next: readonly PendingAlert[]): void {
+  queue = next;
+  subscribers.forEach((notify) => notify());
+}
+
+function subscribe(notify: () => void): () => void {
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
+
+const getQueue = () => queue;
+
+export const showAlert = ((title, message, buttons) => {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
+}) satisfies ShowAlert;
+
+function close(alert: PendingAlert, button?: AlertButton): void {
+  // Taken off first, so an alert opened by the button's handler queues behind nothing stale.
+  setQueue(queue.filter((item) => item.id !== alert.id));
+  button?.onPress?.();
+}
+
+/** Draws the oldest waiting alert as a modal card; the next one follows when it is answered. */
+export function AlertHost() {
+  const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
+  const alert = pending[0];
+  if (!alert) return null;
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // Escape (or back) answers the alert as its cancel button would; without one it stays open.
+      onRequestClose={() => cancel && close(alert, cancel)}
+    >
+      <View style={styles.backdrop}>
+        <View testID="alert-dialog" accessibilityRole="alert" aria-modal style={styles.card}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                testID={`alert-button-${button.text}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(alert, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 400 },
+  title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 8 },
+  message: { fontSize: 15, color: '#333', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#241D44' },
+  destructive: { color: '#c62828' },
+});
