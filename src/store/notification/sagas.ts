@@ -1,3 +1,43 @@
-import type { Watcher } from '../runtime';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { put, type ForkEffect } from 'redux-saga/effects';
 
-export const notificationWatchers: Watcher[] = [];
+import { latestOnly, type Watcher } from '../runtime';
+import { bodyOf, listField, pathSegment } from '../user/answers';
+import { send } from '../user/send';
+import { onRequestNotificationRead } from './actions';
+import {
+  getListNotificationFailure,
+  getListNotificationLoadmore,
+  getListNotificationRequest,
+  getListNotificationSuccess,
+  setNotifyRead,
+} from './slice';
+import type { NotificationRecord } from './types';
+
+export function* handleGetListNotification({
+  payload: { page },
+}: PayloadAction<{ page: number }>): Generator<unknown, void, unknown> {
+  const answer = yield* send({ url: 'notify/list', method: 'GET', params: { page } });
+  if (!answer.ok) {
+    yield put(getListNotificationFailure());
+    return;
+  }
+  const data = listField<NotificationRecord>(answer.response);
+  if (!data) return;
+  const unread = bodyOf(answer.response)?.unread;
+  yield put(page > 1 ? getListNotificationLoadmore({ data, unread }) : getListNotificationSuccess({ data, unread }));
+}
+
+export function* handleSetNotificationRead({
+  payload: { id },
+}: PayloadAction<{ id: number }>): Generator<unknown, void, unknown> {
+  const answer = yield* send({ url: `notify/read_markup/${pathSegment(id)}`, method: 'PUT' });
+  if (answer.ok && bodyOf(answer.response)?.data) yield put(setNotifyRead({ id }));
+}
+
+export function* watchNotification(): Generator<ForkEffect, void, unknown> {
+  yield latestOnly(getListNotificationRequest.type, handleGetListNotification);
+  yield latestOnly(onRequestNotificationRead.type, handleSetNotificationRead);
+}
+
+export const notificationWatchers: Watcher[] = [watchNotification];

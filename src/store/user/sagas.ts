@@ -1,6 +1,180 @@
-import type { Watcher } from '../runtime';
+import type { PayloadAction } from '@reduxjs/toolkit';
+import { call, cancelled, put, type ForkEffect } from 'redux-saga/effects';
 
-export const userWatchers: Watcher[] = [];
-export const likersWatchers: Watcher[] = [];
-export const followerWatchers: Watcher[] = [];
-export const friendWatchers: Watcher[] = [];
+import { hideLoading } from '../../common/loading';
+import { every, latestOnly, type Watcher } from '../runtime';
+import {
+  onAcceptAndDeclineFriend,
+  onAddAndCancelFriend,
+  onBlockAndUnBlockUser,
+  onFollowandUnfollow,
+  onGetUserReportReason,
+  onGetVideoUser,
+  onReportUser,
+  onUnfriend,
+  onUpdateUser,
+  type ReportUserPayload,
+  type GetVideoUserPayload,
+  type SocialOperationPayload,
+  type UnfriendPayload,
+  type UpdateUserPayload,
+} from './actions';
+import { bodyOf, failureMessage, listField, pathSegment } from './answers';
+import { watchGetListFriend, watchGetUserFollow } from './followSagas';
+import { watchGetListUserFavorite } from './likersSagas';
+import { send, type RequestDescription } from './send';
+import {
+  getUserInfoFailure,
+  getUserInfoRequest,
+  getUserInfoSuccess,
+  updateUser,
+  type GetUserInfoPayload,
+} from './slice';
+import type { OperationOutcome, ReportReason, UserRecord, UserVideo } from './types';
+
+type Handler<P> = (action: PayloadAction<P>) => Generator<unknown, void, unknown>;
+
+const isUserRecord = (value: unknown): value is UserRecord =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+export const handleGetUser: Handler<GetUserInfoPayload> = function* ({ payload: { id, onDone } }) {
+  try {
+    const answer = yield* send({ url: `user/${pathSegment(id)}`, method: 'GET' });
+    if (!answer.ok) {
+      yield put(getUserInfoFailure());
+      if (onDone) yield call(onDone);
+      return;
+    }
+    const user = bodyOf(answer.response)?.user;
+    if (isUserRecord(user)) yield put(getUserInfoSuccess({ data: user }));
+    if (onDone) yield call(onDone);
+  } finally {
+    // A newer fetch stops this run before its onDone, and screens hide the global overlay in
+    // that onDone (after a block, say); hiding it here keeps it from covering the app for good.
+    if ((yield cancelled()) as boolean) hideLoading();
+  }
+};
+
+export const handleGetUserVideo: Handler<GetVideoUserPayload> = function* ({ payload: { id, page, onDone } }) {
+  // The own list is paged like another user's: without the page the grid would get page 1 again.
+  const url = id === undefined || id === null ? 'video' : `friend/video/${pathSegment(id)}`;
+  const answer = yield* send({ url, method: 'GET', params: { page } });
+  if (!answer.ok) {
+    if (onDone) yield call(onDone, { data: [] });
+    return;
+  }
+  const videos = listField<UserVideo>(answer.response);
+  if (videos && onDone) yield call(onDone, { data: videos });
+};
+
+export const handleUpdaterUser: Handler<UpdateUserPayload> = function* ({
+  payload: { name, description, birthday, onDone },
+}) {
+  const answer = yield* send({
+    url: 'update',
+    method: 'POST',
+    data: { display_name: name, description, birthday },
+  });
+  if (!answer.ok) return;
+  const user = bodyOf(answer.response)?.user;
+  if (isUserRecord(user)) yield put(updateUser({ data: user }));
+  if (onDone) yield call(onDone);
+};
+
+function* reportOperation(
+  description: RequestDescription,
+  onSucceed: ((outcome: OperationOutcome) => void) | undefined,
+): Generator<unknown, void, unknown> {
+  const answer = yield* send(description);
+  if (!onSucceed) return;
+  let outcome: OperationOutcome;
+  if (answer.ok) {
+    const body = bodyOf(answer.response);
+    outcome = { status: 'success' };
+    if (typeof body?.message === 'string') outcome.message = body.message;
+    if (body?.data !== undefined) outcome.data = body.data;
+  } else {
+    outcome = { status: 'error', message: failureMessage(answer.failure) };
+  }
+  yield call(onSucceed, outcome);
+}
+
+export const handleAddAndCancelFriend: Handler<SocialOperationPayload<'add' | 'cancel'>> = function* ({
+  payload: { userId, type, onSucceed },
+}) {
+  const url = type === 'add' ? 'friendrequest' : 'friend/cancel';
+  yield* reportOperation({ url, method: 'POST', data: { to_user_id: userId } }, onSucceed);
+};
+
+export const handleFollowAndUnfollow: Handler<SocialOperationPayload<'follow' | 'unfollow'>> = function* ({
+  payload: { userId, type, onSucceed },
+}) {
+  const description: RequestDescription =
+    type === 'follow'
+      ? { url: 'friend/follow', method: 'POST', data: { user_id: userId } }
+      : { url: 'friend/unfollow', method: 'DELETE', data: { user_id: userId } };
+  yield* reportOperation(description, onSucceed);
+};
+
+export const handleAcceptAndDecline: Handler<SocialOperationPayload<'accept' | 'decline'>> = function* ({
+  payload: { userId, type, onSucceed },
+}) {
+  const url = type === 'accept' ? 'friend/accept' : 'friend/decline';
+  yield* reportOperation({ url, method: 'POST', data: { from_user_id: userId } }, onSucceed);
+};
+
+export const handleUnfriend: Handler<UnfriendPayload> = function* ({ payload: { userId, onSucceed } }) {
+  yield* reportOperation({ url: `friend/delete/${pathSegment(userId)}`, method: 'DELETE' }, onSucceed);
+};
+
+export const handleBlockUnBlock: Handler<SocialOperationPayload<'block' | 'unblock'>> = function* ({
+  payload: { userId, type, onSucceed },
+}) {
+  const url = type === 'block' ? 'user_block' : 'user_unblock';
+  yield* reportOperation({ url, method: 'POST', data: { user_id: userId } }, onSucceed);
+};
+
+export const handleGetUserReportReason: Handler<{ onSucceed?: (reasons: ReportReason[]) => void }> =
+  function* ({ payload: { onSucceed } }) {
+    const answer = yield* send({ url: 'user_report/reason', method: 'GET' });
+    if (!answer.ok) return;
+    // Callers keep the list and test its length: an answer without one reads as no reasons.
+    if (onSucceed) yield call(onSucceed, listField<ReportReason>(answer.response) ?? []);
+  };
+
+export const handleReportUser: Handler<ReportUserPayload> = function* ({
+  payload: { userId, reasonId, otherReason, onSucceed },
+}) {
+  const answer = yield* send({
+    url: 'user_report',
+    method: 'POST',
+    data: { user_id: userId, reason: reasonId, other: otherReason },
+  });
+  if (!answer.ok) return;
+  const body = bodyOf(answer.response);
+  if (body && onSucceed) yield call(onSucceed, body.data);
+};
+
+export function* watchGetUser(): Generator<ForkEffect, void, unknown> {
+  yield latestOnly(getUserInfoRequest.type, handleGetUser);
+  yield every(onGetVideoUser.type, handleGetUserVideo);
+}
+
+export function* watchUpdateUser(): Generator<ForkEffect, void, unknown> {
+  yield latestOnly(onUpdateUser.type, handleUpdaterUser);
+  yield latestOnly(onAddAndCancelFriend.type, handleAddAndCancelFriend);
+  yield latestOnly(onFollowandUnfollow.type, handleFollowAndUnfollow);
+  yield latestOnly(onAcceptAndDeclineFriend.type, handleAcceptAndDecline);
+  yield latestOnly(onUnfriend.type, handleUnfriend);
+  yield latestOnly(onBlockAndUnBlockUser.type, handleBlockUnBlock);
+}
+
+export function* watchReportUser(): Generator<ForkEffect, void, unknown> {
+  yield latestOnly(onGetUserReportReason.type, handleGetUserReportReason);
+  yield latestOnly(onReportUser.type, handleReportUser);
+}
+
+export const userWatchers: Watcher[] = [watchGetUser, watchUpdateUser, watchReportUser];
+export const likersWatchers: Watcher[] = [watchGetListUserFavorite];
+export const followerWatchers: Watcher[] = [watchGetUserFollow];
+export const friendWatchers: Watcher[] = [watchGetListFriend];

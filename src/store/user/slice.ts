@@ -1,10 +1,40 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-// Placeholder until the branch's fields land.
-const slice = createSlice({
+import type { UserRecord } from './types';
+
+export interface AccountState {
+  status: '' | 'loading' | 'success' | 'failure';
+  /** The profile fetched last; one slot shared by every profile screen. */
+  info: UserRecord;
+}
+
+export const initialAccountState: AccountState = { status: '', info: {} };
+
+export interface GetUserInfoPayload {
+  id: number | string | undefined;
+  onDone?: () => void;
+}
+
+const accountSlice = createSlice({
   name: '@user',
-  initialState: {} as Record<string, unknown>,
-  reducers: {},
+  initialState: initialAccountState,
+  reducers: {
+    // Also the request that starts the get-user handler.
+    getUserInfoRequest(state, _action: PayloadAction<GetUserInfoPayload>) {
+      state.status = 'loading';
+    },
+    getUserInfoSuccess(state, action: PayloadAction<{ data: UserRecord }>) {
+      state.status = 'success';
+      state.info = action.payload.data;
+    },
+    getUserInfoFailure(state) {
+      state.status = 'failure';
+    },
+    updateUser(state, action: PayloadAction<{ data: UserRecord }>) {
+      state.info = { ...state.info, ...action.payload.data };
+    },
+  },
 });
 
-export const accountReducer = slice.reducer;
+export const { getUserInfoRequest, getUserInfoSuccess, getUserInfoFailure, updateUser } = accountSlice.actions;
+export const accountReducer = accountSlice.reducer;

@@ -1,0 +1,5 @@
+import { createAction } from '@reduxjs/toolkit';
+
+export { getListNotificationRequest } from './slice';
+
+export const onRequestNotificationRead = createAction<{ id: number }>('notification-read');

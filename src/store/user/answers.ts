@@ -1,0 +1,30 @@
+import { isAxiosError } from 'axios';
+
+/** Shown to a caller when a failed request brings no message of the server's own. */
+export const DEFAULT_FAILURE_MESSAGE = 'Something went wrong, please try again';
+
+type Body = Record<string, unknown>;
+
+/** The answer's body when it is a JSON object; anything else (empty, text, list) reads as none. */
+export function bodyOf(answer: { data?: unknown } | undefined): Body | undefined {
+  const body = answer?.data;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : undefined;
+}
+
+/** A list field of an answer's body, or undefined when the body holds no list there. */
+export function listField<T>(answer: { data?: unknown } | undefined, field = 'data'): T[] | undefined {
+  const value = bodyOf(answer)?.[field];
+  return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/** The server's own message of a failed request, else the default text. */
+export function failureMessage(failure: unknown): string {
+  if (isAxiosError(failure)) {
+    const message = bodyOf(failure.response)?.message;
+    if (typeof message === 'string' && message) return message;
+  }
+  return DEFAULT_FAILURE_MESSAGE;
+}
+
+/** Ids and other values put into a request path, encoded so that they stay one segment. */
+export const pathSegment = (value: unknown): string => encodeURIComponent(String(value));
