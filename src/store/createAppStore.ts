@@ -2,6 +2,9 @@ import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 import { persistReducer, persistStore, type Storage } from 'redux-persist';
 
+import { connectSession } from '../api/apiClient';
+import { logout } from './auth/slice';
+import { checkRestoredCopy } from './persistence/restore';
 import { authStorage } from './persistence/storage';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
@@ -14,7 +17,13 @@ export interface AppStoreOptions {
 
 export function createAppStore({ storage = authStorage, persistTimeout }: AppStoreOptions = {}) {
   const persistedReducer = persistReducer(
-    { key: 'root', storage, whitelist: ['authReducer'], timeout: persistTimeout },
+    {
+      key: 'root',
+      storage,
+      whitelist: ['authReducer'],
+      timeout: persistTimeout,
+      migrate: checkRestoredCopy,
+    },
     rootReducer,
   );
   const sagaMiddleware = createSagaMiddleware();
@@ -27,6 +36,11 @@ export function createAppStore({ storage = authStorage, persistTimeout }: AppSto
         serializableCheck: false,
         immutableCheck: { ignoredPaths: [] },
       }).concat(sagaMiddleware),
+  });
+  // The request layer reads the token at each request and signs out on a 401 through this store.
+  connectSession({
+    readToken: () => appStore.getState().authReducer.token,
+    signOut: () => appStore.dispatch(logout()),
   });
   const sagaTask = sagaMiddleware.run(rootSaga);
   const appPersistor = persistStore(appStore);

@@ -1,14 +1,42 @@
 import type { Storage } from 'redux-persist';
 
-// Placeholder: replaced by the encrypted storage with the move of the older plain copy.
-const memory = new Map<string, string>();
+import { logger } from '../../common/logger';
+import { plainStorage as devicePlainStorage, type PlainStorage } from '../../platform/plainStorage';
+import { secureStorage as deviceSecureStorage, type SecureStorage } from '../../platform/secureStorage';
 
-export const authStorage: Storage = {
-  getItem: async (key: string) => memory.get(key) ?? null,
-  setItem: async (key: string, value: string) => {
-    memory.set(key, value);
-  },
-  removeItem: async (key: string) => {
-    memory.delete(key);
-  },
-};
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The saved sign-in's storage: the device's encrypted store. A copy that an earlier version left
+ * in plain storage is moved over once, when no encrypted copy exists; the plain copy is removed
+ * only after the encrypted write succeeded, so a failed move loses nothing.
+ */
+export function makeAuthStorage(secure: SecureStorage, plain: PlainStorage): Storage {
+  return {
+    async getItem(key: string) {
+      let saved: string | null;
+      try {
+        saved = await secure.getItem(key);
+      } catch (error) {
+        // Undecryptable (a lost key, a damaged value): start signed out rather than crash.
+        logger.error('Saved sign-in could not be read; starting signed out:', errorText(error));
+        return null;
+      }
+      if (saved !== null) return saved;
+
+      const older = await plain.getItem(key).catch(() => null);
+      if (older === null) return null;
+      try {
+        await secure.setItem(key, older);
+        await plain.removeItem(key);
+      } catch (error) {
+        logger.error('Saved sign-in could not be moved to encrypted storage:', errorText(error));
+      }
+      return older;
+    },
+    setItem: (key: string, value: string) => secure.setItem(key, value),
+    removeItem: (key: string) => secure.removeItem(key),
+  };
+}
+
+export const authStorage: Storage = makeAuthStorage(deviceSecureStorage, devicePlainStorage);

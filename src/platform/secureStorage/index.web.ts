@@ -1,0 +1,46 @@
+/**
+ * Browser encrypted storage; its native twin is index.ts. Values are sealed with AES-GCM under a
+ * non-extractable key kept in IndexedDB, and the sealed text is kept in localStorage.
+ */
+import { createStore, get, set } from 'idb-keyval';
+
+import { generateSealingKey, openSealedText, sealText } from './aesGcm';
+import type { SecureStorage } from './types';
+
+const keyStore = createStore('korvane-secure-storage', 'keys');
+const SEALING_KEY_NAME = 'sealing-key';
+// Kept apart from the plain storage's keys, which share localStorage.
+const VALUE_PREFIX = 'secure.';
+
+let sealingKey: Promise<CryptoKey> | undefined;
+
+// One promise for the whole page, so two first writes cannot each make (and keep) their own key.
+function loadSealingKey(): Promise<CryptoKey> {
+  sealingKey ??= (async () => {
+    const kept = await get<CryptoKey>(SEALING_KEY_NAME, keyStore);
+    if (kept) return kept;
+    const fresh = await generateSealingKey();
+    await set(SEALING_KEY_NAME, fresh, keyStore);
+    return fresh;
+  })();
+  sealingKey.catch(() => {
+    sealingKey = undefined;
+  });
+  return sealingKey;
+}
+
+export const secureStorage = {
+  async getItem(key: string) {
+    const sealed = localStorage.getItem(VALUE_PREFIX + key);
+    if (sealed === null) return null;
+    return openSealedText(await loadSealingKey(), sealed);
+  },
+  async setItem(key: string, value: string) {
+    localStorage.setItem(VALUE_PREFIX + key, await sealText(await loadSealingKey(), value));
+  },
+  async removeItem(key: string) {
+    localStorage.removeItem(VALUE_PREFIX + key);
+  },
+} satisfies SecureStorage;
+
+export type { SecureStorage };
