@@ -1,0 +1,234 @@
+// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback
+// server, and the store loads the device's plain storage, which has no native module here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { progressDialogRef } from '../../../src/common/loading';
+import { onGetVideoUser, onUpdateUser } from '../../../src/store/user/actions';
+import {
+  accountReducer,
+  getUserInfoFailure,
+  getUserInfoRequest,
+  getUserInfoSuccess,
+  initialAccountState,
+  updateUser,
+} from '../../../src/store/user/slice';
+import type { Reply } from '../../support/fakeApi';
+import { eventually, makeTestStore, settle } from '../../support/store';
+import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
+
+const api = scriptedApi();
+
+const ann = { ID: 7, display_name: 'Ann', user_nicename: 'ann', description: 'hi', is_friend: 0 };
+
+describe('fetching a user', () => {
+  it('sends GET user/{id} and stores the record whole', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'user/7', { body: { user: ann } });
+    const onDone = jest.fn();
+
+    store.dispatch(getUserInfoRequest({ id: 7, onDone }));
+    expect(store.getState().accountReducer.status).toBe('loading');
+
+    expect(shape(await onlyRequestTo(api, 'user/7'))).toEqual({ method: 'GET', path: 'user/7', query: {}, body: undefined });
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(onDone).toHaveBeenCalledWith();
+    expect(store.getState().accountReducer).toEqual({ status: 'success', info: ann });
+  });
+
+  it('keeps "loading" and the previous record when the answer holds no user', async () => {
+    const { store } = makeTestStore();
+    store.dispatch(getUserInfoSuccess({ data: ann }));
+    api.on('GET', 'user/8', { body: { message: 'ok' } });
+    const onDone = jest.fn();
+
+    store.dispatch(getUserInfoRequest({ id: 8, onDone }));
+
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(store.getState().accountReducer).toEqual({ status: 'loading', info: ann });
+  });
+
+  it.each(failureReplies)('marks "failure" and still calls onDone once after %s', async (_, reply) => {
+    const { store } = makeTestStore();
+    store.dispatch(getUserInfoSuccess({ data: ann }));
+    api.on('GET', 'user/9', reply);
+    const onDone = jest.fn();
+
+    store.dispatch(getUserInfoRequest({ id: 9, onDone }));
+
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await settle(50);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(store.getState().accountReducer).toEqual({ status: 'failure', info: ann });
+  });
+
+  it('encodes the id as one path segment', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'user/7%2F..%2Fadmin', { body: { user: ann } });
+
+    store.dispatch(getUserInfoRequest({ id: '7/../admin' }));
+
+    await onlyRequestTo(api, 'user/7%2F..%2Fadmin');
+  });
+
+  describe('two fetches in quick succession', () => {
+    const overlay = { show: jest.fn(), hide: jest.fn() };
+    beforeEach(() => {
+      progressDialogRef.current = overlay;
+    });
+    afterEach(() => {
+      progressDialogRef.current = null;
+      jest.clearAllMocks();
+    });
+
+    it('keep only the newer answer and callback, and the stopped one hides the overlay', async () => {
+      const { store } = makeTestStore();
+      // The older answer comes last: were it not dropped, it would overwrite the newer one.
+      api.on('GET', 'user/1', { body: { user: { ID: 1 } }, delayMs: 250 });
+      api.on('GET', 'user/2', { body: { user: { ID: 2 } }, delayMs: 50 });
+      const first = jest.fn();
+      const second = jest.fn();
+
+      store.dispatch(getUserInfoRequest({ id: 1, onDone: first }));
+      store.dispatch(getUserInfoRequest({ id: 2, onDone: second }));
+
+      await eventually(() => expect(second).toHaveBeenCalledTimes(1));
+      await settle(350);
+      expect(api.requests.map((r) => r.path).sort()).toEqual(['user/1', 'user/2']);
+      expect(first).not.toHaveBeenCalled();
+      expect(store.getState().accountReducer.info).toEqual({ ID: 2 });
+      expect(overlay.hide).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('a user\'s videos', () => {
+  const video = { id: 31, title: 'Clip' };
+
+  it.each([
+    ['another user', { id: 5, page: 2 }, 'friend/video/5', { page: '2' }],
+    ['the signed-in user, with the page asked for', { page: 3 }, 'video', { page: '3' }],
+    ['an id that needs encoding', { id: 'a b', page: 1 }, 'friend/video/a%20b', { page: '1' }],
+  ])('for %s sends GET %s', async (_, payload, path, query) => {
+    const { store } = makeTestStore();
+    api.on('GET', path as string, { body: { data: [video] } });
+    const onDone = jest.fn();
+
+    store.dispatch(onGetVideoUser({ ...payload, onDone }));
+
+    expect(shape(await onlyRequestTo(api, path as string))).toEqual({ method: 'GET', path, query, body: undefined });
+    await eventually(() => expect(onDone).toHaveBeenCalledWith({ data: [video] }));
+  });
+
+  it.each<[string, Reply, unknown[][]]>([
+    ['an empty list', { body: { data: [] } }, [[{ data: [] }]]],
+    ['no list at all', { body: { message: 'ok' } }, []],
+    ['a list field that is not a list', { body: { data: null } }, []],
+    ['an error status', failureReplies[0][1], [[{ data: [] }]]],
+    ['no answer', 'drop', [[{ data: [] }]]],
+  ])('answered with %s calls onDone accordingly', async (_, reply, calls) => {
+    const { store } = makeTestStore();
+    api.on('GET', 'friend/video/5', reply);
+    const onDone = jest.fn();
+
+    store.dispatch(onGetVideoUser({ id: 5, page: 1, onDone }));
+
+    await onlyRequestTo(api, 'friend/video/5');
+    await settle();
+    expect(onDone.mock.calls).toEqual(calls);
+  });
+
+  it('runs two quick page requests side by side, each calling back', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'friend/video/5', (request) =>
+      request.query.page === '1'
+        ? { body: { data: [{ id: 1 }] }, delayMs: 200 }
+        : { body: { data: [{ id: 2 }] } },
+    );
+    const calls: unknown[] = [];
+
+    store.dispatch(onGetVideoUser({ id: 5, page: 1, onDone: (result) => calls.push(result) }));
+    store.dispatch(onGetVideoUser({ id: 5, page: 2, onDone: (result) => calls.push(result) }));
+
+    await eventually(() => expect(calls).toHaveLength(2));
+    expect(calls).toEqual([{ data: [{ id: 2 }] }, { data: [{ id: 1 }] }]);
+  });
+});
+
+describe('updating the profile', () => {
+  const form = { name: 'Ann B', description: 'new bio', birthday: '1990-02-03' };
+
+  it('posts the form and merges the answer into the viewed profile only', async () => {
+    const { store } = makeTestStore();
+    store.dispatch(getUserInfoSuccess({ data: ann }));
+    api.on('POST', 'update', { body: { user: { display_name: 'Ann B', description: 'new bio' } } });
+    const onDone = jest.fn();
+    const signedInBefore = store.getState().authReducer.userInfo;
+
+    store.dispatch(onUpdateUser({ ...form, onDone }));
+
+    expect(shape(await onlyRequestTo(api, 'update'))).toEqual({
+      method: 'POST',
+      path: 'update',
+      query: {},
+      body: { display_name: 'Ann B', description: 'new bio', birthday: '1990-02-03' },
+    });
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(onDone).toHaveBeenCalledWith();
+    expect(store.getState().accountReducer.info).toEqual({ ...ann, display_name: 'Ann B', description: 'new bio' });
+    expect(store.getState().authReducer.userInfo).toBe(signedInBefore);
+  });
+
+  it('calls onDone without touching the profile when the answer holds no user', async () => {
+    const { store } = makeTestStore();
+    store.dispatch(getUserInfoSuccess({ data: ann }));
+    api.on('POST', 'update', { body: {} });
+    const onDone = jest.fn();
+
+    store.dispatch(onUpdateUser({ ...form, onDone }));
+
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    expect(store.getState().accountReducer.info).toEqual(ann);
+  });
+
+  it.each(failureReplies)('after %s reports nothing and changes nothing', async (_, reply) => {
+    const { store } = makeTestStore();
+    store.dispatch(getUserInfoSuccess({ data: ann }));
+    api.on('POST', 'update', reply);
+    const onDone = jest.fn();
+
+    store.dispatch(onUpdateUser({ ...form, onDone }));
+
+    await onlyRequestTo(api, 'update');
+    await settle();
+    expect(onDone).not.toHaveBeenCalled();
+    expect(store.getState().accountReducer.info).toEqual(ann);
+  });
+});
+
+describe('accountReducer', () => {
+  it('moves status through a fetch and replaces the record whole on success', () => {
+    const steps = [
+      getUserInfoRequest({ id: 1 }),
+      getUserInfoSuccess({ data: { ID: 1, display_name: 'A', photo_path: 'a.png' } }),
+      getUserInfoRequest({ id: 2 }),
+      getUserInfoFailure(),
+      getUserInfoSuccess({ data: { ID: 3 } }),
+    ];
+    const statuses: string[] = [];
+    let state = initialAccountState;
+    for (const step of steps) {
+      state = accountReducer(state, step);
+      statuses.push(state.status);
+    }
+    expect(statuses).toEqual(['loading', 'success', 'loading', 'failure', 'success']);
+    expect(state.info).toEqual({ ID: 3 });
+  });
+
+  it('keeps every other field when an update carries only the name', () => {
+    const state = accountReducer({ status: 'success', info: ann }, updateUser({ data: { display_name: 'Zed' } }));
+    expect(state.info).toEqual({ ...ann, display_name: 'Zed' });
+  });
+});
