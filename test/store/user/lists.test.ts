@@ -1,0 +1,97 @@
+// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback
+// server, and the store loads the device's plain storage, which has no native module here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { onGetListRequestFriend, onGetListYourFriend, onGetUserFollow } from '../../../src/store/user/followActions';
+import { onGetUserLikeVideo } from '../../../src/store/user/likersActions';
+import type { Reply } from '../../support/fakeApi';
+import { eventually, makeTestStore, settle } from '../../support/store';
+import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
+
+const api = scriptedApi();
+
+type Rows = (rows: unknown[]) => void;
+
+// Every list sends its page as `page`; the friend requests too, since their screen pages them.
+const lists: [string, (page: number, cb: Rows) => UnknownAction, string][] = [
+  ['followers', (page, cb) => onGetUserFollow({ userId: 6, type: 'follower', page, onSucceed: cb }), 'friend/follow/6'],
+  ['who follows', (page, cb) => onGetUserFollow({ userId: 6, type: 'followed', page, onSucceed: cb }), 'friend/who_follow_me/6'],
+  ['friends', (page, cb) => onGetListYourFriend({ userId: 6, page, onSucceed: cb }), 'friend/list/6'],
+  ['friend requests', (page, cb) => onGetListRequestFriend({ page, onSucceed: cb }), 'friend/request/list'],
+  ['likers of a tv video', (page, cb) => onGetUserLikeVideo({ id: 6, type: 'tv', page, onSucceed: cb }), 'video/tv/like/6'],
+  ['likers of an uploaded video', (page, cb) => onGetUserLikeVideo({ id: 6, type: 'korvane', page, onSucceed: cb }), 'video/like/6'],
+];
+
+const row = { ID: 1, display_name: 'Row' };
+const answers: [string, Reply, unknown[]][] = [
+  ['its rows', { body: { data: [row] } }, [row]],
+  ['no list', { body: { message: 'ok' } }, []],
+  ...failureReplies.map(([name, reply]): [string, Reply, unknown[]] => [name, reply, []]),
+];
+
+const cases = lists.flatMap(([list, make, path]) =>
+  answers.map(([answer, reply, rows]) => [list, answer, make, path, reply, rows] as const),
+);
+
+describe('user lists', () => {
+  it.each(cases)('%s, answered with %s: GET with the page, rows handed back once', async (_l, _a, make, path, reply, rows) => {
+    const { store } = makeTestStore();
+    api.on('GET', path, reply);
+    const onSucceed = jest.fn();
+
+    store.dispatch(make(3, onSucceed));
+
+    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'GET', path, query: { page: '3' }, body: undefined });
+    await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
+    await settle(50);
+    expect(onSucceed.mock.calls).toEqual([[rows]]);
+  });
+
+  it.each([
+    ['followers', onGetUserFollow({ userId: 'a/b', type: 'follower', page: 1 }), 'friend/follow/a%2Fb'],
+    ['friends', onGetListYourFriend({ userId: 'a?b', page: 1 }), 'friend/list/a%3Fb'],
+    ['likers', onGetUserLikeVideo({ id: '../x', type: 'tv', page: 1 }), 'video/tv/like/..%2Fx'],
+  ])('the %s list encodes the id in its path', async (_, action, path) => {
+    const { store } = makeTestStore();
+    api.on('GET', path, { body: { data: [] } });
+
+    store.dispatch(action);
+
+    await onlyRequestTo(api, path);
+  });
+
+  it('hands back only the newer of two quick page requests', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'friend/list/6', (request) =>
+      request.query.page === '1' ? { body: { data: [{ ID: 1 }] }, delayMs: 200 } : { body: { data: [{ ID: 2 }] } },
+    );
+    const first = jest.fn();
+    const second = jest.fn();
+
+    store.dispatch(onGetListYourFriend({ userId: 6, page: 1, onSucceed: first }));
+    store.dispatch(onGetListYourFriend({ userId: 6, page: 2, onSucceed: second }));
+
+    await eventually(() => expect(second).toHaveBeenCalledWith([{ ID: 2 }]));
+    await settle(300);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('keeps the friend list and the request list apart: one does not stop the other', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'friend/list/6', { body: { data: [{ ID: 1 }] }, delayMs: 100 });
+    api.on('GET', 'friend/request/list', { body: { data: [{ from_user: { ID: 2 } }] } });
+    const friends = jest.fn();
+    const requests = jest.fn();
+
+    store.dispatch(onGetListYourFriend({ userId: 6, page: 1, onSucceed: friends }));
+    store.dispatch(onGetListRequestFriend({ page: 1, onSucceed: requests }));
+
+    await eventually(() => expect(friends).toHaveBeenCalledWith([{ ID: 1 }]));
+    expect(requests).toHaveBeenCalledWith([{ from_user: { ID: 2 } }]);
+  });
+});
