@@ -1,0 +1,57 @@
+/**
+ * Google sign-in on phones, through the native Google Sign-In SDK. The browser build uses
+ * index.web.ts, which reports the facility as unavailable.
+ */
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+
+import { logger } from '../../common/logger';
+import type { GoogleSignInFacility, GoogleSignInResult } from './types';
+
+export type { GoogleSignInConfig, GoogleSignInFacility, GoogleSignInResult } from './types';
+
+/** Sorts a rejection of the SDK into the failures the screens tell apart. */
+export function classifyGoogleError(error: unknown): GoogleSignInResult {
+  if (isErrorWithCode(error)) {
+    switch (error.code) {
+      case statusCodes.SIGN_IN_CANCELLED:
+        return { kind: 'cancelled' };
+      case statusCodes.IN_PROGRESS:
+        return { kind: 'inProgress' };
+      case statusCodes.PLAY_SERVICES_NOT_AVAILABLE:
+        return { kind: 'playServicesNotAvailable' };
+    }
+  }
+  return { kind: 'failed', error };
+}
+
+export const googleSignIn = {
+  available: true,
+  configure({ webClientId, offlineAccess }) {
+    GoogleSignin.configure({ webClientId, offlineAccess });
+  },
+  async signIn() {
+    try {
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const response = await GoogleSignin.signIn();
+      if (response.type === 'cancelled') return { kind: 'cancelled' };
+      const { idToken, user } = response.data;
+      // Without a web client id the SDK answers no ID token, which the server could not check.
+      if (!idToken) return { kind: 'failed', error: new Error('Google answered no ID token') };
+      return { kind: 'success', idToken, email: user.email };
+    } catch (error) {
+      return classifyGoogleError(error);
+    }
+  },
+  async signOut() {
+    try {
+      await GoogleSignin.signOut();
+    } catch (error) {
+      // Nobody signed in, or the SDK not ready: either way the next sign-in asks for an account.
+      logger.debug('Google sign-out failed', error);
+    }
+  },
+} satisfies GoogleSignInFacility;

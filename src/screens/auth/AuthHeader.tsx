@@ -1,0 +1,33 @@
+import { Feather } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { headerBackground } from '../../assets/auth';
+import { screenHeight } from '../../common/metrics';
+import { useGoBack } from '../../common/components/useGoBack';
+
+/** The picture over the top of the sign-in forms, with the chevron that goes back one screen. */
+export function AuthHeader({ testID }: { testID: string }) {
+  const insets = useSafeAreaInsets();
+  const goBack = useGoBack();
+  return (
+    <View style={styles.header}>
+      <Image source={headerBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={10}
+        onPress={goBack}
+        style={[styles.back, { top: insets.top }]}
+      >
+        <Feather name="chevron-left" size={40} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: screenHeight / 3.5, width: '100%', overflow: 'hidden' },
+  back: { position: 'absolute', left: 4 },
+});

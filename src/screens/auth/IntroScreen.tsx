@@ -1,0 +1,88 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
+import { introBackground } from '../../assets/auth';
+import { MyText } from '../../common/components/MyText';
+import { needRenderSocialButton } from '../../common/helpers';
+import { GOOGLE_WEB_CLIENT_ID } from '../../config';
+import { googleSignIn } from '../../platform/googleSignIn';
+import { SocialButton } from './SocialButton';
+
+googleSignIn.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, offlineAccess: true });
+
+/** The welcome screen of every signed-out user, also standing in for the tabs that need a sign-in. */
+export function IntroScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+
+  // Each time the screen shows, so the next Google sign-in asks for an account again.
+  useFocusEffect(
+    useCallback(() => {
+      void googleSignIn.signOut();
+    }, []),
+  );
+
+  return (
+    <View style={styles.screen}>
+      {Platform.OS === 'android' ? (
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      ) : null}
+      <Image source={introBackground} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <View style={styles.bottom}>
+        <MyText style={styles.title}>By Africans | For the people</MyText>
+        <MyText style={styles.line}>
+          Login free to watch and share the earth best indigenous entertainment or become a special
+          indigenous creator.
+        </MyText>
+        <View style={styles.row}>
+          <Pressable
+            testID="intro-signup"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('SignUp')}
+            style={[styles.button, styles.buttonLeft]}
+          >
+            <MyText numberOfLines={1} adjustsFontSizeToFit style={styles.buttonText}>
+              Sign up
+            </MyText>
+          </Pressable>
+          <Pressable
+            testID="intro-login"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('Login')}
+            style={[styles.button, styles.buttonRight]}
+          >
+            <MyText numberOfLines={1} adjustsFontSizeToFit style={styles.buttonText}>
+              Login
+            </MyText>
+          </Pressable>
+        </View>
+        {needRenderSocialButton() ? <SocialButton title2="Login with Google" /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', justifyContent: 'flex-end' },
+  bottom: { paddingHorizontal: 20, paddingBottom: 40 },
+  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
+  line: { color: '#fff', fontSize: 14, marginBottom: 24 },
+  row: { flexDirection: 'row' },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonLeft: { marginRight: 8 },
+  buttonRight: { marginLeft: 8 },
+  buttonText: { color: '#241D44', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,143 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { showBanner } from '../../common/banner';
+import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { ButtonGradient } from '../../common/components/ButtonGradient';
+import { MyText } from '../../common/components/MyText';
+import { onLoginEmail } from '../../store/auth/actions';
+import { AuthField, type InputHandle } from './AuthField';
+import { AuthHeader } from './AuthHeader';
+import { openHome } from './homeRoute';
+import { loginRules, type LoginForm } from './validation';
+
+StatusBar.setBarStyle('light-content');
+
+// Shown when a failed login carries no text of the server (no network, say).
+const LOGIN_FALLBACK_MESSAGE = 'Login error';
+
+/** Sign-in with a user name or e-mail address and a password. */
+export function LoginScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useDispatch();
+  const [hidePassword, setHidePassword] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const passwordRef = useRef<InputHandle>(null);
+  const { control, handleSubmit } = useForm<LoginForm>({
+    mode: 'all',
+    defaultValues: { email: '', password: '' },
+  });
+
+  const submit = handleSubmit(({ email, password }) => {
+    setLoading(true);
+    dispatch(
+      onLoginEmail({
+        email,
+        password,
+        onDone: (result) => {
+          setLoading(false);
+          if (result.status === true) {
+            openHome(navigation);
+            return;
+          }
+          // An answer without a token signs nobody in, so the user stays here and is told so.
+          const message = result.status === 'error' ? result.message : undefined;
+          showBanner({ message: message || LOGIN_FALLBACK_MESSAGE, type: 'danger' });
+        },
+      }),
+    );
+  });
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <AuthHeader testID="login-back" />
+        <View style={styles.form}>
+          <Controller
+            control={control}
+            name="email"
+            rules={loginRules.email}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="login-email"
+                icon="user"
+                placeholder="Username or email"
+                inputRef={field.ref}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                message={fieldState.error?.message}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="password"
+            rules={loginRules.password}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="login-password"
+                icon="lock"
+                placeholder="Password"
+                inputRef={(input) => {
+                  field.ref(input);
+                  passwordRef.current = input;
+                }}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+                hidden={hidePassword}
+                onToggleHidden={() => setHidePassword((hidden) => !hidden)}
+                toggleTestID="login-toggle-password"
+                message={fieldState.error?.message}
+              />
+            )}
+          />
+          <Pressable
+            testID="login-forgot"
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('ResetPassword')}
+            style={styles.forgot}
+          >
+            <MyText style={styles.forgotText}>Forgot password</MyText>
+          </Pressable>
+          <ButtonGradient
+            testID="login-submit"
+            text="Login"
+            loading={loading}
+            onPress={() => void submit()}
+            style={styles.submit}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
+  content: { flexGrow: 1 },
+  form: { paddingHorizontal: 24, paddingTop: 24 },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
+  forgotText: { color: '#fff', fontStyle: 'italic', fontSize: 14 },
+  submit: { marginTop: 24 },
+});

@@ -1,0 +1,292 @@
+import { Feather } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import {
+  KeyboardAvoidingView,
+  Linking,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { showBanner } from '../../common/banner';
+import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
+import { AlertMessage } from '../../common/components/AlertMessage';
+import { ButtonGradient } from '../../common/components/ButtonGradient';
+import { MyText } from '../../common/components/MyText';
+import { needRenderSocialButton } from '../../common/helpers';
+import { logger } from '../../common/logger';
+import { screenWidth } from '../../common/metrics';
+import { TERMS_OF_USE_URL } from '../../config';
+import { onRegisterEmail } from '../../store/auth/actions';
+import { AuthField, type InputHandle } from './AuthField';
+import { AuthHeader } from './AuthHeader';
+import {
+  fieldMessage,
+  firstServerMessage,
+  hasServerErrors,
+  toServerErrors,
+  type ServerErrors,
+} from './serverErrors';
+import { SocialButton } from './SocialButton';
+import { signUpRules, type SignUpForm } from './validation';
+
+function openTerms(): void {
+  Linking.openURL(TERMS_OF_USE_URL).catch((error: unknown) =>
+    logger.error('Could not open the terms of use', error),
+  );
+}
+
+/** Registers a new account; a successful registration signs the user in at once. */
+export function SignUpScreen() {
+  const dispatch = useDispatch();
+  const [serverErrors, setServerErrors] = useState<ServerErrors>({});
+  const [agreed, setAgreed] = useState(false);
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideRePassword, setHideRePassword] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const emailRef = useRef<InputHandle>(null);
+  const fullnameRef = useRef<InputHandle>(null);
+  const passwordRef = useRef<InputHandle>(null);
+  const rePasswordRef = useRef<InputHandle>(null);
+  const { control, handleSubmit } = useForm<SignUpForm>({
+    mode: 'all',
+    defaultValues: { userName: '', email: '', fullname: '', password: '', rePassword: '' },
+  });
+
+  const submit = handleSubmit(({ userName, email, fullname, password }) => {
+    if (!agreed) {
+      AlertMessage({
+        isShow: true,
+        title: 'Register',
+        message: 'Please agree with Term of use & Conditions',
+      });
+      return;
+    }
+    setLoading(true);
+    dispatch(
+      onRegisterEmail({
+        email,
+        user_login: userName,
+        fullname,
+        password,
+        onDone: ({ status, error }) => {
+          setLoading(false);
+          if (status === true) showBanner({ message: 'Register Success', type: 'success' });
+          else setServerErrors(toServerErrors(error));
+        },
+      }),
+    );
+  });
+
+  const serverSaidSomething = hasServerErrors(serverErrors);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <AuthHeader testID="signup-back" />
+        <View style={styles.form}>
+          <Controller
+            control={control}
+            name="userName"
+            rules={signUpRules.userName}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="signup-username"
+                icon="user"
+                placeholder="UserName"
+                inputRef={field.ref}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => emailRef.current?.focus()}
+                message={fieldMessage(serverErrors, 'user_login', fieldState.error?.message)}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="email"
+            rules={signUpRules.email}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="signup-email"
+                icon="mail"
+                placeholder="Email"
+                keyboardType="email-address"
+                inputRef={(input) => {
+                  field.ref(input);
+                  emailRef.current = input;
+                }}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => fullnameRef.current?.focus()}
+                message={fieldMessage(serverErrors, 'user_email', fieldState.error?.message)}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="fullname"
+            rules={signUpRules.fullname}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="signup-fullname"
+                icon="user-check"
+                placeholder="Fullname"
+                inputRef={(input) => {
+                  field.ref(input);
+                  fullnameRef.current = input;
+                }}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                message={fieldState.error?.message}
+              />
+            )}
+          />
+          {serverSaidSomething ? (
+            <MyText testID="signup-password-server-error" style={styles.serverError}>
+              {firstServerMessage(serverErrors, 'password') ?? ''}
+            </MyText>
+          ) : null}
+          <Controller
+            control={control}
+            name="password"
+            rules={signUpRules.password}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="signup-password"
+                icon="lock"
+                placeholder="Password"
+                inputRef={(input) => {
+                  field.ref(input);
+                  passwordRef.current = input;
+                }}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => rePasswordRef.current?.focus()}
+                hidden={hidePassword}
+                onToggleHidden={() => setHidePassword((hidden) => !hidden)}
+                toggleTestID="signup-toggle-password"
+                message={fieldState.error?.message}
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="rePassword"
+            rules={signUpRules.rePassword}
+            render={({ field, fieldState }) => (
+              <AuthField
+                testID="signup-repassword"
+                icon="lock"
+                placeholder="Re-Enter Password"
+                inputRef={(input) => {
+                  field.ref(input);
+                  rePasswordRef.current = input;
+                }}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                returnKeyType="done"
+                hidden={hideRePassword}
+                onToggleHidden={() => setHideRePassword((hidden) => !hidden)}
+                toggleTestID="signup-toggle-repassword"
+                message={fieldState.error?.message}
+              />
+            )}
+          />
+          <View style={styles.agreement}>
+            <Pressable
+              testID="signup-agree"
+              accessibilityRole="checkbox"
+              accessibilityLabel="Agree to the terms of use"
+              accessibilityState={{ checked: agreed }}
+              hitSlop={8}
+              onPress={() => setAgreed((value) => !value)}
+              style={[
+                styles.box,
+                { borderColor: agreed ? COLOR_PRIMARY_2 : '#000' },
+                agreed && styles.boxChecked,
+              ]}
+            >
+              {agreed ? <Feather name="check" size={14} color="#fff" /> : null}
+            </Pressable>
+            <MyText style={styles.agreementText}>
+              {'Agree to '}
+              <MyText
+                testID="signup-terms"
+                accessibilityRole="link"
+                onPress={openTerms}
+                style={styles.link}
+              >
+                Term of use
+              </MyText>
+              {' & '}
+              <MyText
+                testID="signup-conditions"
+                accessibilityRole="link"
+                onPress={openTerms}
+                style={styles.link}
+              >
+                Conditions
+              </MyText>
+            </MyText>
+          </View>
+          <ButtonGradient
+            testID="signup-submit"
+            text="Sign up"
+            loading={loading}
+            onPress={() => void submit()}
+            style={styles.submit}
+          />
+          {needRenderSocialButton() ? <SocialButton title2="Login with Google" /> : null}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  form: { paddingHorizontal: 16, paddingTop: 24 },
+  serverError: { color: 'red', fontSize: 12, marginBottom: 8 },
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  box: {
+    width: 20,
+    height: 20,
+    borderWidth: 2,
+    borderRadius: 2,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginRight: 10,
+  },
+  boxChecked: { backgroundColor: COLOR_PRIMARY_2 },
+  agreementText: { color: '#fff', fontSize: 14, flexShrink: 1 },
+  link: { color: COLOR_PRIMARY_2, textDecorationLine: 'underline' },
+  submit: { marginTop: 20, width: screenWidth - 32 },
+});
