@@ -91,7 +91,6 @@ declare global {
   namespace ReactNavigation {
     // Screens open main-stack routes and tabs by name from inside nested navigators, so the
     // untyped useNavigation() knows every name; an interface is what React Navigation merges.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList, MainStackParamList, TabParamList {}
   }
 }
