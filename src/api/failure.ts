@@ -15,7 +15,8 @@ export function describeFailure(failure: unknown): string {
     const status = failure.response?.status;
     return `${failure.config?.url ?? ''}: ${status ? `status ${status}` : failure.code ?? failure.message}`;
   }
-  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+  if (failure instanceof Error) return failure.stack ?? `${failure.name}: ${failure.message}`;
+  return String(failure);
 }
 
 export { isRecord };

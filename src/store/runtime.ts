@@ -2,6 +2,7 @@ import { call, delay, spawn, takeEvery, takeLatest } from 'redux-saga/effects';
 import type { ActionPattern, ForkEffect } from 'redux-saga/effects';
 import type { Action } from '@reduxjs/toolkit';
 
+import { describeFailure } from '../api/failure';
 import { logger } from '../common/logger';
 
 /** A watcher registers one or more handlers and lives for the whole run. */
@@ -27,7 +28,8 @@ export function* keepAlive(watcher: Watcher): Generator<unknown, void, unknown> 
       yield call(watcher);
       logger.error(`Watcher ${watcher.name} ended, but watchers are meant to live for the whole run`);
     } catch (failure) {
-      logger.error(`Watcher ${watcher.name} failed and is being restarted`, failure);
+      // Described, not dumped: a request failure holds its headers and body, secrets included.
+      logger.error(`Watcher ${watcher.name} failed and is being restarted:`, describeFailure(failure));
     }
     yield delay(WATCHER_RESTART_DELAY_MS);
   }
