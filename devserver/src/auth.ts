@@ -1,0 +1,78 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { HttpError } from './errors';
+
+export interface UserRow {
+  ID: number;
+  user_login: string;
+  user_email: string;
+  password_hash: string;
+  password_salt: string;
+  display_name: string;
+  user_nicename: string;
+  photo_path: string;
+  description: string;
+  birthday: string;
+  is_verify: number;
+  is_donated: number;
+  max_photo_size: number;
+  can_upload: number;
+  max_duration: number;
+  max_video_size: number;
+  created_at: string;
+}
+
+const KEY_LENGTH = 32;
+
+export function hashPassword(password: string): { hash: string; salt: string } {
+  const salt = randomBytes(16).toString('hex');
+  return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt };
+}
+
+export function verifyPassword(password: string, hash: string, salt: string): boolean {
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, salt, KEY_LENGTH);
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+export function issueToken(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, userId);
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+}
+
+/** The bearer token of the request, or undefined when it carries none. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : undefined;
+}
+
+function userOfToken(db: Db, token: string): UserRow | undefined {
+  return db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.ID = tokens.user_id WHERE tokens.token = ?')
+    .get(token) as UserRow | undefined;
+}
+
+/** The signed-in user, or undefined; an unknown token counts as none on public endpoints. */
+export function optionalUser(request: FastifyRequest): UserRow | undefined {
+  const token = bearerToken(request);
+  return token ? userOfToken(request.server.db, token) : undefined;
+}
+
+/** The signed-in user; answers 401 when the request has no valid token. */
+export function requireUser(request: FastifyRequest): UserRow {
+  const user = optionalUser(request);
+  if (!user) throw new HttpError(401, 'Unauthenticated.');
+  return user;
+}
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE ID = ?').get(id) as UserRow | undefined;
+}

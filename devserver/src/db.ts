@@ -1,0 +1,32 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { seedCore } from './seed/core';
+import { seedSocial } from './seed/social';
+
+export type Db = Database.Database;
+
+const SCHEMA_DIR = join(__dirname, 'schema');
+
+/**
+ * Opens (creating when missing) the database file. A new database gets every
+ * schema file in name order and the sample data; an existing one is used as is.
+ */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    const build = db.transaction(() => {
+      for (const name of readdirSync(SCHEMA_DIR).filter((n) => n.endsWith('.sql')).sort()) {
+        db.exec(readFileSync(join(SCHEMA_DIR, name), 'utf8'));
+      }
+      seedCore(db);
+      seedSocial(db);
+      db.pragma('user_version = 1');
+    });
+    build();
+  }
+  return db;
+}

@@ -1,0 +1,28 @@
+import { resolve } from 'node:path';
+import { buildServer } from './server';
+
+const REPO_ROOT = resolve(__dirname, '..', '..');
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const app = await buildServer({
+    dataDir: resolve(REPO_ROOT, process.env.DEVSERVER_DATA_DIR ?? 'devserver/data'),
+    webRoot: resolve(REPO_ROOT, process.env.DEVSERVER_WEB_ROOT ?? 'dist'),
+    control: process.env.DEVSERVER_CONTROL === '1',
+    logger: process.env.DEVSERVER_LOG === '1',
+  });
+  await app.listen({ port, host });
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  console.log(`Korvane TV dev server: http://${shownHost}:${port}/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,110 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { installOriginContext } from './context';
+import { controlRoutes } from './control';
+import { openDatabase, type Db } from './db';
+import { installErrorHandler } from './errors';
+import { installFaults, type Fault } from './faults';
+import { installWebRoot } from './web';
+import accounts from './routes/accounts';
+import admin from './routes/admin';
+import donation, { donationPages } from './routes/donation';
+import favorites from './routes/favorites';
+import feed from './routes/feed';
+import interactions from './routes/interactions';
+import myVideos from './routes/myVideos';
+import notifications from './routes/notifications';
+import search from './routes/search';
+import social from './routes/social';
+import users from './routes/users';
+import verify from './routes/verify';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    dataDir: string;
+    uploadsDir: string;
+  }
+}
+
+export interface ServerOptions {
+  dataDir: string;
+  webRoot?: string;
+  control?: boolean;
+  logger?: boolean;
+}
+
+export const MEDIA_DIR = resolve(__dirname, '..', 'media');
+/** JSON bodies above this are refused with 413; uploads have their own limits. */
+const JSON_BODY_LIMIT = 1024 * 1024;
+/** Ceiling for any one uploaded file; per-user limits are checked below it. */
+export const UPLOAD_FILE_LIMIT = 200 * 1000 * 1000;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = join(dataDir, 'uploads');
+  const dbFile = join(dataDir, 'devserver.sqlite');
+  mkdirSync(uploadsDir, { recursive: true });
+
+  let db = openDatabase(dbFile);
+  const faults: Fault[] = [];
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  app.decorate('db', {
+    getter: () => db,
+  });
+  app.decorate('dataDir', dataDir);
+  app.decorate('uploadsDir', uploadsDir);
+  app.addHook('onClose', async () => db.close());
+
+  // An empty JSON body (a bodiless PUT with a JSON content type) counts as no body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return defaultJson(request, text, done);
+  });
+
+  installErrorHandler(app);
+  installOriginContext(app);
+  installFaults(app, faults);
+
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 30 },
+  });
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+
+  await app.register(
+    async (api) => {
+      for (const routes of [admin, accounts, feed, interactions, favorites, myVideos, donation, users, social, search, notifications, verify]) {
+        await api.register(routes);
+      }
+    },
+    { prefix: '/api/v1' },
+  );
+  await app.register(donationPages);
+
+  if (options.control) {
+    await app.register(
+      controlRoutes({
+        faults,
+        reset() {
+          db.close();
+          for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+          rmSync(uploadsDir, { recursive: true, force: true });
+          mkdirSync(uploadsDir, { recursive: true });
+          db = openDatabase(dbFile);
+        },
+      }),
+      { prefix: '/__control' },
+    );
+  }
+
+  await installWebRoot(app, options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined);
+  return app;
+}

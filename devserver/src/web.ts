@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+const NO_FALLBACK = /^\/(api|__control|media|uploads)(\/|$)/;
+
+const BUILD_HINT = `<!doctype html>
+<html><head><meta charset="utf-8"><title>Korvane TV dev server</title></head>
+<body><h1>Korvane TV dev server</h1>
+<p>The API runs under <code>/api/v1/</code>. The web app is not built yet: run <code>npx expo export -p web</code> to create <code>dist/</code>, then restart the server.</p>
+</body></html>`;
+
+/**
+ * Serves the web build at `/`; unknown GET paths without a file extension get
+ * index.html so deep links open the app. API paths answer JSON 404s.
+ */
+export async function installWebRoot(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !NO_FALLBACK.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+    if (wantsPage) {
+      if (webRoot) return reply.sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').send(BUILD_HINT);
+    }
+    return reply.code(404).send({ message: `Route ${request.method} ${path} not found` });
+  });
+}

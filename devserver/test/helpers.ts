@@ -1,0 +1,82 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server';
+
+export const SAMPLE_PASSWORD = 'korvane123';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Origin, e.g. http://127.0.0.1:40123 */
+  origin: string;
+  /** API base, ending in /api/v1/ */
+  api: string;
+  close(): Promise<void>;
+}
+
+/** A server on a fresh temporary data folder, listening on a free loopback port. */
+export async function startServer(options: { control?: boolean; webRoot?: string } = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
+  const app = await buildServer({ dataDir, control: options.control ?? true, webRoot: options.webRoot });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+  return {
+    app,
+    origin,
+    api: `${origin}/api/v1/`,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// Answers are arbitrary JSON that each test inspects field by field.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  body?: unknown;
+  token?: string;
+  /** Sent as is, without JSON encoding (for malformed bodies). */
+  raw?: string | FormData | Blob;
+  headers?: Record<string, string>;
+  query?: Record<string, string | number>;
+}
+
+/** One request to the API (path relative to /api/v1/) with a JSON body; the answer parsed when it is JSON. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function call<T = any>(server: TestServer, method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
+  const url = new URL(path, path.startsWith('/') ? server.origin : server.api);
+  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, String(value));
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | FormData | Blob | undefined;
+  if (options.raw !== undefined) {
+    body = options.raw;
+  } else if (options.body !== undefined) {
+    body = JSON.stringify(options.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  const response = await fetch(url, { method, headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  if ((response.headers.get('content-type') ?? '').includes('application/json') && text) parsed = JSON.parse(text);
+  return { status: response.status, body: parsed as T, headers: response.headers };
+}
+
+/** Signs a sample user in and returns the bearer token. */
+export async function signIn(server: TestServer, login: string, password = SAMPLE_PASSWORD): Promise<string> {
+  const answer = await call(server, 'POST', 'login', { body: { email: login, password } });
+  if (answer.status !== 200 || typeof answer.body.access_token !== 'string') {
+    throw new Error(`sign-in of ${login} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+  }
+  return answer.body.access_token;
+}
