@@ -6,10 +6,11 @@ import { isAxiosError, isCancel } from 'axios';
 import apiClient, { clientConfig, ConfigureClient, type RequestFailure } from '../../src/api/apiClient';
 import { logger } from '../../src/common/logger';
 import { loginFailure, loginSuccess } from '../../src/store/auth/slice';
-import { useFakeApi } from '../support/fakeApi';
+// Not a React hook, whatever its name says: it sets up the loopback server for this file.
+import { useFakeApi as loopbackApi } from '../support/fakeApi';
 import { makeTestStore, settle } from '../support/store';
 
-const api = useFakeApi();
+const api = loopbackApi();
 const root = () => `http://127.0.0.1:${api.port}/api/v1/`;
 
 let store: ReturnType<typeof makeTestStore>['store'];
