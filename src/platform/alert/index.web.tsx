@@ -34,7 +34,7 @@ function subscribe(notify: () => void): () => void {
 
 const getQueue = () => queue;
 
-export const showAlert = ((title, message, buttons) => {
+export const showAlert = ((title: string, message?: string, buttons?: AlertButton[]) => {
   const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   setQueue([...queue, { id: nextId++, title, message, buttons: shown }]);
 }) satisfies ShowAlert;
@@ -53,6 +53,7 @@ export function AlertHost() {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
     <Modal
+      testID="alert-modal"
       transparent
       visible
       animationType="fade"

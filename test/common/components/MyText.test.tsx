@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { MyText, MyTextInput } from '../../../src/common/components';
+
+test.each([
+  ['MyText', <MyText key="t">hello</MyText>],
+  ['MyTextInput', <MyTextInput key="i" value="hello" />],
+])('%s draws in normal weight by default', async (_name, element) => {
+  await render(element);
+  const node = _name === 'MyText' ? screen.getByText('hello') : screen.getByDisplayValue('hello');
+  expect(node).toHaveStyle({ fontWeight: 'normal' });
+});
+
+test("the caller's style wins over the defaults", async () => {
+  await render(
+    <>
+      <MyText style={{ fontWeight: 'bold', color: 'red' }}>title</MyText>
+      <MyTextInput value="field" style={{ fontWeight: '600' }} />
+    </>,
+  );
+  expect(screen.getByText('title')).toHaveStyle({ fontWeight: 'bold', color: 'red' });
+  expect(screen.getByDisplayValue('field')).toHaveStyle({ fontWeight: '600' });
+});
+
+describe('MyTextInput', () => {
+  test("hands the input's handle to the caller's ref", async () => {
+    const ref = createRef<TextInput>();
+    await render(<MyTextInput ref={ref} placeholder="Email" />);
+    expect(ref.current).not.toBeNull();
+    expect(typeof ref.current?.focus).toBe('function');
+    expect(typeof ref.current?.clear).toBe('function');
+  });
+
+  test('passes the other props through', async () => {
+    const onChangeText = jest.fn();
+    await render(<MyTextInput placeholder="Email" onChangeText={onChangeText} secureTextEntry />);
+    const input = screen.getByPlaceholderText('Email');
+    await fireEvent.changeText(input, 'a@b.c');
+    expect(onChangeText).toHaveBeenCalledWith('a@b.c');
+    expect(input.props.secureTextEntry).toBe(true);
+  });
+});
