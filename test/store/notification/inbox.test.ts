@@ -1,0 +1,192 @@
+// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback
+// server, and the store loads the device's plain storage, which has no native module here.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+import { getListNotificationRequest, onRequestNotificationRead } from '../../../src/store/notification/actions';
+import {
+  getListNotificationLoadmore,
+  getListNotificationSuccess,
+  initialNotificationState,
+  notificationReducer,
+  setNotifyRead,
+  type NotificationState,
+} from '../../../src/store/notification/slice';
+import type { NotificationRecord } from '../../../src/store/notification/types';
+import { notificationsSelector } from '../../../src/store/selectors';
+import type { Reply } from '../../support/fakeApi';
+import { eventually, makeTestStore, settle } from '../../support/store';
+import { failureReplies, onlyRequestTo, scriptedApi, shape } from '../user/harness';
+
+const api = scriptedApi();
+
+const entry = (id: number, is_read = 0): NotificationRecord => ({
+  id,
+  is_read,
+  type_string: 'Follow me',
+  content: { msg: `entry ${id}`, user_id: 100 + id },
+});
+
+/** A store whose inbox already holds page 1: entries 1 (unread) and 2 (read), 5 unread in all. */
+async function storeWithFirstPage() {
+  const { store } = makeTestStore();
+  api.on('GET', 'notify/list', { body: { data: [entry(1), entry(2, 1)], unread: 5 } });
+  store.dispatch(getListNotificationRequest({ page: 1 }));
+  await eventually(() => expect(notificationsSelector(store.getState()).data).toHaveLength(2));
+  api.reset();
+  return store;
+}
+
+describe('loading the inbox', () => {
+  it('asks GET notify/list with the page; page 1 replaces the list, later pages append', async () => {
+    const store = await storeWithFirstPage();
+    api.on('GET', 'notify/list', { body: { data: [entry(3)], unread: 4 } });
+
+    store.dispatch(getListNotificationRequest({ page: 2 }));
+
+    expect(shape(await onlyRequestTo(api, 'notify/list'))).toEqual({
+      method: 'GET',
+      path: 'notify/list',
+      query: { page: '2' },
+      body: undefined,
+    });
+    await eventually(() => expect(notificationsSelector(store.getState()).data).toHaveLength(3));
+    expect(notificationsSelector(store.getState())).toEqual({
+      data: [entry(1), entry(2, 1), entry(3)],
+      unread: 4,
+      status: 'success',
+    });
+
+    api.on('GET', 'notify/list', { body: { data: [entry(9)], unread: 1 } });
+    store.dispatch(getListNotificationRequest({ page: 1 }));
+    await eventually(() =>
+      expect(notificationsSelector(store.getState())).toEqual({ data: [entry(9)], unread: 1, status: 'success' }),
+    );
+  });
+
+  it('empties the inbox when page 1 answers an empty list', async () => {
+    const store = await storeWithFirstPage();
+    api.on('GET', 'notify/list', { body: { data: [], unread: 0 } });
+
+    store.dispatch(getListNotificationRequest({ page: 1 }));
+
+    await eventually(() => expect(notificationsSelector(store.getState()).data).toEqual([]));
+    expect(notificationsSelector(store.getState()).unread).toBe(0);
+  });
+
+  it('changes nothing when the answer holds no list', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'notify/list', { body: { unread: 7 } });
+
+    store.dispatch(getListNotificationRequest({ page: 1 }));
+
+    await onlyRequestTo(api, 'notify/list');
+    await settle();
+    expect(notificationsSelector(store.getState())).toEqual(initialNotificationState);
+  });
+
+  const failedPages = [1, 2].flatMap((page) => failureReplies.map(([name, reply]) => [page, name, reply] as const));
+
+  it.each(failedPages)('a failed page %i (%s) keeps what is loaded and the badge', async (page, _, reply) => {
+    const store = await storeWithFirstPage();
+    api.on('GET', 'notify/list', reply);
+
+    store.dispatch(getListNotificationRequest({ page }));
+
+    await onlyRequestTo(api, 'notify/list');
+    await settle();
+    expect(notificationsSelector(store.getState())).toEqual({
+      data: [entry(1), entry(2, 1)],
+      unread: 5,
+      status: 'success',
+    });
+  });
+
+  it('marks the inbox answered even when its very first load fails', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'notify/list', 'drop');
+
+    store.dispatch(getListNotificationRequest({ page: 1 }));
+
+    await eventually(() => expect(notificationsSelector(store.getState()).status).toBe('success'));
+    expect(notificationsSelector(store.getState()).data).toEqual([]);
+  });
+});
+
+describe('marking an entry read', () => {
+  it('sends PUT notify/read_markup/{id} without a body and, when confirmed, lowers the badge', async () => {
+    const store = await storeWithFirstPage();
+    api.on('PUT', 'notify/read_markup/1', { body: { data: true } });
+
+    store.dispatch(onRequestNotificationRead({ id: 1 }));
+
+    expect(shape(await onlyRequestTo(api, 'notify/read_markup/1'))).toEqual({
+      method: 'PUT',
+      path: 'notify/read_markup/1',
+      query: {},
+      body: undefined,
+    });
+    await eventually(() => expect(notificationsSelector(store.getState()).unread).toBe(4));
+    expect(notificationsSelector(store.getState()).data[0].is_read).toBe(1);
+  });
+
+  it.each<[string, Reply]>([
+    ['an unconfirmed answer', { body: { data: false } }],
+    ['an answer without data', { body: {} }],
+    ...failureReplies,
+  ])('after %s leaves the entry unread', async (_, reply) => {
+    const store = await storeWithFirstPage();
+    const before = notificationsSelector(store.getState());
+    api.on('PUT', 'notify/read_markup/1', reply);
+
+    store.dispatch(onRequestNotificationRead({ id: 1 }));
+
+    await onlyRequestTo(api, 'notify/read_markup/1');
+    await settle();
+    expect(notificationsSelector(store.getState())).toBe(before);
+  });
+
+  it('turns only the second of two quick taps read', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'notify/list', { body: { data: [entry(1), entry(2)], unread: 2 } });
+    store.dispatch(getListNotificationRequest({ page: 1 }));
+    await eventually(() => expect(notificationsSelector(store.getState()).data).toHaveLength(2));
+    api.on('PUT', 'notify/read_markup/1', { body: { data: true }, delayMs: 200 });
+    api.on('PUT', 'notify/read_markup/2', { body: { data: true } });
+
+    store.dispatch(onRequestNotificationRead({ id: 1 }));
+    store.dispatch(onRequestNotificationRead({ id: 2 }));
+
+    await eventually(() => expect(notificationsSelector(store.getState()).unread).toBe(1));
+    await settle(300);
+    const { data, unread } = notificationsSelector(store.getState());
+    expect(data.map((item) => item.is_read)).toEqual([0, 1]);
+    expect(unread).toBe(1);
+  });
+});
+
+describe('notificationReducer', () => {
+  const loaded: NotificationState = { data: [entry(1), entry(2, 1)], unread: 1, status: 'success' };
+
+  it.each<[string, number, number[], number]>([
+    ['an unread entry', 1, [1, 1], 0],
+    ['an entry already read', 2, [0, 1], 1],
+    ['an entry not loaded', 42, [0, 1], 1],
+  ])('marking %s read', (_, id, isRead, unread) => {
+    const state = notificationReducer(loaded, setNotifyRead({ id }));
+    expect(state.data.map((item) => item.is_read)).toEqual(isRead);
+    expect(state.unread).toBe(unread);
+  });
+
+  it('never counts below zero, even when the server undercounted', () => {
+    const state = notificationReducer({ ...loaded, unread: 0 }, setNotifyRead({ id: 1 }));
+    expect(state.unread).toBe(0);
+  });
+
+  it('keeps the badge when a page comes without a usable count', () => {
+    expect(notificationReducer(loaded, getListNotificationLoadmore({ data: [entry(3)] })).unread).toBe(1);
+    expect(notificationReducer(loaded, getListNotificationSuccess({ data: [], unread: 'many' })).unread).toBe(1);
+  });
+});
