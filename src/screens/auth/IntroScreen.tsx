@@ -1,9 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
@@ -12,13 +7,14 @@ import { MyText } from '../../common/components/MyText';
 import { needRenderSocialButton } from '../../common/helpers';
 import { GOOGLE_WEB_CLIENT_ID } from '../../config';
 import { googleSignIn } from '../../platform/googleSignIn';
+import type { MainStackParamList } from '../../navigation/types';
 import { SocialButton } from './SocialButton';
 
 googleSignIn.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, offlineAccess: true });
 
 /** The welcome screen of every signed-out user, also standing in for the tabs that need a sign-in. */
 export function IntroScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
 
   // Each time the screen shows, so the next Google sign-in asks for an account again.
   useFocusEffect(

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
@@ -17,6 +17,7 @@ import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyText } from '../../common/components/MyText';
 import { onLoginEmail } from '../../store/auth/actions';
+import type { MainStackParamList } from '../../navigation/types';
 import { AuthField, type InputHandle } from './AuthField';
 import { AuthHeader } from './AuthHeader';
 import { openHome } from './homeRoute';
@@ -29,7 +30,7 @@ const LOGIN_FALLBACK_MESSAGE = 'Login error';
 
 /** Sign-in with a user name or e-mail address and a password. */
 export function LoginScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
   const [hidePassword, setHidePassword] = useState(true);
   const [loading, setLoading] = useState(false);

@@ -1,5 +1,5 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -10,6 +10,7 @@ import { MyText } from '../../common/components/MyText';
 import { logger } from '../../common/logger';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { onLoginSocial } from '../../store/auth/actions';
+import type { MainStackParamList } from '../../navigation/types';
 import { openHome } from './homeRoute';
 
 export interface SocialButtonProps {
@@ -21,7 +22,7 @@ export interface SocialButtonProps {
 export function SocialButton({ title2 }: SocialButtonProps) {
   const [loading, setLoading] = useState(false);
   const dispatch = useDispatch();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
 
   const startGoogle = useCallback(async () => {
     if (loading) return;
