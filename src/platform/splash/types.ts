@@ -1,0 +1,5 @@
+export interface Splash {
+  /** Keeps the splash screen up until `hide`; called once at entry. */
+  keepVisible(): void;
+  hide(): void;
+}
