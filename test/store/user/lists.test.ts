@@ -1,9 +1,5 @@
-// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback
-// server, and the store loads the device's plain storage, which has no native module here.
+// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
