@@ -3,7 +3,17 @@ import { TextInput, type TextInputProps } from 'react-native';
 
 export type MyTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
 
-/** A text input with the app's defaults; the caller's style comes after them and its ref reaches the input. */
-export function MyTextInput({ style, ref, ...rest }: MyTextInputProps) {
-  return <TextInput {...rest} ref={ref} style={[{ fontWeight: 'normal' }, style]} />;
+/**
+ * A text input with the app's defaults (normal weight, fixed font size); the caller's style comes
+ * after them and its ref reaches the input itself.
+ */
+export function MyTextInput({ style, ref, allowFontScaling = false, ...rest }: MyTextInputProps) {
+  return (
+    <TextInput
+      {...rest}
+      ref={ref}
+      allowFontScaling={allowFontScaling}
+      style={[{ fontWeight: 'normal' }, style]}
+    />
+  );
 }

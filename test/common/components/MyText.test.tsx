@@ -7,11 +7,15 @@ import { MyText, MyTextInput } from '../../../src/common/components';
 test.each([
   ['MyText', <MyText key="t">hello</MyText>],
   ['MyTextInput', <MyTextInput key="i" value="hello" />],
-])('%s draws in normal weight by default', async (_name, element) => {
-  await render(element);
-  const node = _name === 'MyText' ? screen.getByText('hello') : screen.getByDisplayValue('hello');
-  expect(node).toHaveStyle({ fontWeight: 'normal' });
-});
+])(
+  '%s draws in normal weight and ignores the system font size by default',
+  async (name, element) => {
+    await render(element);
+    const node = name === 'MyText' ? screen.getByText('hello') : screen.getByDisplayValue('hello');
+    expect(node).toHaveStyle({ fontWeight: 'normal' });
+    expect(node.props.allowFontScaling).toBe(false);
+  },
+);
 
 test("the caller's style wins over the defaults", async () => {
   await render(
