@@ -1,3 +1,113 @@
 import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth';
+import { publicUrl } from '../context';
+import type { Db } from '../db';
+import { notFound } from '../errors';
+import { pageOf, pathInt } from '../input';
+import { pageWindow } from '../records/user';
 
-export default async function (_app: FastifyInstance) {}
+export const NOTIFICATION_PAGE_SIZE = 20;
+
+/** The `type_string` values clients know; they decide where a tap on the entry leads. */
+export const NotificationType = {
+  SYSTEM: 'System',
+  ADD_FRIEND_REQUEST: 'Add friend request',
+  ACCEPT_FRIEND: 'Accept friend',
+  DECLINE_FRIEND: 'Decline friend',
+  FOLLOW_ME: 'Follow me',
+  NEW_VIDEO: 'New video',
+  NEW_VIDEO_TV: 'New video TV',
+  LIKE_VIDEO: 'Like video',
+  LIKE_VIDEO_TV: 'Like video TV',
+  COMMENT_VIDEO: 'Comment video',
+  COMMENT_VIDEO_TV: 'Comment video TV',
+} as const;
+
+export interface NotificationContent {
+  msg: string;
+  user_id?: number;
+  video_id?: number;
+  video_type?: string;
+  [key: string]: unknown;
+}
+
+export interface NewNotification {
+  userId: number;
+  type: string;
+  content: NotificationContent;
+  image?: string;
+  isRead?: boolean;
+  createdAt?: string;
+}
+
+interface NotificationRow {
+  id: number;
+  user_id: number;
+  type_string: string;
+  image: string;
+  content: string;
+  is_read: number;
+  created_at: string;
+}
+
+export function addNotification(db: Db, n: NewNotification): number {
+  const result = db
+    .prepare(
+      `INSERT INTO notifications (user_id, type_string, image, content, is_read, created_at)
+       VALUES (?, ?, ?, ?, ?, COALESCE(?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now')))`,
+    )
+    .run(n.userId, n.type, n.image ?? '', JSON.stringify(n.content), n.isRead ? 1 : 0, n.createdAt ?? null);
+  return Number(result.lastInsertRowid);
+}
+
+/** Tells `userId` of something `actorId` did, unless it is their own doing or they blocked the actor. */
+export function notifyOfUser(db: Db, userId: number, actorId: number, type: string, msg: (name: string) => string): void {
+  if (userId === actorId) return;
+  if (db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(userId, actorId)) return;
+  const actor = db.prepare('SELECT display_name, user_login, photo_path FROM users WHERE ID = ?').get(actorId) as
+    | { display_name: string; user_login: string; photo_path: string }
+    | undefined;
+  if (!actor) return;
+  addNotification(db, {
+    userId,
+    type,
+    image: actor.photo_path,
+    content: { msg: msg(actor.display_name || actor.user_login), user_id: actorId },
+  });
+}
+
+function notificationRecord(row: NotificationRow): Record<string, unknown> {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    type_string: row.type_string,
+    image: publicUrl(row.image),
+    content: JSON.parse(row.content) as unknown,
+    is_read: row.is_read,
+    created_at: row.created_at,
+  };
+}
+
+export default async function (app: FastifyInstance) {
+  app.get('/notify/list', async (request) => {
+    const user = requireUser(request);
+    const page = pageOf(request);
+    const rows = app.db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(user.ID, NOTIFICATION_PAGE_SIZE, pageWindow(page, NOTIFICATION_PAGE_SIZE).offset) as NotificationRow[];
+    const { unread } = app.db
+      .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0')
+      .get(user.ID) as { unread: number };
+    return { data: rows.map(notificationRecord), unread };
+  });
+
+  app.put<{ Params: { id: string } }>('/notify/read_markup/:id', async (request) => {
+    const user = requireUser(request);
+    const id = pathInt(request.params.id, 'Notification not found');
+    // Someone else's entry answers as missing, so ids of other inboxes cannot be probed.
+    const row = app.db.prepare('SELECT id FROM notifications WHERE id = ? AND user_id = ?').get(id, user.ID);
+    if (!row) throw notFound('Notification not found');
+    app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
+    return { data: true, message: 'Marked as read' };
+  });
+}
