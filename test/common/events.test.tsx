@@ -85,11 +85,14 @@ describe('listenEvent', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  test('a new listener on a later render without other changes is not used', async () => {
+  test.each<[string, unknown[] | undefined]>([
+    ['no extra values', undefined],
+    ['the same extra values', [1, 'a']],
+  ])('with %s, a new listener on a later render is not used', async (_case, extra) => {
     const first = jest.fn();
     const second = jest.fn();
-    const view = await render(<Screen name={EVENT} listener={first} extra={[1]} />);
-    await view.rerender(<Screen name={EVENT} listener={second} extra={[1]} />);
+    const view = await render(<Screen name={EVENT} listener={first} extra={extra && [...extra]} />);
+    await view.rerender(<Screen name={EVENT} listener={second} extra={extra && [...extra]} />);
     await act(() => myEmitter.emit(EVENT, {}));
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
