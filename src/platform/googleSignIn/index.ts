@@ -2,19 +2,37 @@
  * Google sign-in on phones, through the native Google Sign-In SDK. The browser build uses
  * index.web.ts, which reports the facility as unavailable.
  */
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
-
 import { logger } from '../../common/logger';
 import type { GoogleSignInFacility, GoogleSignInResult } from './types';
 
 export type { GoogleSignInConfig, GoogleSignInFacility, GoogleSignInResult } from './types';
 
+type Sdk = typeof import('@react-native-google-signin/google-signin');
+
+let sdk: Sdk | null | undefined;
+
+/**
+ * The SDK, loaded on first use: its module throws at load time where the native part is missing
+ * (a development client without it, unit tests), and that must not take the sign-in screens down.
+ */
+function loadSdk(): Sdk | null {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      sdk = require('@react-native-google-signin/google-signin') as Sdk;
+    } catch (error) {
+      logger.error('Google Sign-In is not part of this build', error);
+      sdk = null;
+    }
+  }
+  return sdk;
+}
+
 /** Sorts a rejection of the SDK into the failures the screens tell apart. */
-export function classifyGoogleError(error: unknown): GoogleSignInResult {
+export function classifyGoogleError(
+  error: unknown,
+  { isErrorWithCode, statusCodes }: Sdk,
+): GoogleSignInResult {
   if (isErrorWithCode(error)) {
     switch (error.code) {
       case statusCodes.SIGN_IN_CANCELLED:
@@ -31,9 +49,13 @@ export function classifyGoogleError(error: unknown): GoogleSignInResult {
 export const googleSignIn = {
   available: true,
   configure({ webClientId, offlineAccess }) {
-    GoogleSignin.configure({ webClientId, offlineAccess });
+    loadSdk()?.GoogleSignin.configure({ webClientId, offlineAccess });
   },
   async signIn() {
+    const loaded = loadSdk();
+    if (!loaded)
+      return { kind: 'failed', error: new Error('Google Sign-In is not part of this build') };
+    const { GoogleSignin } = loaded;
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const response = await GoogleSignin.signIn();
@@ -43,12 +65,12 @@ export const googleSignIn = {
       if (!idToken) return { kind: 'failed', error: new Error('Google answered no ID token') };
       return { kind: 'success', idToken, email: user.email };
     } catch (error) {
-      return classifyGoogleError(error);
+      return classifyGoogleError(error, loaded);
     }
   },
   async signOut() {
     try {
-      await GoogleSignin.signOut();
+      await loadSdk()?.GoogleSignin.signOut();
     } catch (error) {
       // Nobody signed in, or the SDK not ready: either way the next sign-in asks for an account.
       logger.debug('Google sign-out failed', error);

@@ -108,6 +108,26 @@ describe('Google sign-in on phones', () => {
   });
 });
 
+describe('Google sign-in in a build without the native module', () => {
+  test('loads, and reports a sign-in attempt as failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    let facility: typeof googleSignIn | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@react-native-google-signin/google-signin', () => {
+        throw new Error(
+          "TurboModuleRegistry.getEnforcing(...): 'RNGoogleSignin' could not be found",
+        );
+      });
+      // A fresh copy of the module, which must see the failing SDK above.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      facility = require('../../../src/platform/googleSignIn').googleSignIn;
+    });
+    facility!.configure({ webClientId: 'web-id', offlineAccess: true });
+    await expect(facility!.signIn()).resolves.toMatchObject({ kind: 'failed' });
+    await expect(facility!.signOut()).resolves.toBeUndefined();
+  });
+});
+
 describe('Google sign-in in the browser', () => {
   test('is unavailable and never reaches the SDK', async () => {
     expect(browserGoogleSignIn.available).toBe(false);

@@ -1,0 +1,223 @@
+// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { TERMS_OF_USE_URL } from '../../../src/config';
+import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
+// Not a React hook, whatever its name says: it sets up the loopback server for this file.
+import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { settle } from '../../support/store';
+import { renderInStack, shownPlaceholder } from './harness';
+
+const api = loopbackApi();
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const ann = {
+  'signup-username': 'ann_k',
+  'signup-email': 'ann.k@example.io',
+  'signup-fullname': 'Ann K',
+  'signup-password': 'secret1',
+  'signup-repassword': 'secret1',
+};
+
+async function type(testID: string, text: string) {
+  await fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+async function fillIn(values: Record<string, string> = ann) {
+  for (const [testID, text] of Object.entries(values)) await type(testID, text);
+}
+
+const errorUnder = (testID: string) => screen.queryByTestId(`${testID}-error`)?.props.children;
+
+const refusal = {
+  status: 422,
+  body: {
+    message: 'The given data was invalid.',
+    errors: {
+      user_login: ['The user login has already been taken.'],
+      user_email: ['The user email has already been taken.', 'second'],
+      password: ['The password must be at least 6 characters.'],
+    },
+  },
+};
+
+describe('SignUpScreen rules', () => {
+  test('an empty form shows every required message and sends nothing', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(errorUnder('signup-username')).toBe('User name must be required'));
+    expect(errorUnder('signup-email')).toBe('Email must be required');
+    expect(errorUnder('signup-fullname')).toBe('Full name must be required');
+    expect(errorUnder('signup-password')).toBe('Password must be required');
+    // Two empty passwords are equal.
+    expect(errorUnder('signup-repassword')).toBeUndefined();
+    await settle(50);
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['ann@localhost', 'Email is not valid'],
+    ['ann k@example.io', 'Email is not valid'],
+    ['ann.k@example.io', undefined],
+  ])('checks the e-mail form of %p as it is typed', async (email, message) => {
+    await renderInStack('SignUp', SignUpScreen);
+    await type('signup-email', email);
+    await waitFor(() => expect(errorUnder('signup-email')).toBe(message));
+  });
+
+  test('the repeat is checked against the password only when the repeat changes or is left', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    await type('signup-password', 'secret1');
+    await type('signup-repassword', 'secret2');
+    await waitFor(() =>
+      expect(errorUnder('signup-repassword')).toBe('Re-Enter password is not match'),
+    );
+    await type('signup-password', 'secret2');
+    await settle(30);
+    expect(errorUnder('signup-repassword')).toBe('Re-Enter password is not match');
+    await fireEvent(screen.getByTestId('signup-repassword'), 'blur');
+    await waitFor(() => expect(errorUnder('signup-repassword')).toBeUndefined());
+  });
+
+  test('each password toggle flips its own field only', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    await fireEvent.press(screen.getByTestId('signup-toggle-repassword'));
+    expect(screen.getByTestId('signup-password').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('signup-repassword').props.secureTextEntry).toBe(false);
+    await fireEvent.press(screen.getByTestId('signup-toggle-password'));
+    expect(screen.getByTestId('signup-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('SignUpScreen agreement', () => {
+  test('without the box checked the "Register" alert shows and nothing is sent', async () => {
+    const { alerts } = await renderInStack('SignUp', SignUpScreen);
+    await fillIn();
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(alerts).toHaveBeenCalledTimes(1));
+    expect(alerts).toHaveBeenCalledWith('Register', 'Please agree with Term of use & Conditions', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+    await settle(50);
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test('the box flips with each press', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    const box = () => screen.getByTestId('signup-agree');
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+    await fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: true });
+    await fireEvent.press(box());
+    expect(box().props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  test.each(['signup-terms', 'signup-conditions'])('%s opens the terms page', async (testID) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderInStack('SignUp', SignUpScreen);
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(open).toHaveBeenCalledWith(TERMS_OF_USE_URL);
+  });
+});
+
+describe('SignUpScreen registration', () => {
+  test('sends the fields as typed, signs the user in and stays on the screen', async () => {
+    api.on('POST', 'register', {
+      body: { access_token: 'tok-ann', user: { ID: 9, user_login: 'ann_k' } },
+      delayMs: 100,
+    });
+    const { store, banners } = await renderInStack('SignUp', SignUpScreen);
+    await fillIn({ ...ann, 'signup-fullname': ' Ann K ' });
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    expect(await screen.findByTestId('signup-submit-spinner')).toBeTruthy();
+    await waitFor(() =>
+      expect(banners).toEqual([{ message: 'Register Success', type: 'success' }]),
+    );
+    expect(api.requests.map(({ path, body }) => ({ path, body }))).toEqual([
+      {
+        path: 'register',
+        body: {
+          user_email: 'ann.k@example.io',
+          user_password: 'secret1',
+          user_nicename: ' Ann K ',
+          user_login: 'ann_k',
+        },
+      },
+    ]);
+    expect(store.getState().authReducer.token).toBe('tok-ann');
+    expect(shownPlaceholder()).toBeUndefined();
+    expect(screen.queryByTestId('signup-submit-spinner')).toBeNull();
+  });
+
+  test('a refusal shows the server messages at their fields', async () => {
+    api.on('POST', 'register', refusal);
+    await renderInStack('SignUp', SignUpScreen);
+    await fillIn();
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() =>
+      expect(errorUnder('signup-username')).toBe('The user login has already been taken.'),
+    );
+    expect(errorUnder('signup-email')).toBe('The user email has already been taken.');
+    expect(screen.getByTestId('signup-password-server-error').props.children).toBe(
+      'The password must be at least 6 characters.',
+    );
+    expect(screen.queryByTestId('signup-submit-spinner')).toBeNull();
+  });
+
+  test('after a refusal the server message replaces the local one, and an empty field still blocks sending', async () => {
+    api.on('POST', 'register', refusal);
+    await renderInStack('SignUp', SignUpScreen);
+    await fillIn();
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    await waitFor(() =>
+      expect(errorUnder('signup-username')).toBe('The user login has already been taken.'),
+    );
+    await type('signup-username', '');
+    await settle(30);
+    expect(errorUnder('signup-username')).toBe('The user login has already been taken.');
+    expect(screen.queryByText('User name must be required')).toBeNull();
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle(80);
+    expect(api.requests).toHaveLength(1);
+  });
+
+  test('a field the server did not mention shows nothing after a refusal', async () => {
+    api.on('POST', 'register', { status: 422, body: { errors: { user_email: ['taken'] } } });
+    await renderInStack('SignUp', SignUpScreen);
+    await fillIn();
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(errorUnder('signup-email')).toBe('taken'));
+    await type('signup-username', '');
+    await settle(30);
+    expect(errorUnder('signup-username')).toBeUndefined();
+    expect(screen.getByTestId('signup-password-server-error').props.children).toBe('');
+  });
+
+  test('without network the local messages stay and loading stops without a banner', async () => {
+    api.on('POST', 'register', 'drop');
+    const { banners } = await renderInStack('SignUp', SignUpScreen);
+    await fillIn();
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() => expect(api.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('signup-submit-spinner')).toBeNull());
+    await type('signup-username', '');
+    await waitFor(() => expect(errorUnder('signup-username')).toBe('User name must be required'));
+    expect(screen.queryByTestId('signup-password-server-error')).toBeNull();
+    expect(banners).toEqual([]);
+  });
+});
