@@ -25,7 +25,11 @@ export function* handleGetListNotification({
   const data = listField<NotificationRecord>(answer.response);
   if (!data) return;
   const unread = bodyOf(answer.response)?.unread;
-  yield put(page > 1 ? getListNotificationLoadmore({ data, unread }) : getListNotificationSuccess({ data, unread }));
+  yield put(
+    page > 1
+      ? getListNotificationLoadmore({ data, unread })
+      : getListNotificationSuccess({ data, unread }),
+  );
 }
 
 export function* handleSetNotificationRead({

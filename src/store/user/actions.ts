@@ -2,6 +2,11 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { OperationOutcome, ReportReason, UserVideo } from './types';
 
+// Screens import their requests from here only; fetching a user is also a state update.
+export { getUserInfoRequest } from './slice';
+export * from './followActions';
+export * from './likersActions';
+
 type UserId = number | string;
 
 export interface GetVideoUserPayload {
@@ -44,11 +49,13 @@ export const onAddAndCancelFriend =
   createAction<SocialOperationPayload<'add' | 'cancel'>>('onAddAndCancelFriend');
 export const onFollowandUnfollow =
   createAction<SocialOperationPayload<'follow' | 'unfollow'>>('onFollowandUnfollow');
-export const onAcceptAndDeclineFriend =
-  createAction<SocialOperationPayload<'accept' | 'decline'>>('onAcceptAndDeclineFriend');
+export const onAcceptAndDeclineFriend = createAction<SocialOperationPayload<'accept' | 'decline'>>(
+  'onAcceptAndDeclineFriend',
+);
 export const onUnfriend = createAction<UnfriendPayload>('onUnfriend');
 export const onBlockAndUnBlockUser =
   createAction<SocialOperationPayload<'block' | 'unblock'>>('onBlockAndUnBlockUser');
-export const onGetUserReportReason =
-  createAction<{ onSucceed?: (reasons: ReportReason[]) => void }>('onGetUserReportReason');
+export const onGetUserReportReason = createAction<{
+  onSucceed?: (reasons: ReportReason[]) => void;
+}>('onGetUserReportReason');
 export const onReportUser = createAction<ReportUserPayload>('onReportUser');

@@ -8,11 +8,16 @@ type Body = Record<string, unknown>;
 /** The answer's body when it is a JSON object; anything else (empty, text, list) reads as none. */
 export function bodyOf(answer: { data?: unknown } | undefined): Body | undefined {
   const body = answer?.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Body)
+    : undefined;
 }
 
 /** A list field of an answer's body, or undefined when the body holds no list there. */
-export function listField<T>(answer: { data?: unknown } | undefined, field = 'data'): T[] | undefined {
+export function listField<T>(
+  answer: { data?: unknown } | undefined,
+  field = 'data',
+): T[] | undefined {
   const value = bodyOf(answer)?.[field];
   return Array.isArray(value) ? (value as T[]) : undefined;
 }

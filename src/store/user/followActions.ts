@@ -25,4 +25,5 @@ export interface GetListRequestFriendPayload {
 
 export const onGetUserFollow = createAction<GetUserFollowPayload>('onGetUserFollow');
 export const onGetListYourFriend = createAction<GetListFriendPayload>('onGetListFriend');
-export const onGetListRequestFriend = createAction<GetListRequestFriendPayload>('onGetListRequestFriend');
+export const onGetListRequestFriend =
+  createAction<GetListRequestFriendPayload>('onGetListRequestFriend');

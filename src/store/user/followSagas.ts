@@ -18,14 +18,22 @@ export function* handleGetUserFollow({
   payload: { userId, type, page, onSucceed },
 }: PayloadAction<GetUserFollowPayload>): Generator<unknown, void, unknown> {
   const list = type === 'follower' ? 'friend/follow' : 'friend/who_follow_me';
-  const rows = yield* fetchList<UserRecord>({ url: `${list}/${pathSegment(userId)}`, method: 'GET', params: { page } });
+  const rows = yield* fetchList<UserRecord>({
+    url: `${list}/${pathSegment(userId)}`,
+    method: 'GET',
+    params: { page },
+  });
   if (onSucceed) yield call(onSucceed, rows);
 }
 
 export function* handleGetListFriend({
   payload: { userId, page, onSucceed },
 }: PayloadAction<GetListFriendPayload>): Generator<unknown, void, unknown> {
-  const rows = yield* fetchList<UserRecord>({ url: `friend/list/${pathSegment(userId)}`, method: 'GET', params: { page } });
+  const rows = yield* fetchList<UserRecord>({
+    url: `friend/list/${pathSegment(userId)}`,
+    method: 'GET',
+    params: { page },
+  });
   if (onSucceed) yield call(onSucceed, rows);
 }
 
@@ -33,7 +41,11 @@ export function* handleGetListRequestFriend({
   payload: { page, onSucceed },
 }: PayloadAction<GetListRequestFriendPayload>): Generator<unknown, void, unknown> {
   // The screen asks for further pages: without the page number it would get page 1 again.
-  const rows = yield* fetchList<FriendRequestRecord>({ url: 'friend/request/list', method: 'GET', params: { page } });
+  const rows = yield* fetchList<FriendRequestRecord>({
+    url: 'friend/request/list',
+    method: 'GET',
+    params: { page },
+  });
   if (onSucceed) yield call(onSucceed, rows);
 }
 

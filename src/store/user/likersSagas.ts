@@ -11,7 +11,11 @@ export function* handleGetListUser({
   payload: { id, type, page, onSucceed },
 }: PayloadAction<GetUserLikeVideoPayload>): Generator<unknown, void, unknown> {
   const list = type === 'tv' ? 'video/tv/like' : 'video/like';
-  const rows = yield* fetchList<VideoLikeRecord>({ url: `${list}/${pathSegment(id)}`, method: 'GET', params: { page } });
+  const rows = yield* fetchList<VideoLikeRecord>({
+    url: `${list}/${pathSegment(id)}`,
+    method: 'GET',
+    params: { page },
+  });
   if (onSucceed) yield call(onSucceed, rows);
 }
 

@@ -55,7 +55,9 @@ export const handleGetUser: Handler<GetUserInfoPayload> = function* ({ payload: 
   }
 };
 
-export const handleGetUserVideo: Handler<GetVideoUserPayload> = function* ({ payload: { id, page, onDone } }) {
+export const handleGetUserVideo: Handler<GetVideoUserPayload> = function* ({
+  payload: { id, page, onDone },
+}) {
   // The own list is paged like another user's: without the page the grid would get page 1 again.
   const url = id === undefined || id === null ? 'video' : `friend/video/${pathSegment(id)}`;
   const answer = yield* send({ url, method: 'GET', params: { page } });
@@ -99,32 +101,34 @@ function* reportOperation(
   yield call(onSucceed, outcome);
 }
 
-export const handleAddAndCancelFriend: Handler<SocialOperationPayload<'add' | 'cancel'>> = function* ({
-  payload: { userId, type, onSucceed },
-}) {
-  const url = type === 'add' ? 'friendrequest' : 'friend/cancel';
-  yield* reportOperation({ url, method: 'POST', data: { to_user_id: userId } }, onSucceed);
-};
+export const handleAddAndCancelFriend: Handler<SocialOperationPayload<'add' | 'cancel'>> =
+  function* ({ payload: { userId, type, onSucceed } }) {
+    const url = type === 'add' ? 'friendrequest' : 'friend/cancel';
+    yield* reportOperation({ url, method: 'POST', data: { to_user_id: userId } }, onSucceed);
+  };
 
-export const handleFollowAndUnfollow: Handler<SocialOperationPayload<'follow' | 'unfollow'>> = function* ({
-  payload: { userId, type, onSucceed },
-}) {
-  const description: RequestDescription =
-    type === 'follow'
-      ? { url: 'friend/follow', method: 'POST', data: { user_id: userId } }
-      : { url: 'friend/unfollow', method: 'DELETE', data: { user_id: userId } };
-  yield* reportOperation(description, onSucceed);
-};
+export const handleFollowAndUnfollow: Handler<SocialOperationPayload<'follow' | 'unfollow'>> =
+  function* ({ payload: { userId, type, onSucceed } }) {
+    const description: RequestDescription =
+      type === 'follow'
+        ? { url: 'friend/follow', method: 'POST', data: { user_id: userId } }
+        : { url: 'friend/unfollow', method: 'DELETE', data: { user_id: userId } };
+    yield* reportOperation(description, onSucceed);
+  };
 
-export const handleAcceptAndDecline: Handler<SocialOperationPayload<'accept' | 'decline'>> = function* ({
-  payload: { userId, type, onSucceed },
-}) {
-  const url = type === 'accept' ? 'friend/accept' : 'friend/decline';
-  yield* reportOperation({ url, method: 'POST', data: { from_user_id: userId } }, onSucceed);
-};
+export const handleAcceptAndDecline: Handler<SocialOperationPayload<'accept' | 'decline'>> =
+  function* ({ payload: { userId, type, onSucceed } }) {
+    const url = type === 'accept' ? 'friend/accept' : 'friend/decline';
+    yield* reportOperation({ url, method: 'POST', data: { from_user_id: userId } }, onSucceed);
+  };
 
-export const handleUnfriend: Handler<UnfriendPayload> = function* ({ payload: { userId, onSucceed } }) {
-  yield* reportOperation({ url: `friend/delete/${pathSegment(userId)}`, method: 'DELETE' }, onSucceed);
+export const handleUnfriend: Handler<UnfriendPayload> = function* ({
+  payload: { userId, onSucceed },
+}) {
+  yield* reportOperation(
+    { url: `friend/delete/${pathSegment(userId)}`, method: 'DELETE' },
+    onSucceed,
+  );
 };
 
 export const handleBlockUnBlock: Handler<SocialOperationPayload<'block' | 'unblock'>> = function* ({

@@ -6,12 +6,16 @@ import { listField } from './answers';
 
 export type RequestDescription = Parameters<typeof apiClient.request>[0];
 
-export type Answer = { ok: true; response: AxiosResponse<unknown> } | { ok: false; failure: unknown };
+export type Answer =
+  { ok: true; response: AxiosResponse<unknown> } | { ok: false; failure: unknown };
 
 /** Sends one request through the app's client; a failure comes back as a value, never thrown. */
 export function* send(description: RequestDescription): Generator<unknown, Answer, unknown> {
   try {
-    const response = (yield call([apiClient, apiClient.request], description)) as AxiosResponse<unknown>;
+    const response = (yield call(
+      [apiClient, apiClient.request],
+      description,
+    )) as AxiosResponse<unknown>;
     return { ok: true, response };
   } catch (failure) {
     return { ok: false, failure };

@@ -36,5 +36,6 @@ const accountSlice = createSlice({
   },
 });
 
-export const { getUserInfoRequest, getUserInfoSuccess, getUserInfoFailure, updateUser } = accountSlice.actions;
+export const { getUserInfoRequest, getUserInfoSuccess, getUserInfoFailure, updateUser } =
+  accountSlice.actions;
 export const accountReducer = accountSlice.reducer;

@@ -15,28 +15,33 @@ describe('block list', () => {
     ['the blocked users', { body: { data: [blocked] } }, [blocked]],
     ['no list', { body: {} }, []],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[]] => [name, reply, []]),
-  ])('asks GET user_block for the page; with %s hands back the rows once', async (_, reply, rows) => {
-    const { store } = makeTestStore();
-    api.on('GET', 'user_block', reply);
-    const onSucceed = jest.fn();
+  ])(
+    'asks GET user_block for the page; with %s hands back the rows once',
+    async (_, reply, rows) => {
+      const { store } = makeTestStore();
+      api.on('GET', 'user_block', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(getBlockUserList({ page: 2, onSucceed }));
+      store.dispatch(getBlockUserList({ page: 2, onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, 'user_block'))).toEqual({
-      method: 'GET',
-      path: 'user_block',
-      query: { page: '2' },
-      body: undefined,
-    });
-    await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-    await settle(50);
-    expect(onSucceed.mock.calls).toEqual([[rows]]);
-  });
+      expect(shape(await onlyRequestTo(api, 'user_block'))).toEqual({
+        method: 'GET',
+        path: 'user_block',
+        query: { page: '2' },
+        body: undefined,
+      });
+      await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
+      await settle(50);
+      expect(onSucceed.mock.calls).toEqual([[rows]]);
+    },
+  );
 
   it('hands back only the newer of two quick requests', async () => {
     const { store } = makeTestStore();
     api.on('GET', 'user_block', (request) =>
-      request.query.page === '2' ? { body: { data: [{ ID: 2 }] }, delayMs: 200 } : { body: { data: [{ ID: 1 }] } },
+      request.query.page === '2'
+        ? { body: { data: [{ ID: 2 }] }, delayMs: 200 }
+        : { body: { data: [{ ID: 1 }] } },
     );
     const older = jest.fn();
     const newer = jest.fn();

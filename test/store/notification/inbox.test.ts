@@ -1,7 +1,10 @@
 // Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback server.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
-import { getListNotificationRequest, onRequestNotificationRead } from '../../../src/store/notification/actions';
+import {
+  getListNotificationRequest,
+  onRequestNotificationRead,
+} from '../../../src/store/notification/actions';
 import {
   getListNotificationLoadmore,
   getListNotificationSuccess,
@@ -58,7 +61,11 @@ describe('loading the inbox', () => {
     api.on('GET', 'notify/list', { body: { data: [entry(9)], unread: 1 } });
     store.dispatch(getListNotificationRequest({ page: 1 }));
     await eventually(() =>
-      expect(notificationsSelector(store.getState())).toEqual({ data: [entry(9)], unread: 1, status: 'success' }),
+      expect(notificationsSelector(store.getState())).toEqual({
+        data: [entry(9)],
+        unread: 1,
+        status: 'success',
+      }),
     );
   });
 
@@ -83,22 +90,27 @@ describe('loading the inbox', () => {
     expect(notificationsSelector(store.getState())).toEqual(initialNotificationState);
   });
 
-  const failedPages = [1, 2].flatMap((page) => failureReplies.map(([name, reply]) => [page, name, reply] as const));
+  const failedPages = [1, 2].flatMap((page) =>
+    failureReplies.map(([name, reply]) => [page, name, reply] as const),
+  );
 
-  it.each(failedPages)('a failed page %i (%s) keeps what is loaded and the badge', async (page, _, reply) => {
-    const store = await storeWithFirstPage();
-    api.on('GET', 'notify/list', reply);
+  it.each(failedPages)(
+    'a failed page %i (%s) keeps what is loaded and the badge',
+    async (page, _, reply) => {
+      const store = await storeWithFirstPage();
+      api.on('GET', 'notify/list', reply);
 
-    store.dispatch(getListNotificationRequest({ page }));
+      store.dispatch(getListNotificationRequest({ page }));
 
-    await onlyRequestTo(api, 'notify/list');
-    await settle();
-    expect(notificationsSelector(store.getState())).toEqual({
-      data: [entry(1), entry(2, 1)],
-      unread: 5,
-      status: 'success',
-    });
-  });
+      await onlyRequestTo(api, 'notify/list');
+      await settle();
+      expect(notificationsSelector(store.getState())).toEqual({
+        data: [entry(1), entry(2, 1)],
+        unread: 5,
+        status: 'success',
+      });
+    },
+  );
 
   it('marks the inbox answered even when its very first load fails', async () => {
     const { store } = makeTestStore();
@@ -182,7 +194,11 @@ describe('notificationReducer', () => {
   });
 
   it('keeps the badge when a page comes without a usable count', () => {
-    expect(notificationReducer(loaded, getListNotificationLoadmore({ data: [entry(3)] })).unread).toBe(1);
-    expect(notificationReducer(loaded, getListNotificationSuccess({ data: [], unread: 'many' })).unread).toBe(1);
+    expect(
+      notificationReducer(loaded, getListNotificationLoadmore({ data: [entry(3)] })).unread,
+    ).toBe(1);
+    expect(
+      notificationReducer(loaded, getListNotificationSuccess({ data: [], unread: 'many' })).unread,
+    ).toBe(1);
   });
 });

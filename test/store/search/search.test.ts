@@ -15,23 +15,30 @@ const answer = { users: [{ ID: 1, display_name: 'Ann' }], videos: [{ id: 4, titl
 describe('search', () => {
   it.each([
     ['no type or page', { key: 'ann' }, { key: 'ann', type: '', page: '1' }],
-    ['users only, page 3', { key: 'ann', type: 'user', page: 3 }, { key: 'ann', type: 'user', page: '3' }],
-  ])('with %s sends GET search with the platform and defaults filled in', async (_, payload, query) => {
-    const { store } = makeTestStore();
-    api.on('GET', 'search', { body: answer });
-    const onSucceed = jest.fn();
+    [
+      'users only, page 3',
+      { key: 'ann', type: 'user', page: 3 },
+      { key: 'ann', type: 'user', page: '3' },
+    ],
+  ])(
+    'with %s sends GET search with the platform and defaults filled in',
+    async (_, payload, query) => {
+      const { store } = makeTestStore();
+      api.on('GET', 'search', { body: answer });
+      const onSucceed = jest.fn();
 
-    store.dispatch(onSearchRequest({ ...payload, onSucceed }));
+      store.dispatch(onSearchRequest({ ...payload, onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, 'search'))).toEqual({
-      method: 'GET',
-      path: 'search',
-      query: { platform: Platform.OS.toLowerCase(), ...query },
-      body: undefined,
-    });
-    await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-    expect(onSucceed).toHaveBeenCalledWith(answer);
-  });
+      expect(shape(await onlyRequestTo(api, 'search'))).toEqual({
+        method: 'GET',
+        path: 'search',
+        query: { platform: Platform.OS.toLowerCase(), ...query },
+        body: undefined,
+      });
+      await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
+      expect(onSucceed).toHaveBeenCalledWith(answer);
+    },
+  );
 
   it.each<[string, Reply]>([
     ...failureReplies,

@@ -14,7 +14,12 @@ export async function onlyRequestTo(api: FakeApi, path: string): Promise<Recorde
 }
 
 /** The parts of a request that a handler decides. */
-export const shape = ({ method, path, query, body }: RecordedRequest) => ({ method, path, query, body });
+export const shape = ({ method, path, query, body }: RecordedRequest) => ({
+  method,
+  path,
+  query,
+  body,
+});
 
 // Not a React hook despite its name: it starts the scripted server for the whole test file.
 export { useFakeApi as scriptedApi } from '../../support/fakeApi';

@@ -3,7 +3,11 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { onGetListRequestFriend, onGetListYourFriend, onGetUserFollow } from '../../../src/store/user/followActions';
+import {
+  onGetListRequestFriend,
+  onGetListYourFriend,
+  onGetUserFollow,
+} from '../../../src/store/user/followActions';
 import { onGetUserLikeVideo } from '../../../src/store/user/likersActions';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
@@ -15,12 +19,36 @@ type Rows = (rows: unknown[]) => void;
 
 // Every list sends its page as `page`; the friend requests too, since their screen pages them.
 const lists: [string, (page: number, cb: Rows) => UnknownAction, string][] = [
-  ['followers', (page, cb) => onGetUserFollow({ userId: 6, type: 'follower', page, onSucceed: cb }), 'friend/follow/6'],
-  ['who follows', (page, cb) => onGetUserFollow({ userId: 6, type: 'followed', page, onSucceed: cb }), 'friend/who_follow_me/6'],
-  ['friends', (page, cb) => onGetListYourFriend({ userId: 6, page, onSucceed: cb }), 'friend/list/6'],
-  ['friend requests', (page, cb) => onGetListRequestFriend({ page, onSucceed: cb }), 'friend/request/list'],
-  ['likers of a tv video', (page, cb) => onGetUserLikeVideo({ id: 6, type: 'tv', page, onSucceed: cb }), 'video/tv/like/6'],
-  ['likers of an uploaded video', (page, cb) => onGetUserLikeVideo({ id: 6, type: 'korvane', page, onSucceed: cb }), 'video/like/6'],
+  [
+    'followers',
+    (page, cb) => onGetUserFollow({ userId: 6, type: 'follower', page, onSucceed: cb }),
+    'friend/follow/6',
+  ],
+  [
+    'who follows',
+    (page, cb) => onGetUserFollow({ userId: 6, type: 'followed', page, onSucceed: cb }),
+    'friend/who_follow_me/6',
+  ],
+  [
+    'friends',
+    (page, cb) => onGetListYourFriend({ userId: 6, page, onSucceed: cb }),
+    'friend/list/6',
+  ],
+  [
+    'friend requests',
+    (page, cb) => onGetListRequestFriend({ page, onSucceed: cb }),
+    'friend/request/list',
+  ],
+  [
+    'likers of a tv video',
+    (page, cb) => onGetUserLikeVideo({ id: 6, type: 'tv', page, onSucceed: cb }),
+    'video/tv/like/6',
+  ],
+  [
+    'likers of an uploaded video',
+    (page, cb) => onGetUserLikeVideo({ id: 6, type: 'korvane', page, onSucceed: cb }),
+    'video/like/6',
+  ],
 ];
 
 const row = { ID: 1, display_name: 'Row' };
@@ -35,21 +63,33 @@ const cases = lists.flatMap(([list, make, path]) =>
 );
 
 describe('user lists', () => {
-  it.each(cases)('%s, answered with %s: GET with the page, rows handed back once', async (_l, _a, make, path, reply, rows) => {
-    const { store } = makeTestStore();
-    api.on('GET', path, reply);
-    const onSucceed = jest.fn();
+  it.each(cases)(
+    '%s, answered with %s: GET with the page, rows handed back once',
+    async (_l, _a, make, path, reply, rows) => {
+      const { store } = makeTestStore();
+      api.on('GET', path, reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(make(3, onSucceed));
+      store.dispatch(make(3, onSucceed));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'GET', path, query: { page: '3' }, body: undefined });
-    await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-    await settle(50);
-    expect(onSucceed.mock.calls).toEqual([[rows]]);
-  });
+      expect(shape(await onlyRequestTo(api, path))).toEqual({
+        method: 'GET',
+        path,
+        query: { page: '3' },
+        body: undefined,
+      });
+      await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
+      await settle(50);
+      expect(onSucceed.mock.calls).toEqual([[rows]]);
+    },
+  );
 
   it.each([
-    ['followers', onGetUserFollow({ userId: 'a/b', type: 'follower', page: 1 }), 'friend/follow/a%2Fb'],
+    [
+      'followers',
+      onGetUserFollow({ userId: 'a/b', type: 'follower', page: 1 }),
+      'friend/follow/a%2Fb',
+    ],
     ['friends', onGetListYourFriend({ userId: 'a?b', page: 1 }), 'friend/list/a%3Fb'],
     ['likers', onGetUserLikeVideo({ id: '../x', type: 'tv', page: 1 }), 'video/tv/like/..%2Fx'],
   ])('the %s list encodes the id in its path', async (_, action, path) => {
@@ -64,7 +104,9 @@ describe('user lists', () => {
   it('hands back only the newer of two quick page requests', async () => {
     const { store } = makeTestStore();
     api.on('GET', 'friend/list/6', (request) =>
-      request.query.page === '1' ? { body: { data: [{ ID: 1 }] }, delayMs: 200 } : { body: { data: [{ ID: 2 }] } },
+      request.query.page === '1'
+        ? { body: { data: [{ ID: 1 }] }, delayMs: 200 }
+        : { body: { data: [{ ID: 2 }] } },
     );
     const first = jest.fn();
     const second = jest.fn();

@@ -28,7 +28,12 @@ describe('fetching a user', () => {
     store.dispatch(getUserInfoRequest({ id: 7, onDone }));
     expect(store.getState().accountReducer.status).toBe('loading');
 
-    expect(shape(await onlyRequestTo(api, 'user/7'))).toEqual({ method: 'GET', path: 'user/7', query: {}, body: undefined });
+    expect(shape(await onlyRequestTo(api, 'user/7'))).toEqual({
+      method: 'GET',
+      path: 'user/7',
+      query: {},
+      body: undefined,
+    });
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(onDone).toHaveBeenCalledWith();
     expect(store.getState().accountReducer).toEqual({ status: 'success', info: ann });
@@ -46,19 +51,22 @@ describe('fetching a user', () => {
     expect(store.getState().accountReducer).toEqual({ status: 'loading', info: ann });
   });
 
-  it.each(failureReplies)('marks "failure" and still calls onDone once after %s', async (_, reply) => {
-    const { store } = makeTestStore();
-    store.dispatch(getUserInfoSuccess({ data: ann }));
-    api.on('GET', 'user/9', reply);
-    const onDone = jest.fn();
+  it.each(failureReplies)(
+    'marks "failure" and still calls onDone once after %s',
+    async (_, reply) => {
+      const { store } = makeTestStore();
+      store.dispatch(getUserInfoSuccess({ data: ann }));
+      api.on('GET', 'user/9', reply);
+      const onDone = jest.fn();
 
-    store.dispatch(getUserInfoRequest({ id: 9, onDone }));
+      store.dispatch(getUserInfoRequest({ id: 9, onDone }));
 
-    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    await settle(50);
-    expect(onDone).toHaveBeenCalledTimes(1);
-    expect(store.getState().accountReducer).toEqual({ status: 'failure', info: ann });
-  });
+      await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+      await settle(50);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(store.getState().accountReducer).toEqual({ status: 'failure', info: ann });
+    },
+  );
 
   it('encodes the id as one path segment', async () => {
     const { store } = makeTestStore();
@@ -100,7 +108,7 @@ describe('fetching a user', () => {
   });
 });
 
-describe('a user\'s videos', () => {
+describe("a user's videos", () => {
   const video = { id: 31, title: 'Clip' };
 
   it.each([
@@ -114,7 +122,12 @@ describe('a user\'s videos', () => {
 
     store.dispatch(onGetVideoUser({ ...payload, onDone }));
 
-    expect(shape(await onlyRequestTo(api, path as string))).toEqual({ method: 'GET', path, query, body: undefined });
+    expect(shape(await onlyRequestTo(api, path as string))).toEqual({
+      method: 'GET',
+      path,
+      query,
+      body: undefined,
+    });
     await eventually(() => expect(onDone).toHaveBeenCalledWith({ data: [video] }));
   });
 
@@ -173,7 +186,11 @@ describe('updating the profile', () => {
     });
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
     expect(onDone).toHaveBeenCalledWith();
-    expect(store.getState().accountReducer.info).toEqual({ ...ann, display_name: 'Ann B', description: 'new bio' });
+    expect(store.getState().accountReducer.info).toEqual({
+      ...ann,
+      display_name: 'Ann B',
+      description: 'new bio',
+    });
     expect(store.getState().authReducer.userInfo).toBe(signedInBefore);
   });
 
@@ -224,7 +241,10 @@ describe('accountReducer', () => {
   });
 
   it('keeps every other field when an update carries only the name', () => {
-    const state = accountReducer({ status: 'success', info: ann }, updateUser({ data: { display_name: 'Zed' } }));
+    const state = accountReducer(
+      { status: 'success', info: ann },
+      updateUser({ data: { display_name: 'Zed' } }),
+    );
     expect(state.info).toEqual({ ...ann, display_name: 'Zed' });
   });
 });

@@ -24,36 +24,107 @@ type Callback = (outcome: OperationOutcome) => void;
 
 describe('social operations', () => {
   // Each operation picks its request from `type`; only one value selects the first of the pair.
-  const operations: [string, (onSucceed: Callback) => UnknownAction, string, string, unknown][] = [
-    ['add friend', (cb) => onAddAndCancelFriend({ userId: 9, type: 'add', onSucceed: cb }), 'POST', 'friendrequest', { to_user_id: 9 }],
-    ['cancel request', (cb) => onAddAndCancelFriend({ userId: 9, type: 'cancel', onSucceed: cb }), 'POST', 'friend/cancel', { to_user_id: 9 }],
-    ['follow', (cb) => onFollowandUnfollow({ userId: 9, type: 'follow', onSucceed: cb }), 'POST', 'friend/follow', { user_id: 9 }],
-    ['unfollow', (cb) => onFollowandUnfollow({ userId: 9, type: 'unfollow', onSucceed: cb }), 'DELETE', 'friend/unfollow', { user_id: 9 }],
-    ['accept', (cb) => onAcceptAndDeclineFriend({ userId: 9, type: 'accept', onSucceed: cb }), 'POST', 'friend/accept', { from_user_id: 9 }],
-    ['decline', (cb) => onAcceptAndDeclineFriend({ userId: 9, type: 'decline', onSucceed: cb }), 'POST', 'friend/decline', { from_user_id: 9 }],
-    ['unfriend', (cb) => onUnfriend({ userId: 9, onSucceed: cb }), 'DELETE', 'friend/delete/9', undefined],
-    ['block', (cb) => onBlockAndUnBlockUser({ userId: 9, type: 'block', onSucceed: cb }), 'POST', 'user_block', { user_id: 9 }],
-    ['unblock', (cb) => onBlockAndUnBlockUser({ userId: 9, type: 'unblock', onSucceed: cb }), 'POST', 'user_unblock', { user_id: 9 }],
-    ['block with an empty type', (cb) => onBlockAndUnBlockUser({ userId: 9, type: '', onSucceed: cb }), 'POST', 'user_unblock', { user_id: 9 }],
+  const operations: [string, string, string, unknown, (onSucceed: Callback) => UnknownAction][] = [
+    [
+      'add friend',
+      'POST',
+      'friendrequest',
+      { to_user_id: 9 },
+      (cb) => onAddAndCancelFriend({ userId: 9, type: 'add', onSucceed: cb }),
+    ],
+    [
+      'cancel request',
+      'POST',
+      'friend/cancel',
+      { to_user_id: 9 },
+      (cb) => onAddAndCancelFriend({ userId: 9, type: 'cancel', onSucceed: cb }),
+    ],
+    [
+      'follow',
+      'POST',
+      'friend/follow',
+      { user_id: 9 },
+      (cb) => onFollowandUnfollow({ userId: 9, type: 'follow', onSucceed: cb }),
+    ],
+    [
+      'unfollow',
+      'DELETE',
+      'friend/unfollow',
+      { user_id: 9 },
+      (cb) => onFollowandUnfollow({ userId: 9, type: 'unfollow', onSucceed: cb }),
+    ],
+    [
+      'accept',
+      'POST',
+      'friend/accept',
+      { from_user_id: 9 },
+      (cb) => onAcceptAndDeclineFriend({ userId: 9, type: 'accept', onSucceed: cb }),
+    ],
+    [
+      'decline',
+      'POST',
+      'friend/decline',
+      { from_user_id: 9 },
+      (cb) => onAcceptAndDeclineFriend({ userId: 9, type: 'decline', onSucceed: cb }),
+    ],
+    [
+      'unfriend',
+      'DELETE',
+      'friend/delete/9',
+      undefined,
+      (cb) => onUnfriend({ userId: 9, onSucceed: cb }),
+    ],
+    [
+      'block',
+      'POST',
+      'user_block',
+      { user_id: 9 },
+      (cb) => onBlockAndUnBlockUser({ userId: 9, type: 'block', onSucceed: cb }),
+    ],
+    [
+      'unblock',
+      'POST',
+      'user_unblock',
+      { user_id: 9 },
+      (cb) => onBlockAndUnBlockUser({ userId: 9, type: 'unblock', onSucceed: cb }),
+    ],
+    [
+      'block with an empty type',
+      'POST',
+      'user_unblock',
+      { user_id: 9 },
+      (cb) => onBlockAndUnBlockUser({ userId: 9, type: '', onSucceed: cb }),
+    ],
   ];
 
-  it.each(operations)('%s sends %s %s and reports a refusal as an error, once', async (_, make, method, path, body) => {
-    const { store } = makeTestStore();
-    api.on(method, path, { status: 422, body: { message: 'Not allowed' } });
-    const onSucceed = jest.fn();
+  it.each(operations)(
+    '%s sends %s %s and reports a refusal as an error, once',
+    async (_, method, path, body, make) => {
+      const { store } = makeTestStore();
+      api.on(method, path, { status: 422, body: { message: 'Not allowed' } });
+      const onSucceed = jest.fn();
 
-    store.dispatch(make(onSucceed));
+      store.dispatch(make(onSucceed));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method, path, query: {}, body });
-    await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-    await settle(50);
-    expect(onSucceed.mock.calls).toEqual([[{ status: 'error', message: 'Not allowed' }]]);
-  });
+      expect(shape(await onlyRequestTo(api, path))).toEqual({ method, path, query: {}, body });
+      await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
+      await settle(50);
+      expect(onSucceed.mock.calls).toEqual([[{ status: 'error', message: 'Not allowed' }]]);
+    },
+  );
 
   it.each<[string, Reply, OperationOutcome]>([
-    ['a success with message and data', { body: { message: 'Followed', data: { id: 3 } } }, { status: 'success', message: 'Followed', data: { id: 3 } }],
+    [
+      'a success with message and data',
+      { body: { message: 'Followed', data: { id: 3 } } },
+      { status: 'success', message: 'Followed', data: { id: 3 } },
+    ],
     ['a success with an empty body', { status: 204 }, { status: 'success' }],
-    ['an error status without a message', { status: 500, body: {} }, { status: 'error', message: DEFAULT_FAILURE_MESSAGE }],
+    [
+      'an error status without a message',
+      { status: 500, body: {} },
+      { status: 'error', message: DEFAULT_FAILURE_MESSAGE },
+    ],
     ['no answer', 'drop', { status: 'error', message: DEFAULT_FAILURE_MESSAGE }],
   ])('after %s onSucceed gets one plain outcome', async (_, reply, outcome) => {
     const { store } = makeTestStore();
@@ -84,7 +155,9 @@ describe('social operations', () => {
   it('calls back only the newer of two quick accepts, though both reach the server', async () => {
     const { store } = makeTestStore();
     api.on('POST', 'friend/accept', (request) =>
-      (request.body as { from_user_id: number }).from_user_id === 1 ? { body: {}, delayMs: 200 } : { body: {} },
+      (request.body as { from_user_id: number }).from_user_id === 1
+        ? { body: {}, delayMs: 200 }
+        : { body: {} },
     );
     const first = jest.fn();
     const second = jest.fn();
@@ -101,44 +174,54 @@ describe('social operations', () => {
 
 describe('reporting a user', () => {
   it.each<[string, Reply, unknown[][]]>([
-    ['the reasons', { body: { data: [{ value: 1, title: 'Spam' }] } }, [[[{ value: 1, title: 'Spam' }]]]],
+    [
+      'the reasons',
+      { body: { data: [{ value: 1, title: 'Spam' }] } },
+      [[[{ value: 1, title: 'Spam' }]]],
+    ],
     ['no list', { body: {} }, [[[]]]],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
-  ])('asks GET user_report/reason; with %s the callback gets %j', async (_, reply, calls) => {
-    const { store } = makeTestStore();
-    api.on('GET', 'user_report/reason', reply);
-    const onSucceed = jest.fn();
+  ])(
+    'asks GET user_report/reason and, with %s, hands back the reasons or nothing',
+    async (_, reply, calls) => {
+      const { store } = makeTestStore();
+      api.on('GET', 'user_report/reason', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onGetUserReportReason({ onSucceed }));
+      store.dispatch(onGetUserReportReason({ onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, 'user_report/reason'))).toEqual({
-      method: 'GET',
-      path: 'user_report/reason',
-      query: {},
-      body: undefined,
-    });
-    await settle();
-    expect(onSucceed.mock.calls).toEqual(calls);
-  });
+      expect(shape(await onlyRequestTo(api, 'user_report/reason'))).toEqual({
+        method: 'GET',
+        path: 'user_report/reason',
+        query: {},
+        body: undefined,
+      });
+      await settle();
+      expect(onSucceed.mock.calls).toEqual(calls);
+    },
+  );
 
   it.each<[string, Reply, unknown[][]]>([
     ['an accepted report', { body: { data: { id: 12 } } }, [[{ id: 12 }]]],
     ['an answer without a body', { status: 200 }, []],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
-  ])('posts the report; after %s calls back %j', async (_, reply, calls) => {
-    const { store } = makeTestStore();
-    api.on('POST', 'user_report', reply);
-    const onSucceed = jest.fn();
+  ])(
+    'posts the report and, after %s, calls back only for an answer with a body',
+    async (_, reply, calls) => {
+      const { store } = makeTestStore();
+      api.on('POST', 'user_report', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onReportUser({ userId: 4, reasonId: 9, otherReason: 'rude', onSucceed }));
+      store.dispatch(onReportUser({ userId: 4, reasonId: 9, otherReason: 'rude', onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, 'user_report'))).toEqual({
-      method: 'POST',
-      path: 'user_report',
-      query: {},
-      body: { user_id: 4, reason: 9, other: 'rude' },
-    });
-    await settle();
-    expect(onSucceed.mock.calls).toEqual(calls);
-  });
+      expect(shape(await onlyRequestTo(api, 'user_report'))).toEqual({
+        method: 'POST',
+        path: 'user_report',
+        query: {},
+        body: { user_id: 4, reason: 9, other: 'rude' },
+      });
+      await settle();
+      expect(onSucceed.mock.calls).toEqual(calls);
+    },
+  );
 });
