@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { AlertHost } from '../platform/alert';
+import { BannerHost } from '../platform/banner';
+import { splash } from '../platform/splash';
+import { persistor, store } from '../store';
+import { AppContent } from './AppContent';
+import { initExtension } from './initExtension';
+import { OfflineNotice } from './OfflineNotice';
+
+export const SPLASH_HIDE_DELAY_MS = 500;
+
+// No developer warning or error box over the screens.
+LogBox.ignoreAllLogs(true);
+
+/** The root of the screen tree: store, restored sign-in state, then the app itself. */
+export function App() {
+  useEffect(() => {
+    initExtension();
+    const timer = setTimeout(() => splash.hide(), SPLASH_HIDE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <View style={styles.root}>
+          <OfflineNotice />
+          <AppContent />
+          <BannerHost />
+          <AlertHost />
+        </View>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

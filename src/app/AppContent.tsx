@@ -1,0 +1,44 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ProgressDialog } from '../common/components/ProgressDialog';
+import { linking } from '../navigation/linking';
+import { RootStack } from '../navigation/RootStack';
+import { isSignedIn } from '../navigation/signIn';
+import { onGetAdminConfig } from '../store/config/actions';
+import { adminConfigSelector, tokenSelector } from '../store/selectors';
+import { shouldRequestAdminConfig } from './adminConfigRequest';
+import { runSignInLoads } from './signInLoads';
+
+/** The navigation root; also runs what each start and each sign-in needs. */
+export function AppContent() {
+  const dispatch = useDispatch();
+  const token = useSelector(tokenSelector);
+  const adminConfig = useSelector(adminConfigSelector);
+  const lastAdminConfig = useRef<{ value: unknown } | null>(null);
+
+  // After every render, on purpose: the settings are asked for until they have arrived.
+  useEffect(() => {
+    const previous = lastAdminConfig.current;
+    lastAdminConfig.current = { value: adminConfig };
+    if (shouldRequestAdminConfig(adminConfig, previous?.value, previous === null)) {
+      dispatch(onGetAdminConfig());
+    }
+  });
+
+  useEffect(() => {
+    if (isSignedIn(token)) runSignInLoads(dispatch);
+  }, [token, dispatch]);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+        <RootStack />
+        <ProgressDialog />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

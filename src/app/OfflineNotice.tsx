@@ -1,0 +1,82 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MyText } from '../common/components/MyText';
+import { connectivity } from '../platform/connectivity';
+import { setStatusBarContent } from '../platform/statusBar';
+import {
+  INITIAL_CONNECT_FLAGS,
+  noticeFor,
+  onConnectionReport,
+  onNoticeOver,
+  RECONNECTED_NOTICE_MS,
+} from './connectState';
+
+const NOTICE_TEXT = { offline: 'No internet connection', connected: 'Connected' } as const;
+const NOTICE_COLOR = { offline: '#b52424', connected: '#1f9d55' } as const;
+
+/** The strip at the top of the app: red while offline, green for a second after reconnecting. */
+export function OfflineNotice() {
+  const [flags, setFlags] = useState(INITIAL_CONNECT_FLAGS);
+  const flagsRef = useRef(flags);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const apply = (next: typeof flags) => {
+      flagsRef.current = next;
+      setFlags(next);
+    };
+    const stopTimer = () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+      noticeTimer.current = null;
+    };
+    const unsubscribe = connectivity.subscribe((connected) => {
+      const step = onConnectionReport(flagsRef.current, connected);
+      // Offline again during the notice: its end must not be applied after a later reconnection.
+      if (!step.flags.new_state_connect) stopTimer();
+      apply(step.flags);
+      if (step.noticeStarts) {
+        noticeTimer.current = setTimeout(() => {
+          noticeTimer.current = null;
+          apply(onNoticeOver(flagsRef.current));
+        }, RECONNECTED_NOTICE_MS);
+      }
+    });
+    return () => {
+      unsubscribe();
+      stopTimer();
+    };
+  }, []);
+
+  const notice = noticeFor(flags);
+  useEffect(() => {
+    if (notice !== 'none') setStatusBarContent('dark');
+  }, [notice]);
+
+  if (notice === 'none') return null;
+  return (
+    <View
+      testID="offline-notice"
+      style={[styles.strip, { backgroundColor: NOTICE_COLOR[notice] }]}
+      role="status"
+      aria-live="polite"
+    >
+      <MyText style={styles.text}>{NOTICE_TEXT[notice]}</MyText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2000,
+    elevation: 2000,
+  },
+  text: { color: '#fff', fontSize: 14 },
+});

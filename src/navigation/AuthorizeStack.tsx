@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { IntroScreen, LoginScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+import type { AuthorizeStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AuthorizeStackParamList>();
+
+/** The sign-in screens as a stack of their own; the app reaches them through the main stack. */
+export function AuthorizeStack() {
+  return (
+    <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+      <Stack.Screen name="Intro" component={IntroScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="SignUp" component={SignUpScreen} />
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import { Feather } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { homeIcon } from '../assets';
+import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP } from '../common/colors';
+import { MyText } from '../common/components/MyText';
+import { sizeWidth } from '../common/helpers';
+import { screenWidth } from '../common/metrics';
+import type { TabIconName } from './tabItems';
+import { UnreadBadge } from './UnreadBadge';
+
+const ACTIVE_COLOR = '#fff';
+const INACTIVE_COLOR = '#7e8182';
+
+export interface TabBarItemProps {
+  onPress: () => void;
+  iconName: TabIconName;
+  active: boolean;
+  style?: StyleProp<ViewStyle>;
+  label?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) {
+  if (iconName === 'home') {
+    const side = screenWidth / 10;
+    return <Image source={homeIcon} style={{ width: side, height: side, tintColor: color }} resizeMode="contain" />;
+  }
+  if (iconName === 'plus') {
+    return (
+      <LinearGradient colors={[COLOR_GRADIENT_TOP, COLOR_GRADIENT_BOTTOM]} style={styles.plus}>
+        <Feather name="plus" size={20} color="#fff" />
+      </LinearGradient>
+    );
+  }
+  return <Feather name={iconName} size={23} color={color} />;
+}
+
+/** One item of the tab bar: icon, label below it, and the unread badge on the bell. */
+export function TabBarItem({ onPress, iconName, active, style, label, testID, accessibilityLabel }: TabBarItemProps) {
+  const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.item, style]}
+      testID={testID}
+      role="tab"
+      aria-selected={active}
+      accessibilityLabel={accessibilityLabel ?? label}
+    >
+      <View style={styles.icon}>
+        <TabIcon iconName={iconName} color={color} />
+      </View>
+      {iconName !== 'plus' && label ? <MyText style={styles.label}>{label}</MyText> : null}
+      {iconName === 'bell' ? <UnreadBadge /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  icon: { alignItems: 'center', justifyContent: 'center' },
+  plus: { width: 45, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  label: { color: '#fff', textAlign: 'center', fontSize: sizeWidth(3) },
+});

@@ -1,0 +1,76 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './types';
+
+/** Reads a JSON-encoded param back from an address; a damaged one is dropped, never thrown. */
+export function parseJsonParam(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const json = { parse: parseJsonParam, stringify: (value: unknown) => JSON.stringify(value) };
+
+// Record params (a video, a picked media item) travel JSON-encoded, so a reload can rebuild them.
+const recordParams = (...names: string[]) => ({
+  parse: Object.fromEntries(names.map((name) => [name, json.parse])),
+  stringify: Object.fromEntries(names.map((name) => [name, json.stringify])),
+});
+
+const boolean = { parse: (text: string) => text === 'true', stringify: (value: unknown) => String(value) };
+
+/**
+ * Browser addresses for every route, so that browser back and reloads work. Phones do not use it.
+ * The sign-in stack's copies of the intro screens live under "auth/" so the two sets stay apart.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Main: {
+        screens: {
+          TabNavigator: {
+            screens: {
+              Home: '',
+              Search: 'search',
+              Upload: 'upload',
+              Notifications: 'notifications',
+              Account: 'account',
+            },
+          },
+          MenuAccount: 'menu',
+          EditProfile: 'menu/profile',
+          ChangePassword: 'menu/password',
+          VerifyUser: 'menu/verify',
+          UserScreen: 'user/:id',
+          ListSearchScreen: 'search/:type/:searchText?',
+          PreviewVideo: { path: 'upload/preview', ...recordParams('video') },
+          UploadStepVideo: { path: 'upload/send', ...recordParams('video') },
+          VideoDetail: {
+            path: 'video',
+            parse: { ...recordParams('videoDetail', 'dataFetch').parse, mustGoHome: boolean.parse },
+            stringify: { ...recordParams('videoDetail', 'dataFetch').stringify, mustGoHome: boolean.stringify },
+          },
+          ListUserFavorite: 'video/:type/:videoId/likes',
+          ListBlockUser: 'menu/blocked',
+          FavoriteCategory: 'favorites',
+          ListVideoFavorite: 'favorites/:id',
+          ListFollowScreen: 'user/:userId/:type',
+          ListMyFriend: 'user/:userId/friends',
+          EditVideo: { path: 'video/edit', ...recordParams('item') },
+          Intro: 'intro',
+          Login: 'login',
+          SignUp: 'signup',
+          ResetPassword: 'reset-password',
+          DonateWebviewScreen: 'donate/:videoId',
+        },
+      },
+      Authorization: {
+        path: 'auth',
+        screens: { Intro: 'intro', Login: 'login', SignUp: 'signup', ResetPassword: 'reset-password' },
+      },
+    },
+  },
+};
