@@ -22,6 +22,8 @@ interface TextRule {
   pattern?: RegExp;
   patternMessage?: string;
   label?: string;
+  /** Return the value as sent (still checked for emptiness once trimmed). */
+  untrimmed?: boolean;
 }
 
 interface IntRule {
@@ -54,11 +56,12 @@ export class Form {
     if (raw !== undefined && raw !== null && typeof raw !== 'string') {
       throw new HttpError(400, `The ${label} must be a string.`);
     }
-    const value = typeof raw === 'string' ? raw.trim() : '';
-    if (!value) {
+    const trimmed = typeof raw === 'string' ? raw.trim() : '';
+    if (!trimmed) {
       if (rule.required) this.add(field, `The ${label} field is required.`);
       return '';
     }
+    const value = rule.untrimmed ? (raw as string) : trimmed;
     if (rule.min !== undefined && value.length < rule.min) {
       this.add(field, `The ${label} must be at least ${rule.min} characters.`);
     }
@@ -69,6 +72,23 @@ export class Form {
       this.add(field, rule.patternMessage ?? `The ${label} format is invalid.`);
     }
     return value;
+  }
+
+  /** A password: kept as typed (never trimmed); `errorKey` names the field its errors go under. */
+  secret(field: string, rule: { min?: number; max?: number; errorKey?: string } = {}): string {
+    const raw = this.source[field];
+    if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new HttpError(400, 'The password must be a string.');
+    const key = rule.errorKey ?? field;
+    const value = raw ?? '';
+    if (!value) this.add(key, 'The password field is required.');
+    else if (rule.min !== undefined && value.length < rule.min) this.add(key, `The password must be at least ${rule.min} characters.`);
+    else if (rule.max !== undefined && value.length > rule.max) this.add(key, `The password may not be greater than ${rule.max} characters.`);
+    return value;
+  }
+
+  /** Adds a form error found by a check outside this class (a taken name, a bad proof). */
+  fail(field: string, message: string): void {
+    this.add(field, message);
   }
 
   /** An integer given as a JSON number or as decimal text (query and multipart fields are text). */

@@ -8,6 +8,7 @@ import { controlRoutes } from './control';
 import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
 import { installFaults, type Fault } from './faults';
+import { UPLOAD_FILE_LIMIT } from './uploads';
 import { installWebRoot } from './web';
 import accounts from './routes/accounts';
 import admin from './routes/admin';
@@ -40,8 +41,6 @@ export interface ServerOptions {
 export const MEDIA_DIR = resolve(__dirname, '..', 'media');
 /** JSON bodies above this are refused with 413; uploads have their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024;
-/** Ceiling for any one uploaded file; per-user limits are checked below it. */
-export const UPLOAD_FILE_LIMIT = 200 * 1000 * 1000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);

@@ -1,3 +1,116 @@
-import type { FastifyInstance } from 'fastify';
+import { rmSync } from 'node:fs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser, type UserRow } from '../auth';
+import { HttpError, forbidden } from '../errors';
+import { Form, bodyOf, pathInt } from '../input';
+import { findVideo, videoRecord, type VideoRow } from '../records/video';
+import { UPLOAD_FILE_LIMIT, removeUpload, storeVideo } from '../uploads';
 
-export default async function (_app: FastifyInstance) {}
+const TITLE_MAX = 255;
+const DESCRIPTION_MAX = 2000;
+
+/** Title, description and status of the upload and edit forms. */
+function videoFields(fields: Record<string, unknown>) {
+  const form = new Form(fields);
+  const title = form.text('title', { required: true, max: TITLE_MAX, untrimmed: true });
+  const description = form.text('description', { max: DESCRIPTION_MAX, untrimmed: true });
+  const status = form.int('status') ?? 0;
+  if (status !== 0 && status !== 1) form.fail('status', 'The status must be 1 (published) or 0 (draft).');
+  return { form, title, description, status };
+}
+
+function ownVideo(app: FastifyInstance, user: UserRow, rawId: string): VideoRow {
+  const video = findVideo(app.db, 'korvane', pathInt(rawId, 'Video not found'));
+  if (!video) throw new HttpError(404, 'Video not found');
+  if (video.user_id !== user.ID) throw forbidden('Only the uploader may change this video');
+  return video;
+}
+
+/** The text fields of a multipart form (no file part allowed) or of a JSON body. */
+async function formFields(request: FastifyRequest): Promise<Record<string, unknown>> {
+  if (!request.isMultipart()) return bodyOf(request);
+  const fields: Record<string, unknown> = {};
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      part.file.resume();
+      throw new HttpError(422, 'An edit carries no file.', { [part.fieldname]: ['No file is expected here.'] });
+    }
+    fields[part.fieldname] = part.value;
+  }
+  return fields;
+}
+
+export default async function (app: FastifyInstance) {
+  app.get('/video/can_upload', async (request) => {
+    const user = requireUser(request);
+    return user.can_upload
+      ? { can_upload: true, message: `You can upload videos up to ${user.max_duration} seconds and ${Math.floor(user.max_video_size / 1000)} MB.` }
+      : { can_upload: false, message: 'Your account is not allowed to upload videos.' };
+  });
+
+  app.delete<{ Params: { id: string } }>('/video/:id', async (request) => {
+    const user = requireUser(request);
+    const video = ownVideo(app, user, request.params.id);
+    app.db.prepare(`DELETE FROM videos WHERE type = 'korvane' AND id = ?`).run(video.id);
+    removeUpload(app.uploadsDir, video.path);
+    return { message: 'Delete video success', data: { id: video.id } };
+  });
+
+  app.post('/video', async (request, reply) => {
+    const user = requireUser(request);
+    if (!user.can_upload) throw forbidden('Your account is not allowed to upload videos.');
+    if (!request.isMultipart()) throw new HttpError(400, 'The upload must be a multipart form.');
+    const maxBytes = Math.min(user.max_video_size * 1000, UPLOAD_FILE_LIMIT);
+    const fields: Record<string, unknown> = {};
+    let stored: { publicPath: string; file: string } | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'path' || stored) {
+            part.file.resume();
+            throw new HttpError(422, 'Only one video file is expected, in the part "path".', { [part.fieldname]: ['Unexpected file.'] });
+          }
+          stored = await storeVideo(app.uploadsDir, part, maxBytes);
+        } else {
+          fields[part.fieldname] = part.value;
+        }
+      }
+      const { form, title, description, status } = videoFields(fields);
+      if (!stored) form.fail('path', 'The path field is required.');
+      form.check();
+      const file = stored as { publicPath: string };
+      const id = app.db.transaction(() => {
+        const next = (app.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM videos WHERE type = 'korvane'`).get() as { id: number }).id;
+        app.db
+          .prepare(`INSERT INTO videos (type, id, user_id, title, description, path, status) VALUES ('korvane', ?, ?, ?, ?, ?, ?)`)
+          .run(next, user.ID, title, description, file.publicPath, status);
+        return next;
+      })();
+      const row = findVideo(app.db, 'korvane', id) as VideoRow;
+      return reply.code(201).send({ message: 'Upload video success', data: videoRecord(app.db, row, user.ID) });
+    } catch (error) {
+      if (stored) rmSync(stored.file, { force: true });
+      throw error;
+    }
+  });
+
+  const edit = async (request: FastifyRequest<{ Params: { id: string } }>, viaPost: boolean) => {
+    const user = requireUser(request);
+    const video = ownVideo(app, user, request.params.id);
+    const fields = await formFields(request);
+    if (viaPost && String(fields._method ?? '').toUpperCase() !== 'PUT') {
+      throw new HttpError(405, 'POST on a video needs the field _method with the value PUT.');
+    }
+    const { form, title, description, status } = videoFields(fields);
+    form.check();
+    app.db
+      .prepare(
+        `UPDATE videos SET title = ?, description = ?, status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE type = 'korvane' AND id = ?`,
+      )
+      .run(title, description, status, video.id);
+    return { message: 'Update video success', data: videoRecord(app.db, findVideo(app.db, 'korvane', video.id) as VideoRow, user.ID) };
+  };
+  app.post<{ Params: { id: string } }>('/video/:id', (request) => edit(request, true));
+  app.put<{ Params: { id: string } }>('/video/:id', (request) => edit(request, false));
+}

@@ -52,7 +52,7 @@ CREATE TABLE admin_settings (
 CREATE TABLE videos (
   type TEXT NOT NULL CHECK (type IN ('tv', 'korvane')),
   id INTEGER NOT NULL,
-  user_id INTEGER REFERENCES users(ID) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(ID) ON DELETE CASCADE,
   title TEXT NOT NULL DEFAULT '',
   description TEXT NOT NULL DEFAULT '',
   path TEXT NOT NULL DEFAULT '',
@@ -63,6 +63,7 @@ CREATE TABLE videos (
   web_text TEXT NOT NULL DEFAULT '',
   duration REAL NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
   PRIMARY KEY (type, id)
 );
 CREATE INDEX videos_user ON videos(user_id);
@@ -92,6 +93,7 @@ CREATE TABLE comments (
   parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
   comment TEXT NOT NULL,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
   FOREIGN KEY (video_type, video_id) REFERENCES videos(type, id) ON DELETE CASCADE
 );
 CREATE INDEX comments_video ON comments(video_type, video_id, parent_id);
@@ -108,14 +110,13 @@ CREATE TABLE favorite_videos (
   video_type TEXT NOT NULL,
   video_id INTEGER NOT NULL,
   created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
-  seq INTEGER NOT NULL,
   PRIMARY KEY (favorite_id, video_type, video_id),
   FOREIGN KEY (video_type, video_id) REFERENCES videos(type, id) ON DELETE CASCADE
 );
 
 CREATE TABLE video_reports (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
-  video_type TEXT NOT NULL DEFAULT 'korvane',
+  video_type TEXT NOT NULL,
   video_id INTEGER NOT NULL,
   user_id INTEGER NOT NULL REFERENCES users(ID) ON DELETE CASCADE,
   reason INTEGER NOT NULL,

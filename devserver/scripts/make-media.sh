@@ -1,0 +1,27 @@
+#!/bin/sh
+# Regenerates the sample clips, thumbnails and avatars under devserver/media/.
+# Needs ffmpeg (Debian: apt-get install -y ffmpeg). Output is committed, so this runs only when the samples change.
+set -eu
+cd "$(dirname "$0")/../media"
+
+clip() { # name, lavfi source
+  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "$2" -t 3 -r 24 \
+    -vf "scale=360:640,format=yuv420p" -c:v libx264 -profile:v main -preset slow -crf 34 \
+    -movflags +faststart -an "$1.mp4"
+  ffmpeg -hide_banner -loglevel error -y -ss 1 -i "$1.mp4" -frames:v 1 -vf "scale=180:320" -q:v 6 "$1.jpg"
+}
+
+clip sample-1 "testsrc2=size=360x640:rate=24"
+clip sample-2 "mandelbrot=size=360x640:rate=24"
+clip sample-3 "gradients=size=360x640:rate=24:speed=0.05:c0=#1e2a78:c1=#ff7f50"
+clip sample-4 "smptebars=size=360x640:rate=24,hue=H=t*2"
+
+avatar() { # name, colour
+  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "color=c=$2:size=128x128" \
+    -vf "drawbox=x=32:y=32:w=64:h=64:color=white@0.6:t=fill" -frames:v 1 "$1.png"
+}
+
+avatar avatar-1 "#e94560"
+avatar avatar-2 "#0f3460"
+avatar avatar-3 "#16c79a"
+avatar avatar-4 "#f5a623"
