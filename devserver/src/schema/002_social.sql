@@ -81,26 +81,28 @@ WHEN (SELECT user_id FROM videos WHERE type = NEW.video_type AND id = NEW.video_
       AND blocked_id = NEW.user_id
   )
 BEGIN
-  INSERT INTO notifications (user_id, type_string, image, content)
+  INSERT INTO notifications (user_id, type_string, image, content, created_at)
   SELECT v.user_id,
          CASE NEW.video_type WHEN 'tv' THEN 'Like video TV' ELSE 'Like video' END,
          u.photo_path,
          json_object(
            'msg', COALESCE(NULLIF(u.display_name, ''), u.user_login) || ' liked your video "' || v.title || '"',
-           'user_id', u.ID, 'video_id', v.id, 'video_type', v.type)
+           'user_id', u.ID, 'video_id', v.id, 'video_type', v.type),
+         NEW.created_at
   FROM videos v, users u
   WHERE v.type = NEW.video_type AND v.id = NEW.video_id AND u.ID = NEW.user_id;
 END;
 
 CREATE TRIGGER notify_video_comment AFTER INSERT ON comments
 BEGIN
-  INSERT INTO notifications (user_id, type_string, image, content)
+  INSERT INTO notifications (user_id, type_string, image, content, created_at)
   SELECT r.recipient,
          CASE NEW.video_type WHEN 'tv' THEN 'Comment video TV' ELSE 'Comment video' END,
          u.photo_path,
          json_object(
            'msg', COALESCE(NULLIF(u.display_name, ''), u.user_login) || r.verb || ' "' || substr(NEW.comment, 1, 80) || '"',
-           'user_id', u.ID, 'video_id', NEW.video_id, 'video_type', NEW.video_type)
+           'user_id', u.ID, 'video_id', NEW.video_id, 'video_type', NEW.video_type),
+         NEW.created_at
   FROM users u,
        (SELECT v.user_id AS recipient, ' commented on your video:' AS verb
           FROM videos v WHERE v.type = NEW.video_type AND v.id = NEW.video_id

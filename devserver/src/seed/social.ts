@@ -20,6 +20,11 @@ function hoursAgo(hours: number): string {
  * viewer24 blocked, and an inbox with read and unread entries of every kind.
  */
 export function seedSocial(db: Db): void {
+  // The sample likes and comments have filled inboxes through the triggers; keep only the newest few unread.
+  db.prepare(
+    `UPDATE notifications SET is_read = 1 WHERE id NOT IN (
+       SELECT n.id FROM notifications n WHERE n.user_id = notifications.user_id ORDER BY n.created_at DESC, n.id DESC LIMIT 3)`,
+  ).run();
   const demo = idOf(db, 'demo');
   const alice = idOf(db, 'alice');
   const donor = idOf(db, 'donor');
