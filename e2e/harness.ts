@@ -1,0 +1,157 @@
+/**
+ * Browser journeys: the built web app (dist/) served by the local API server in this process,
+ * driven through Chromium. One server and one browser per test file; the server's data is reset
+ * before each test, and each test gets a fresh browser context (no stored session).
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+
+import { buildServer } from '../devserver/src/server';
+
+export const REPO_ROOT = resolve(__dirname, '..');
+export const WEB_ROOT = join(REPO_ROOT, 'dist');
+export const ARTIFACTS_DIR = join(REPO_ROOT, 'test-artifacts');
+
+/** Every seeded account shares this password. */
+export const SAMPLE_PASSWORD = 'korvane123';
+
+/** The browser: CHROMIUM_PATH, else chromium or chromium-browser on the PATH. */
+export function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on the PATH; try the next name.
+    }
+  }
+  return null;
+}
+
+/** One API call as the page sent it, path below /api/v1/. */
+export interface ApiCall {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Every API request the page has sent, in order. */
+  calls: ApiCall[];
+  /** How many calls were sent with this method and exact path. */
+  count(method: string, path: string): number;
+}
+
+export class Harness {
+  origin = '';
+  private server?: FastifyInstance;
+  private browser?: Browser;
+  private dataDir = '';
+  private readonly contexts: BrowserContext[] = [];
+
+  async start(): Promise<void> {
+    if (!existsSync(join(WEB_ROOT, 'index.html'))) {
+      throw new Error('dist/ has no web build: run `npx expo export -p web` (npm run test:e2e does).');
+    }
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
+    this.dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
+    this.server = await buildServer({ dataDir: this.dataDir, webRoot: WEB_ROOT, control: true, logger: false });
+    await this.server.listen({ port: 0, host: '127.0.0.1' });
+    const address = this.server.server.address();
+    if (!address || typeof address === 'string') throw new Error('The server has no port');
+    this.origin = `http://127.0.0.1:${address.port}`;
+    this.browser = await chromium.launch({ executablePath, headless: true });
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all(this.contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+    await this.browser?.close();
+    await this.server?.close();
+    if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Back to the seeded data, and no faults. */
+  async reset(): Promise<void> {
+    const answer = await fetch(`${this.origin}/__control/reset`, { method: 'POST' });
+    if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
+  }
+
+  /** A fresh browser profile (phone-sized) with the app opened at `path`. */
+  async open(path = '/'): Promise<AppSession> {
+    if (!this.browser) throw new Error('start() first');
+    const context = await this.browser.newContext({ viewport: { width: 400, height: 800 }, baseURL: this.origin });
+    this.contexts.push(context);
+    const page = await context.newPage();
+    const calls: ApiCall[] = [];
+    page.on('request', (request: Request) => {
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/v1/')) return;
+      calls.push({ method: request.method(), path: url.pathname.slice('/api/v1/'.length), query: url.searchParams });
+    });
+    await page.goto(path);
+    return {
+      context,
+      page,
+      calls,
+      count: (method, path) => calls.filter((call) => call.method === method && call.path === path).length,
+    };
+  }
+
+  /** Calls the API directly, outside the page (to learn what the server holds). */
+  async api<T = unknown>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+    const answer = await fetch(`${this.origin}/api/v1/${path}`, {
+      method,
+      headers: {
+        ...(options.body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+        ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+      },
+      body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
+    });
+    const body = (await answer.json()) as T;
+    if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(body)}`);
+    return body;
+  }
+
+  /** A token for a seeded account, from the API's own login. */
+  async tokenFor(login: string): Promise<string> {
+    const answer = await this.api<{ access_token?: string }>('POST', 'login', {
+      body: { email: login, password: SAMPLE_PASSWORD },
+    });
+    if (!answer.access_token) throw new Error('login answered no token');
+    return answer.access_token;
+  }
+}
+
+/** Signs in through the login form, as a user would, and waits for the home tab. */
+export async function signInThroughForm(page: Page, login: string, password = SAMPLE_PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(login);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/**
+ * The element with this test id on the screen in front. Screens of inactive tabs and screens
+ * under the top of a stack stay mounted, marked aria-hidden, so those are left out.
+ */
+export function visibleByTestId(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *):visible`);
+}
+
+/** A full-page picture of the current screen, under test-artifacts/. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
