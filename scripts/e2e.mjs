@@ -1,3 +1,4 @@
+/* global process, console */
 // `npm run test:e2e`: the browser journeys in e2e/, run against a fresh web build in Chromium.
 // Without a browser they are skipped (exit 0), except under CI=true, where that is a failure.
 import { execFileSync, spawnSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+/* global process */
 // `npm start`: builds the web app, then serves it with the local API server and prints the address.
 import { spawn } from 'node:child_process';
 

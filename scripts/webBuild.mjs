@@ -1,3 +1,4 @@
+/* global process, console */
 // Builds the web app into dist/ without prompts, network probes or telemetry.
 import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
