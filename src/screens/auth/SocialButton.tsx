@@ -60,8 +60,8 @@ export function SocialButton({ title2 }: SocialButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={title2}
       accessibilityState={{ busy: loading }}
-      onPress={startGoogle}
-      onLongPress={startGoogle}
+      onPress={() => void startGoogle()}
+      onLongPress={() => void startGoogle()}
       style={styles.button}
     >
       <View style={styles.mark}>

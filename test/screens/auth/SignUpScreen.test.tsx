@@ -2,7 +2,7 @@
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { TERMS_OF_USE_URL } from '../../../src/config';
 import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
@@ -126,6 +126,17 @@ describe('SignUpScreen agreement', () => {
     await renderInStack('SignUp', SignUpScreen);
     await fireEvent.press(screen.getByTestId(testID));
     expect(open).toHaveBeenCalledWith(TERMS_OF_USE_URL);
+  });
+});
+
+describe('SignUpScreen Google block', () => {
+  test.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s the Google block shows: %p', async (os, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await renderInStack('SignUp', SignUpScreen);
+    expect(screen.queryByText('Login with Google') !== null).toBe(shown);
   });
 });
 

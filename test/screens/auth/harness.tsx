@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -31,13 +31,14 @@ export async function renderInStack(name: string, Screen: ComponentType) {
   const banners: BannerOptions[] = [];
   bannerHostRef.current = { show: (options) => banners.push(options) };
   const alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const navigation = createNavigationContainerRef();
   const others = ['Intro', 'Login', 'SignUp', 'ResetPassword', 'TabNavigator'].filter(
     (route) => route !== name,
   );
   await render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={name} component={Screen} />
             {others.map((route) => (
@@ -48,7 +49,7 @@ export async function renderInStack(name: string, Screen: ComponentType) {
       </SafeAreaProvider>
     </Provider>,
   );
-  return { store, banners, alerts };
+  return { store, banners, alerts, navigation };
 }
 
 /** The name of the route the stack shows, read from its placeholder text. */
