@@ -1,0 +1,33 @@
+import { createAction } from '@reduxjs/toolkit';
+
+import type { VideoSourceType } from '../home/types';
+import type { FavoriteOutcome } from './types';
+
+export interface CreateFavoritePayload {
+  /** Sent as typed, not trimmed. */
+  nameFavorite: string;
+  videoId: number;
+  videoType: VideoSourceType;
+  onSucceed?: (outcome: FavoriteOutcome) => void;
+}
+
+export interface AddFavoritePayload {
+  favId: number;
+  videoId: number;
+  type: VideoSourceType;
+  onSucceed?: (outcome: FavoriteOutcome) => void;
+}
+
+export interface EditFavoritePayload {
+  id: number;
+  name: string;
+  /** Called with null when the rename fails; not called on success. */
+  onSucceed?: (result: null) => void;
+}
+
+// The one request type that differs from its creator's name.
+export const onGetFavoriteListRequest = createAction('onGetFavoriteRequest');
+export const onAddFavoriteRequest = createAction<AddFavoritePayload>('onAddFavoriteRequest');
+export const onCreateFavoriteRequest = createAction<CreateFavoritePayload>('onCreateFavoriteRequest');
+export const onEditFavoriteRequest = createAction<EditFavoritePayload>('onEditFavoriteRequest');
+export const onDeleteFavoriteListRequest = createAction<{ id: number }>('onDeleteFavoriteListRequest');

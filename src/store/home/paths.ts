@@ -1,0 +1,28 @@
+import { pathSegment } from '../user/answers';
+import { VideoType, type VideoSourceType } from './types';
+
+type Id = number | string;
+
+// Only "tv" selects the catalogue's paths; every other value, unknown ones included, means "korvane".
+export const isTvVideo = (type: VideoSourceType | undefined): boolean => type === VideoType.TV;
+
+const videoRoot = (type: VideoSourceType | undefined) => (isTvVideo(type) ? 'video/tv/' : 'video/');
+
+export const feedPagePath = (type: VideoSourceType | undefined, page: number): string =>
+  `${isTvVideo(type) ? 'newfeed/tv/' : 'newfeed/community/'}${pathSegment(page)}`;
+
+export const seenPath = (type: VideoSourceType | undefined, id: Id): string =>
+  `${videoRoot(type)}seen/${pathSegment(id)}`;
+
+export const likePath = (type: VideoSourceType | undefined): string => `${videoRoot(type)}like`;
+
+export const unlikePath = (type: VideoSourceType | undefined, id: Id): string =>
+  `${likePath(type)}/${pathSegment(id)}`;
+
+export const commentListPath = (type: VideoSourceType | undefined, id: Id): string =>
+  `${videoRoot(type)}comment/${pathSegment(id)}`;
+
+export const addCommentPath = (type: VideoSourceType | undefined): string => `${videoRoot(type)}comment`;
+
+export const videoDetailPath = (type: VideoSourceType | undefined, id: Id): string =>
+  isTvVideo(type) ? `video/tv/detail/${pathSegment(id)}` : `video/${pathSegment(id)}`;
