@@ -26,6 +26,7 @@ const API_ROOT = '/api/v1/';
 export class FakeApi {
   readonly requests: RecordedRequest[] = [];
   private readonly replies = new Map<string, Responder[]>();
+  private fallback?: Responder;
   private server?: Server;
 
   async start(port = TEST_API_PORT): Promise<this> {
@@ -82,9 +83,16 @@ export class FakeApi {
     return this;
   }
 
+  /** Scripts the answer for every request that no `on`/`onSequence` script covers (404 otherwise). */
+  onAny(responder: Responder): this {
+    this.fallback = responder;
+    return this;
+  }
+
   reset(): void {
     this.requests.length = 0;
     this.replies.clear();
+    this.fallback = undefined;
   }
 
   async stop(): Promise<void> {
@@ -96,8 +104,8 @@ export class FakeApi {
 
   private take(request: RecordedRequest): Reply {
     const queue = this.replies.get(`${request.method} ${request.path}`);
-    if (!queue) return { status: 404, body: { message: `not scripted: ${request.method} ${request.path}` } };
-    const responder = queue.length > 1 ? queue.shift()! : queue[0];
+    const responder = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : this.fallback;
+    if (!responder) return { status: 404, body: { message: `not scripted: ${request.method} ${request.path}` } };
     return typeof responder === 'function' ? responder(request) : responder;
   }
 }
