@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import { showBanner } from '../../common/banner';
 import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyText } from '../../common/components/MyText';
+import { setStatusBarContent } from '../../platform/statusBar';
 import { onLoginEmail } from '../../store/auth/actions';
 import type { MainStackParamList } from '../../navigation/types';
 import { AuthField, type InputHandle } from './AuthField';
@@ -23,7 +23,7 @@ import { AuthHeader } from './AuthHeader';
 import { openHome } from './homeRoute';
 import { loginRules, type LoginForm } from './validation';
 
-StatusBar.setBarStyle('light-content');
+setStatusBarContent('light');
 
 // Shown when a failed login carries no text of the server (no network, say).
 const LOGIN_FALLBACK_MESSAGE = 'Login error';

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
-  Linking,
   Platform,
   Pressable,
   ScrollView,
@@ -21,6 +20,7 @@ import { needRenderSocialButton } from '../../common/helpers';
 import { logger } from '../../common/logger';
 import { screenWidth } from '../../common/metrics';
 import { TERMS_OF_USE_URL } from '../../config';
+import { openAddress } from '../../platform/browser';
 import { onRegisterEmail } from '../../store/auth/actions';
 import { AuthField, type InputHandle } from './AuthField';
 import { AuthHeader } from './AuthHeader';
@@ -35,9 +35,9 @@ import { SocialButton } from './SocialButton';
 import { signUpRules, type SignUpForm } from './validation';
 
 function openTerms(): void {
-  Linking.openURL(TERMS_OF_USE_URL).catch((error: unknown) =>
-    logger.error('Could not open the terms of use', error),
-  );
+  void openAddress(TERMS_OF_USE_URL).then((opened) => {
+    if (!opened) logger.error('Could not open the terms of use', TERMS_OF_USE_URL);
+  });
 }
 
 /** Registers a new account; a successful registration signs the user in at once. */
