@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { addNotification, NotificationType } from '../src/routes/notifications';
+import { call, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+const tokens: Record<string, string> = {};
+const ids: Record<string, number> = {};
+
+before(async () => {
+  server = await startServer({ control: true });
+});
+after(async () => server.close());
+
+beforeEach(async () => {
+  await call(server, 'POST', '/__control/reset');
+  for (const login of ['demo', 'alice', 'bob']) {
+    tokens[login] = await signIn(server, login);
+    ids[login] = (server.app.db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number }).ID;
+  }
+});
+
+interface Entry {
+  id: number;
+  is_read: number;
+  type_string: string;
+  image: string;
+  created_at: string;
+  content: { msg: string; user_id?: number; video_id?: number; video_type?: string };
+}
+
+const list = async (login: string, page = 1) => (await call(server, 'GET', 'notify/list', { token: tokens[login], query: { page } })).body as { data: Entry[]; unread: number };
+
+const KNOWN_TYPES = new Set(Object.values(NotificationType));
+
+describe('the inbox', () => {
+  test('the seeded inbox of demo has entries of the known types with a message, and a few unread', async () => {
+    const { data, unread } = await list('demo');
+    assert.equal(data.length, 20);
+    assert.ok(unread > 0 && unread < 20, `unread ${unread}`);
+    for (const entry of data) {
+      assert.ok(KNOWN_TYPES.has(entry.type_string as never), entry.type_string);
+      assert.equal(typeof entry.content.msg, 'string');
+      assert.ok(!Number.isNaN(Date.parse(entry.created_at)), entry.created_at);
+      assert.ok([0, 1].includes(entry.is_read));
+    }
+    const times = data.map((e) => Date.parse(e.created_at));
+    assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
+  });
+
+  test('pages by 20 without repeats, and unread counts the whole inbox', async () => {
+    const userId = ids.bob;
+    server.app.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
+    for (let i = 0; i < 23; i += 1) {
+      addNotification(server.app.db, { userId, type: NotificationType.SYSTEM, content: { msg: `note ${i}` }, isRead: i < 3 });
+    }
+    const pages = [await list('bob', 1), await list('bob', 2), await list('bob', 3)];
+    assert.deepEqual(pages.map((p) => p.data.length), [20, 3, 0]);
+    assert.ok(pages.every((p) => p.unread === 20));
+    const allIds = pages.flatMap((p) => p.data.map((e) => e.id));
+    assert.equal(new Set(allIds).size, 23);
+  });
+
+  test('marking an entry read lowers unread by one; a second mark changes nothing more', async () => {
+    const before = await list('demo');
+    const target = before.data.find((e) => e.is_read === 0) as Entry;
+    const answer = await call(server, 'PUT', `notify/read_markup/${target.id}`, { token: tokens.demo });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data, true);
+    const afterOne = await list('demo');
+    assert.equal(afterOne.unread, before.unread - 1);
+    assert.equal(afterOne.data.find((e) => e.id === target.id)?.is_read, 1);
+    assert.equal((await call(server, 'PUT', `notify/read_markup/${target.id}`, { token: tokens.demo })).status, 200);
+    assert.equal((await list('demo')).unread, before.unread - 1);
+  });
+
+  test('nobody marks or sees the entries of another inbox', async () => {
+    const demoEntry = (await list('demo')).data.find((e) => e.is_read === 0) as Entry;
+    const answer = await call(server, 'PUT', `notify/read_markup/${demoEntry.id}`, { token: tokens.alice });
+    assert.equal(answer.status, 404);
+    assert.equal((await list('demo')).data.find((e) => e.id === demoEntry.id)?.is_read, 0);
+    assert.ok(!(await list('alice')).data.some((e) => e.id === demoEntry.id));
+  });
+
+  const bad: [string, string, string | undefined, number][] = [
+    ['list without a token', 'GET notify/list', undefined, 401],
+    ['read without a token', 'PUT notify/read_markup/1', undefined, 401],
+    ['read of an unknown id', 'PUT notify/read_markup/999999', 'demo', 404],
+    ['read of a word', 'PUT notify/read_markup/abc', 'demo', 404],
+    ['read without an id', 'PUT notify/read_markup/', 'demo', 404],
+    ['list of page 0', 'GET notify/list?page=0', 'demo', 422],
+  ];
+  for (const [name, request, login, status] of bad) {
+    test(`${name} answers ${status}`, async () => {
+      const [method, path] = request.split(' ');
+      const answer = await call(server, method, path, { token: login ? tokens[login] : undefined });
+      assert.equal(answer.status, status);
+    });
+  }
+});
+
+describe('what fills the inbox', () => {
+  const korvaneOf = (userId: number) =>
+    (server.app.db.prepare("SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id LIMIT 1").get(userId) as {
+      id: number;
+      title: string;
+    });
+
+  test('a like tells the uploader, with the video to open; their own like tells nobody', async () => {
+    const video = korvaneOf(ids.demo);
+    const before = (await list('demo')).unread;
+    server.app.db.prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ?").run(video.id);
+    const like = server.app.db.prepare("INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)");
+    like.run(video.id, ids.bob);
+    like.run(video.id, ids.demo);
+    const { data, unread } = await list('demo');
+    assert.equal(unread, before + 1);
+    const entry = data.find((e) => e.type_string === 'Like video' && e.content.user_id === ids.bob) as Entry;
+    assert.ok(entry, 'a like entry from bob');
+    assert.deepEqual([entry.content.video_id, entry.content.video_type], [video.id, 'korvane']);
+    assert.match(entry.content.msg, /Bob Stone liked your video/);
+    assert.match(entry.image, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  });
+
+  test('likes and comments sent through the API reach the inbox once each', async () => {
+    const video = korvaneOf(ids.demo);
+    server.app.db.prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ?").run(video.id);
+    const before = (await list('demo')).unread;
+    for (let i = 0; i < 2; i += 1) {
+      assert.equal((await call(server, 'POST', 'video/like', { token: tokens.alice, body: { video_id: video.id } })).status, 200);
+    }
+    assert.equal((await call(server, 'POST', 'video/comment', { token: tokens.alice, body: { video_id: video.id, comment: 'Lovely' } })).status, 200);
+    const { data, unread } = await list('demo');
+    assert.equal(unread, before + 2);
+    assert.deepEqual(
+      data.slice(0, 2).map((e) => e.type_string).sort(),
+      ['Comment video', 'Like video'],
+    );
+  });
+
+  test('a comment tells the uploader; a reply tells the author of the comment too', async () => {
+    const video = korvaneOf(ids.demo);
+    const add = server.app.db.prepare("INSERT INTO comments (video_type, video_id, user_id, parent_id, comment) VALUES ('korvane', ?, ?, ?, ?)");
+    const parent = Number(add.run(video.id, ids.alice, null, 'Nice!').lastInsertRowid);
+    add.run(video.id, ids.bob, parent, 'Agreed');
+    const demoEntries = (await list('demo')).data.filter((e) => e.type_string === 'Comment video');
+    assert.ok(demoEntries.some((e) => e.content.user_id === ids.alice && e.content.msg.includes('"Nice!"')));
+    assert.ok(demoEntries.some((e) => e.content.user_id === ids.bob));
+    const aliceEntry = (await list('alice')).data.find((e) => e.type_string === 'Comment video' && e.content.user_id === ids.bob);
+    assert.ok(aliceEntry, 'the parent comment author hears of the reply');
+    assert.match(aliceEntry.content.msg, /replied to your comment/);
+    assert.equal(aliceEntry.content.video_id, video.id);
+  });
+
+  test('likes and comments from a user the uploader blocked are not told', async () => {
+    const video = korvaneOf(ids.demo);
+    await call(server, 'POST', 'user_block', { token: tokens.demo, body: { user_id: ids.bob } });
+    const before = (await list('demo')).unread;
+    server.app.db.prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ? AND user_id = ?").run(video.id, ids.bob);
+    server.app.db.prepare("INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)").run(video.id, ids.bob);
+    server.app.db.prepare("INSERT INTO comments (video_type, video_id, user_id, comment) VALUES ('korvane', ?, ?, 'hi')").run(video.id, ids.bob);
+    assert.equal((await list('demo')).unread, before);
+  });
+
+  test('tv likes are typed "Like video TV" and carry the tv source type', async () => {
+    const tv = server.app.db.prepare("SELECT id, user_id FROM videos WHERE type = 'tv' AND user_id IS NOT NULL LIMIT 1").get() as { id: number; user_id: number };
+    server.app.db.prepare("INSERT OR IGNORE INTO video_likes (video_type, video_id, user_id) VALUES ('tv', ?, ?)").run(tv.id, ids.bob);
+    const owner = server.app.db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(tv.user_id) as {
+      type_string: string;
+      content: string;
+    };
+    assert.equal(owner.type_string, 'Like video TV');
+    assert.equal(JSON.parse(owner.content).video_type, 'tv');
+  });
+});
