@@ -1,0 +1,51 @@
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { linking, parseJsonParam } from '../../src/navigation/linking';
+
+const options = linking.config as Parameters<typeof getStateFromPath>[1];
+
+/** The innermost route of a navigation state, as the screen would receive it. */
+function leaf(state: ReturnType<typeof getStateFromPath>): { name: string; params?: object } {
+  let route = state!.routes[state!.index ?? state!.routes.length - 1];
+  while (route.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1] as typeof route;
+  return route as { name: string; params?: object };
+}
+
+function mainState(name: string, params?: object) {
+  return { routes: [{ name: 'Main', state: { routes: [{ name, params }] } }] };
+}
+
+describe('browser addresses', () => {
+  test.each([
+    ['/', 'Main', 'Home'],
+    ['/notifications', 'Main', 'Notifications'],
+    ['/account', 'Main', 'Account'],
+    ['/login', 'Main', 'Login'],
+    ['/auth/login', 'Authorization', 'Login'],
+    ['/user/12', 'Main', 'UserScreen'],
+    ['/user/12/friends', 'Main', 'ListMyFriend'],
+    ['/user/12/follower', 'Main', 'ListFollowScreen'],
+  ])('%s opens %s > %s', (path, root, name) => {
+    const state = getStateFromPath(path, options);
+    expect(state!.routes[0].name).toBe(root);
+    expect(leaf(state).name).toBe(name);
+  });
+
+  test.each([
+    ['UserScreen', { id: '7' }],
+    ['ListSearchScreen', { type: 'video', searchText: 'sun set' }],
+    ['VideoDetail', { videoDetail: { id: 3, type: 'tv', title: 'A & B' }, mustGoHome: true }],
+    ['EditVideo', { item: { id: 9, title: 'x?y=z' } }],
+  ])('%s keeps its params through its address', (name, params) => {
+    const path = getPathFromState(mainState(name, params), options);
+    const back = leaf(getStateFromPath(path, options));
+    expect(back).toMatchObject({ name, params });
+  });
+
+  test('a damaged record param in an address is dropped instead of breaking the page', () => {
+    expect(parseJsonParam('{"id": 3')).toBeUndefined();
+    const route = leaf(getStateFromPath('/video?videoDetail=%7Bbroken', options));
+    expect(route.name).toBe('VideoDetail');
+    expect((route.params as { videoDetail?: unknown }).videoDetail).toBeUndefined();
+  });
+});
