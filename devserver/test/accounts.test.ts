@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { SAMPLE_PASSWORD, call, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer();
+});
+after(async () => server.close());
+beforeEach(async () => {
+  await call(server, 'POST', '/__control/reset');
+});
+
+describe('login', () => {
+  for (const key of ['demo@korvane.test', 'demo', 'DEMO@korvane.test']) {
+    test(`signs in with ${key}`, async () => {
+      const answer = await call(server, 'POST', 'login', { body: { email: key, password: SAMPLE_PASSWORD } });
+      assert.equal(answer.status, 200);
+      assert.match(answer.body.access_token, /^[0-9a-f]{64}$/);
+      assert.equal(answer.body.user.user_login, 'demo');
+      assert.equal(answer.body.user.setting.can_upload, true);
+      assert.equal(typeof answer.body.user.setting.max_video_size, 'number');
+      assert.equal(answer.body.user.password_hash, undefined, 'no secret leaves the server');
+      assert.equal(answer.body.user.password_salt, undefined);
+    });
+  }
+
+  test('a wrong password or unknown name answers 422 with a message, never 401', async () => {
+    for (const body of [
+      { email: 'demo', password: 'wrong-password' },
+      { email: 'nobody@korvane.test', password: SAMPLE_PASSWORD },
+      { email: 'demo', password: ` ${SAMPLE_PASSWORD}` },
+    ]) {
+      const answer = await call(server, 'POST', 'login', { body });
+      assert.equal(answer.status, 422, JSON.stringify(body));
+      assert.equal(typeof answer.body.message, 'string');
+      assert.equal(answer.body.access_token, undefined);
+    }
+  });
+
+  test('missing fields are form errors', async () => {
+    const answer = await call(server, 'POST', 'login', { body: {} });
+    assert.equal(answer.status, 422);
+    assert.ok(answer.body.errors.email.length > 0);
+    assert.ok(answer.body.errors.password.length > 0);
+  });
+
+  test('each login issues a different token, and both work', async () => {
+    const first = await signIn(server, 'demo');
+    const second = await signIn(server, 'demo');
+    assert.notEqual(first, second);
+    for (const token of [first, second]) assert.equal((await call(server, 'GET', 'user', { token })).status, 200);
+  });
+});
+
+describe('current user and logout', () => {
+  test('GET user needs a valid bearer token', async () => {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: 'Basic ZGVtbzprb3J2YW5lMTIz' }] as Record<string, string>[]) {
+      const answer = await call(server, 'GET', 'user', { headers });
+      assert.equal(answer.status, 401);
+      assert.equal(typeof answer.body.message, 'string');
+    }
+    const token = await signIn(server, 'donor');
+    const answer = await call(server, 'GET', 'user', { token });
+    assert.equal(answer.body.user.user_login, 'donor');
+    assert.equal(answer.body.user.is_donated, 1);
+  });
+
+  test('logout ends only the token it was sent with', async () => {
+    const kept = await signIn(server, 'demo');
+    const ended = await signIn(server, 'demo');
+    assert.equal((await call(server, 'POST', 'logout', { token: ended })).status, 200);
+    assert.equal((await call(server, 'GET', 'user', { token: ended })).status, 401);
+    assert.equal((await call(server, 'GET', 'user', { token: kept })).status, 200);
+    assert.equal((await call(server, 'POST', 'logout')).status, 401);
+  });
+});
+
+describe('register', () => {
+  const valid = { user_email: 'new@korvane.test', user_password: 'secret99', user_nicename: 'New Person', user_login: 'newperson' };
+
+  test('creates the account and signs it in', async () => {
+    const answer = await call(server, 'POST', 'register', { body: valid });
+    assert.equal(answer.status, 201);
+    assert.equal(answer.body.user.user_login, 'newperson');
+    assert.equal(answer.body.user.user_nicename, 'New Person');
+    assert.equal((await call(server, 'GET', 'user', { token: answer.body.access_token })).body.user.user_email, 'new@korvane.test');
+    assert.equal(typeof (await signIn(server, 'new@korvane.test', 'secret99')), 'string');
+  });
+
+  const refusals: [string, Record<string, unknown>, string][] = [
+    ['taken user name (any case)', { user_login: 'Demo' }, 'user_login'],
+    ['taken e-mail', { user_email: 'alice@korvane.test' }, 'user_email'],
+    ['malformed e-mail', { user_email: 'not-an-address' }, 'user_email'],
+    ['user name with spaces', { user_login: 'two words' }, 'user_login'],
+    ['short password, reported under password', { user_password: '123' }, 'password'],
+    ['missing password', { user_password: undefined }, 'password'],
+  ];
+  for (const [name, change, field] of refusals) {
+    test(`refuses a ${name}`, async () => {
+      const answer = await call(server, 'POST', 'register', { body: { ...valid, ...change } });
+      assert.equal(answer.status, 422);
+      assert.ok(Array.isArray(answer.body.errors[field]) && answer.body.errors[field].length > 0, JSON.stringify(answer.body));
+      assert.equal(answer.body.access_token, undefined);
+    });
+  }
+});
+
+describe('social login', () => {
+  test('the configured test token signs in, creating the account on first use', async () => {
+    const body = { email: 'google.person@gmail.test', type: 'google', token: 'dev-google-token' };
+    const first = await call(server, 'POST', 'login/social', { body });
+    assert.equal(first.status, 200);
+    assert.equal(first.body.user.user_login, 'google.person');
+    const again = await call(server, 'POST', 'login/social', { body });
+    assert.equal(again.body.user.ID, first.body.user.ID);
+    const existing = await call(server, 'POST', 'login/social', { body: { ...body, email: 'alice@korvane.test' } });
+    assert.equal(existing.body.user.user_login, 'alice');
+  });
+
+  test('any other token or type is refused without 401', async () => {
+    for (const change of [{ token: 'forged' }, { type: 'facebook' }]) {
+      const answer = await call(server, 'POST', 'login/social', { body: { email: 'x@korvane.test', type: 'google', token: 'dev-google-token', ...change } });
+      assert.equal(answer.status, 422);
+      assert.equal(answer.body.access_token, undefined);
+    }
+  });
+});
+
+describe('password reset', () => {
+  test('accepts an e-mail address or a user name', async () => {
+    for (const email of ['alice@korvane.test', 'alice']) {
+      const answer = await call(server, 'POST', 'reset_password', { body: { email } });
+      assert.equal(answer.status, 200);
+      assert.equal(typeof answer.body.message, 'string');
+    }
+  });
+
+  test('an unknown account is a form error under email', async () => {
+    const answer = await call(server, 'POST', 'reset_password', { body: { email: 'ghost' } });
+    assert.equal(answer.status, 422);
+    assert.equal(typeof answer.body.errors.email[0], 'string');
+  });
+});
+
+describe('admin settings and device token', () => {
+  test('settings carry every field the client reads, with an absolute donation address', async () => {
+    const answer = await call(server, 'GET', 'admin/setting');
+    for (const field of ['max_public_video', 'donate_title', 'donate_mesage', 'donate_require_msg', 'donate_link', 'donate_success_title', 'donate_success']) {
+      assert.ok(field in answer.body, field);
+    }
+    assert.equal(answer.body.donate_link, `${server.origin}/donate`);
+  });
+
+  test('storing a device token needs a sign-in and a token value', async () => {
+    const body = { device_token: 'fcm-token-1', os: 'android', device_id: 'sdk_gphone64' };
+    assert.equal((await call(server, 'POST', 'store_device_token', { body })).status, 401);
+    const token = await signIn(server, 'demo');
+    assert.equal((await call(server, 'POST', 'store_device_token', { token, body })).status, 200);
+    assert.equal((await call(server, 'POST', 'store_device_token', { token, body })).status, 200, 'the same token twice is fine');
+    const missing = await call(server, 'POST', 'store_device_token', { token, body: { os: 'android' } });
+    assert.equal(missing.status, 422);
+    assert.ok(missing.body.errors.device_token);
+  });
+});

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { call, signIn, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let demo: string;
+before(async () => {
+  server = await startServer();
+  demo = await signIn(server, 'demo');
+});
+after(async () => server.close());
+
+const json = { 'content-type': 'application/json' };
+
+describe('bad input', () => {
+  const malformed: [string, string, string, Record<string, string>, number][] = [
+    ['broken JSON', 'login', '{"email": "demo", ', json, 400],
+    ['a JSON array', 'login', '[1, 2]', json, 400],
+    ['a JSON string', 'login', '"demo"', json, 400],
+    ['a plain-text body', 'login', 'email=demo', { 'content-type': 'text/plain' }, 400],
+    ['an unknown content type', 'login', '<email>demo</email>', { 'content-type': 'application/xml' }, 415],
+    ['an oversized body', 'register', JSON.stringify({ user_login: 'x'.repeat(2 * 1024 * 1024) }), json, 413],
+  ];
+  for (const [name, path, raw, headers, status] of malformed) {
+    test(`${name} answers ${status} with a message`, async () => {
+      const answer = await call(server, 'POST', path, { raw, headers });
+      assert.equal(answer.status, status);
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  const wrongTypes: [string, string, Record<string, unknown>][] = [
+    ['login', 'login', { email: ['demo'], password: 'korvane123' }],
+    ['login', 'login', { email: 'demo', password: 123456 }],
+    ['register', 'register', { user_login: { $ne: '' }, user_email: 'a@b.cd', user_password: 'secret99' }],
+    ['like', 'video/like', { video_id: 'five' }],
+    ['like', 'video/like', { video_id: 1.5 }],
+    ['comment', 'video/comment', { video_id: 14, comment: { text: 'hi' } }],
+    ['favorite', 'favorite', { name: 42 }],
+  ];
+  for (const [name, path, body] of wrongTypes) {
+    test(`wrong field types on ${name} answer 400: ${JSON.stringify(body)}`, async () => {
+      const answer = await call(server, 'POST', path, { token: demo, body });
+      assert.equal(answer.status, 400, JSON.stringify(answer.body));
+      assert.equal(typeof answer.body.message, 'string');
+    });
+  }
+
+  test('SQL in fields is data, not code', async () => {
+    const evil = "x'); DROP TABLE users; --";
+    assert.equal((await call(server, 'POST', 'login', { body: { email: evil, password: evil } })).status, 422);
+    const made = await call(server, 'POST', 'favorite', { token: demo, body: { name: evil } });
+    assert.equal(made.body.data.name, evil);
+    assert.equal((await call(server, 'GET', "video/1' OR '1'='1")).status, 404);
+    assert.equal((await call(server, 'GET', 'user', { token: demo })).status, 200, 'the users table is still there');
+  });
+
+  test('paths that climb out of the media folders are not served', async () => {
+    for (const path of ['/media/../src/server.ts', '/media/%2e%2e/package.json', '/uploads/..%2fdevserver.sqlite']) {
+      const answer = await fetch(`${server.origin}${path}`);
+      assert.notEqual(answer.status, 200, path);
+    }
+  });
+
+  test('unknown API routes answer JSON 404', async () => {
+    const answer = await call(server, 'GET', 'no/such/route');
+    assert.equal(answer.status, 404);
+    assert.equal(typeof answer.body.message, 'string');
+  });
+});
+
+describe('web root', () => {
+  test('without a build, / explains how to make one', async () => {
+    const page = await fetch(`${server.origin}/`);
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /expo export/);
+  });
+
+  test('with a build: files, deep links fall back to index.html, API and missing files do not', async () => {
+    const webRoot = mkdtempSync(join(tmpdir(), 'korvane-web-'));
+    mkdirSync(join(webRoot, '_expo'));
+    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    const web = await startServer({ webRoot });
+    try {
+      const text = async (path: string) => {
+        const answer = await fetch(`${web.origin}${path}`);
+        return [answer.status, (answer.headers.get('content-type') ?? '').split(';')[0], await answer.text()] as const;
+      };
+      assert.deepEqual((await text('/'))[0], 200);
+      assert.match((await text('/'))[2], /id="root"/);
+      assert.match((await text('/profile/12'))[2], /id="root"/, 'deep link');
+      assert.deepEqual((await text('/_expo/app.js')).slice(0, 2), [200, 'application/javascript']);
+      assert.equal((await text('/_expo/missing.js'))[0], 404);
+      const api = await text('/api/v1/nothing');
+      assert.deepEqual(api.slice(0, 2), [404, 'application/json']);
+      assert.equal((await call(web, 'GET', 'admin/setting')).status, 200, 'the API is served on the same origin');
+    } finally {
+      await web.close();
+      rmSync(webRoot, { recursive: true, force: true });
+    }
+  });
+});
