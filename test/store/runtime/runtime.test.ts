@@ -4,7 +4,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 import { configureStore, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 import type { AxiosResponse } from 'axios';
 import createSagaMiddleware from 'redux-saga';
-import { call, put, take } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import apiClient from '../../../src/api/apiClient';
 import { logger } from '../../../src/common/logger';
@@ -144,10 +144,10 @@ describe('restart loop', () => {
   it('runs a watcher that ended again after the delay, with an error entry', async () => {
     const runs: number[] = [];
     storeWith([
-      // Ends at once on its first run; waits for good on its second, so the test can finish.
+      // Ends at once on its first run; lives on from its second, so the test can finish.
       function* watchNothing() {
         runs.push(Date.now());
-        if (runs.length > 1) yield take('never');
+        if (runs.length > 1) yield latestOnly('never', function* idle() {});
       },
     ]);
     await eventually(() => expect(runs).toHaveLength(2), 2500);
