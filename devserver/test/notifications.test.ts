@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { addNotification, NotificationType } from '../src/routes/notifications';
+import { addNotification, notificationFromControl, NotificationType } from '../src/routes/notifications';
 import { call, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -172,4 +172,27 @@ describe('what fills the inbox', () => {
     assert.equal(owner.type_string, 'Like video TV');
     assert.equal(JSON.parse(owner.content).video_type, 'tv');
   });
+});
+
+describe('notifications made by hand for tests', () => {
+  test('a described entry lands unread in that user inbox, as listed', async () => {
+    const made = notificationFromControl(server.app.db, { user_login: 'bob', type_string: 'Follow me', msg: 'Hi', user_id: ids.alice });
+    const listed = (await list('bob')).data[0];
+    assert.deepEqual(listed, made);
+    assert.deepEqual([listed.type_string, listed.is_read, listed.content], ['Follow me', 0, { msg: 'Hi', user_id: ids.alice }]);
+    const plain = notificationFromControl(server.app.db, { user_login: 'bob' }) as unknown as Entry;
+    assert.equal(plain.type_string, 'System');
+  });
+
+  const refused: [string, unknown, number][] = [
+    ['no login', { msg: 'x' }, 422],
+    ['an unknown login', { user_login: 'nobody' }, 422],
+    ['a video id that is text', { user_login: 'bob', video_id: 'x1' }, 400],
+    ['an array', [], 400],
+  ];
+  for (const [name, body, status] of refused) {
+    test(`${name} is refused with ${status}`, () => {
+      assert.throws(() => notificationFromControl(server.app.db, body), (error: { status?: number }) => error.status === status);
+    });
+  }
 });

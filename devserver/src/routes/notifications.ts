@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth';
 import { publicUrl } from '../context';
 import type { Db } from '../db';
-import { notFound } from '../errors';
-import { pageOf, pathInt } from '../input';
+import { HttpError, notFound } from '../errors';
+import { Form, pageOf, pathInt } from '../input';
 import { pageWindow } from '../records/user';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
@@ -76,7 +76,7 @@ export function notifyOfUser(db: Db, userId: number, actorId: number, type: stri
   });
 }
 
-function notificationRecord(row: NotificationRow): Record<string, unknown> {
+export function notificationRecord(row: NotificationRow): Record<string, unknown> {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -86,6 +86,33 @@ function notificationRecord(row: NotificationRow): Record<string, unknown> {
     is_read: row.is_read,
     created_at: row.created_at,
   };
+}
+
+/**
+ * A notification described by a test or a developer: `user_login` (required), `type_string`
+ * (default "System"), `msg`, and optionally `user_id`, `video_id`, `video_type`, `image`, `is_read`.
+ * Answers the entry as the inbox lists it.
+ */
+export function notificationFromControl(db: Db, body: unknown): Record<string, unknown> {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The body must be a JSON object');
+  const form = new Form(body as Record<string, unknown>);
+  const login = form.text('user_login', { required: true });
+  const type = form.text('type_string', { max: 50 }) || NotificationType.SYSTEM;
+  const msg = form.text('msg', { max: 500 }) || 'Test notification';
+  const image = form.text('image', { max: 500 });
+  const userId = form.int('user_id', { min: 1 });
+  const videoId = form.int('video_id', { min: 1 });
+  const videoType = form.text('video_type', { max: 20 });
+  const isRead = form.int('is_read', { min: 0, max: 1 }) === 1;
+  form.check();
+  const user = db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number } | undefined;
+  if (!user) throw new HttpError(422, 'Unknown user_login', { user_login: ['No user has this login.'] });
+  const content: NotificationContent = { msg };
+  if (userId !== undefined) content.user_id = userId;
+  if (videoId !== undefined) content.video_id = videoId;
+  if (videoType) content.video_type = videoType;
+  const id = addNotification(db, { userId: user.ID, type, image, content, isRead });
+  return notificationRecord(db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow);
 }
 
 export default async function (app: FastifyInstance) {
