@@ -1,0 +1,82 @@
+// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback server.
+jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { onDecreaseVideoWatchCount, onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
+import { isDonationComplete, reportDonation } from '../../../src/store/quota/donation';
+import {
+  decreaseVideoWatchCount,
+  incrementVideoWatchCount,
+  initialQuotaState,
+  nonPremiumUserReducer,
+} from '../../../src/store/quota/slice';
+import { FreeVideoWatched } from '../../../src/store/selectors';
+import type { Reply } from '../../support/fakeApi';
+import { eventually, makeTestStore } from '../../support/store';
+import { failureReplies, scriptedApi, shape } from '../home/harness';
+
+const api = scriptedApi();
+
+describe('the viewing count', () => {
+  const up = (videoId: number) => incrementVideoWatchCount({ videoId });
+  const down = (videoId: number) => decreaseVideoWatchCount({ videoId });
+
+  it.each<[string, UnknownAction[], number[]]>([
+    ['distinct videos, in first-count order', [up(3), up(1), up(3)], [3, 1]],
+    ['un-counting one of them', [up(3), up(1), down(3)], [1]],
+    ['un-counting with an empty counter', [down(3)], []],
+    ['un-counting a video never counted', [up(3), down(4)], [3]],
+    ['counting a video again after un-counting it', [up(3), down(3), up(3)], [3]],
+  ])('%s', (_, actions, ids) => {
+    const state = actions.reduce(nonPremiumUserReducer, initialQuotaState);
+    expect(state).toEqual({ videoIdWatched: ids, videoWatched: ids.length });
+  });
+
+  it('its updates are typed under the branch name', () => {
+    expect([up(1).type, down(1).type]).toEqual([
+      '@nonPremiumUser/incrementVideoWatchCount',
+      '@nonPremiumUser/decreaseVideoWatchCount',
+    ]);
+  });
+
+  it('moves through its request actions in the real store, which starts empty', async () => {
+    const { store } = makeTestStore();
+    expect(FreeVideoWatched(store.getState())).toEqual({ videoWatched: 0, videoIdWatched: [] });
+
+    store.dispatch(onIncreaseVideoWatchCount({ videoId: 5 }));
+    store.dispatch(onIncreaseVideoWatchCount({ videoId: 6 }));
+    store.dispatch(onIncreaseVideoWatchCount({ videoId: 5 }));
+    await eventually(() => expect(FreeVideoWatched(store.getState()).videoIdWatched).toEqual([5, 6]));
+    store.dispatch(onDecreaseVideoWatchCount({ videoId: 5 }));
+
+    await eventually(() => expect(FreeVideoWatched(store.getState())).toEqual({ videoWatched: 1, videoIdWatched: [6] }));
+  });
+});
+
+describe('donation', () => {
+  it.each([
+    ['https://pay.example/thank-you?tx=42&st=Complete', true],
+    ['https://pay.example/Complete/thank-you/tx=1', true],
+    ['https://pay.example/thank-you?tx=42&st=complete', false],
+    ['https://pay.example/thank-you?st=Complete', false],
+    ['https://pay.example/Thank-You?tx=42&st=Complete', false],
+    ['', false],
+  ])('%j is a completed donation: %s', (address, complete) => {
+    expect(isDonationComplete(address)).toBe(complete);
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['an accepted proof', { body: { message: 'ok' } }, true],
+    ['an empty accepting answer', { status: 204 }, true],
+    ...failureReplies.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
+  ])('POST user/donated answered with %s resolves to whether it was accepted', async (_, reply, accepted) => {
+    api.on('POST', 'user/donated', reply);
+    const proof = 'https://pay.example/thank-you?tx=42&st=Complete';
+
+    await expect(reportDonation(proof)).resolves.toBe(accepted);
+    expect(api.requests.map(shape)).toEqual([
+      { method: 'POST', path: 'user/donated', query: {}, body: { donate_proof: proof } },
+    ]);
+  });
+});
