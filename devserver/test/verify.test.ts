@@ -20,6 +20,9 @@ beforeEach(async () => {
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), Buffer.alloc(300, 1)]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 2)]);
 
+const CUT_OFF =
+  '--XX\r\nContent-Disposition: form-data; name="ID_front_face"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff';
+
 function sides(front?: Buffer, back?: Buffer): FormData {
   const form = new FormData();
   // The app sends a random number as the name when the camera gives none.
@@ -51,17 +54,19 @@ describe('identity photos', () => {
     assert.ok(!me.is_verify, 'sending photos does not verify the user');
   });
 
-  const refused: [string, () => FormData | string, number, string?][] = [
-    ['only the front', () => sides(JPEG), 422, 'ID_back_face'],
-    ['only the back', () => sides(undefined, JPEG), 422, 'ID_front_face'],
-    ['a back side that is no picture', () => sides(JPEG, Buffer.from('MZ executable')), 422, 'ID_back_face'],
-    ['a JSON body', () => '{}', 400],
+  // [case, body, its content type when not a form, status, field named in the errors]
+  const refused: [string, () => FormData | string, string | undefined, number, string?][] = [
+    ['only the front', () => sides(JPEG), undefined, 422, 'ID_back_face'],
+    ['only the back', () => sides(undefined, JPEG), undefined, 422, 'ID_front_face'],
+    ['a back side that is no picture', () => sides(JPEG, Buffer.from('MZ executable')), undefined, 422, 'ID_back_face'],
+    ['a JSON body', () => '{}', 'application/json', 400],
+    ['a multipart body cut off inside the file', () => CUT_OFF, 'multipart/form-data; boundary=XX', 400],
+    ['a multipart type without boundary', () => 'abc', 'multipart/form-data', 400],
   ];
-  for (const [name, body, status, field] of refused) {
+  for (const [name, body, type, status, field] of refused) {
     test(`${name} is refused with ${status} and nothing is kept`, async () => {
-      const raw = body();
-      const headers: Record<string, string> = typeof raw === 'string' ? { 'content-type': 'application/json' } : {};
-      const answer = await call(server, 'POST', 'upload_verify_photo', { token, raw, headers });
+      const headers: Record<string, string> = type ? { 'content-type': type } : {};
+      const answer = await call(server, 'POST', 'upload_verify_photo', { token, raw: body(), headers });
       assert.equal(answer.status, status);
       if (field) assert.ok(answer.body.errors[field], JSON.stringify(answer.body));
       assert.equal(storedFiles().length, 0);

@@ -50,8 +50,11 @@ export async function readImageParts(request: FastifyRequest, names: string[], m
       found.set(part.fieldname, { buffer, ...kind });
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
-    throw error;
+    const { code, statusCode } = error as { code?: string; statusCode?: number };
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
+    if (error instanceof HttpError || (statusCode !== undefined && statusCode >= 400 && statusCode < 500)) throw error;
+    // The multipart parser fails with plain errors on cut-off bodies and missing boundaries.
+    throw new HttpError(400, 'Malformed multipart body');
   }
   for (const name of names) {
     if (!found.has(name) && !errors[name]) errors[name] = [`The ${name} file is required.`];
