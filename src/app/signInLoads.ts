@@ -1,12 +1,9 @@
-import { createAction, type Dispatch } from '@reduxjs/toolkit';
+import type { Dispatch } from '@reduxjs/toolkit';
 
 import { runPushRegistration } from '../services/pushRegistration';
 import { onGetCurrentUser } from '../store/auth/actions';
+import { onCheckCanUpload, onGetFavoriteListRequest } from '../store/home/actions';
 import { getListNotificationRequest } from '../store/notification/actions';
-
-// TODO(home actions): import these two from the home feed's actions once they land.
-const onGetFavoriteListRequest = createAction('onGetFavoriteRequest');
-const onCheckCanUpload = createAction<Record<string, never>>('onCheckCanUpload');
 
 /**
  * What every sign-in starts, in this order: the push registration, the user's record, the
@@ -18,5 +15,5 @@ export function runSignInLoads(dispatch: Dispatch): void {
   dispatch(onGetCurrentUser());
   dispatch(getListNotificationRequest({ page: 1 }));
   dispatch(onGetFavoriteListRequest());
-  dispatch(onCheckCanUpload({}));
+  dispatch(onCheckCanUpload());
 }

@@ -86,8 +86,10 @@ describe('sign-in loads', () => {
     await act(() => store.dispatch(loginSuccess({ token: 'tok-1', data: ann })));
     expect(seen).toEqual(SIGN_IN_LOADS);
     await eventually(() => expect(store.getState().notificationReducer.unread).toBe(2));
-    expect(count('GET', 'user')).toBe(1);
     expect(api.requests.filter((r) => r.path === 'notify/list').map((r) => r.query.page)).toEqual(['1']);
+    await eventually(() => expect(count('GET', 'video/can_upload')).toBe(1));
+    expect(count('GET', 'user')).toBe(1);
+    expect(count('GET', 'favorite/list')).toBe(1);
 
     await act(() => store.dispatch(logout()));
     expect(seen).toHaveLength(SIGN_IN_LOADS.length);
