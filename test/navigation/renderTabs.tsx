@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -14,14 +14,15 @@ const metrics = {
 /** The real tab navigator on a real store, as the app mounts it. */
 export async function renderTabs() {
   const { store, persistor } = makeTestStore();
+  const navigation = createNavigationContainerRef();
   const view = await render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <BottomTabNavigator />
         </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
   );
-  return { ...view, store, persistor };
+  return { ...view, store, persistor, navigation };
 }

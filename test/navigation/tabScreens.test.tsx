@@ -50,4 +50,17 @@ describe('tab screens', () => {
     await fireEvent.press(screen.getByTestId('tab-Search'));
     expect(mockMounts.SearchScreen).toBe(1);
   });
+
+  test('going back walks through the tabs in the order they were visited', async () => {
+    const { navigation } = await signedInTabs();
+    for (const tab of ['Upload', 'Search', 'Upload']) await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    const focused = () => navigation.getCurrentRoute()?.name;
+    const back = () => act(() => navigation.goBack());
+    expect(focused()).toBe('Upload');
+    await back();
+    expect(focused()).toBe('Search');
+    await back();
+    expect(focused()).toBe('Home');
+    expect(navigation.canGoBack()).toBe(false);
+  });
 });
