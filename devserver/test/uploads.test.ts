@@ -108,8 +108,8 @@ describe('edit and delete of own videos', () => {
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     assert.deepEqual([answer.body.data.title, answer.body.data.description, answer.body.data.status], ['Renamed', '', 0]);
     assert.equal((await call(server, 'GET', 'video/11')).status, 404, 'now a draft, hidden from others');
-    const json = await call(server, 'PUT', 'video/11', { token: demo, body: { title: 'Back', status: 1 } });
-    assert.equal(json.body.data.status, 1);
+    const json = await call(server, 'PUT', 'video/11', { token: demo, body: { status: 1 } });
+    assert.deepEqual([json.body.data.title, json.body.data.status], ['Renamed', 1], 'fields left out keep their values');
   });
 
   test('edits are refused for others, without _method, and with a blank title', async () => {

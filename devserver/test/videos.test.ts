@@ -41,6 +41,7 @@ describe('feeds', () => {
         assert.equal(video.status, 1, 'drafts never reach the feed');
         assert.match(video.path, /^http:\/\/127\.0\.0\.1:\d+\/(media|uploads)\//);
         assert.equal(typeof video.user.ID, 'number');
+        if ((video as { web_url?: string }).web_url) assert.match((video as { web_url: string }).web_url, /^http:\/\//, 'opened in the device browser, so absolute');
       }
       const beyond = await call(server, 'GET', `newfeed/${kind}/99`);
       assert.deepEqual(beyond.body.data, []);

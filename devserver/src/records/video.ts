@@ -57,7 +57,7 @@ export function videoRecord(db: Db, row: VideoRow, viewerId?: number): Record<st
     number_comment: count('SELECT COUNT(*) AS n FROM comments WHERE video_type = ? AND video_id = ?'),
     is_liked: liked,
     share_url: publicUrl(`/share/${row.type}/${row.id}`),
-    web_url: row.web_url,
+    web_url: publicUrl(row.web_url),
     web_text: row.web_text,
     user: uploader ? userRecord(db, uploader, viewerId) : null,
     created_at: row.created_at,

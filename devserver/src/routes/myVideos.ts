@@ -9,12 +9,16 @@ import { UPLOAD_FILE_LIMIT, removeUpload, storeVideo } from '../uploads';
 const TITLE_MAX = 255;
 const DESCRIPTION_MAX = 2000;
 
-/** Title, description and status of the upload and edit forms. */
-function videoFields(fields: Record<string, unknown>) {
+/**
+ * Title, description and status of the upload and edit forms. An edit passes the
+ * current video: fields it leaves out keep their values.
+ */
+function videoFields(fields: Record<string, unknown>, current?: VideoRow) {
   const form = new Form(fields);
-  const title = form.text('title', { required: true, max: TITLE_MAX, untrimmed: true });
-  const description = form.text('description', { max: DESCRIPTION_MAX, untrimmed: true });
-  const status = form.int('status') ?? 0;
+  const keep = (name: string) => current !== undefined && (fields[name] === undefined || fields[name] === null);
+  const title = keep('title') ? current!.title : form.text('title', { required: true, max: TITLE_MAX, untrimmed: true });
+  const description = keep('description') ? current!.description : form.text('description', { max: DESCRIPTION_MAX, untrimmed: true });
+  const status = keep('status') ? current!.status : (form.int('status') ?? 0);
   if (status !== 0 && status !== 1) form.fail('status', 'The status must be 1 (published) or 0 (draft).');
   return { form, title, description, status };
 }
@@ -101,7 +105,7 @@ export default async function (app: FastifyInstance) {
     if (viaPost && String(fields._method ?? '').toUpperCase() !== 'PUT') {
       throw new HttpError(405, 'POST on a video needs the field _method with the value PUT.');
     }
-    const { form, title, description, status } = videoFields(fields);
+    const { form, title, description, status } = videoFields(fields, video);
     form.check();
     app.db
       .prepare(
