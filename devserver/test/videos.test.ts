@@ -15,7 +15,7 @@ beforeEach(async () => {
   alice = await signIn(server, 'alice');
 });
 
-type Video = { id: number; type: string; path: string; status: number; number_like: number; number_comment: number; is_liked: boolean; view: number; user: { ID: number } };
+type Video = { id: number; type: string; path: string; web_url: string; status: number; number_like: number; number_comment: number; is_liked: boolean; view: number; user: { ID: number } };
 
 async function wholeFeed(kind: 'tv' | 'community'): Promise<Video[][]> {
   const pages: Video[][] = [];
@@ -41,7 +41,7 @@ describe('feeds', () => {
         assert.equal(video.status, 1, 'drafts never reach the feed');
         assert.match(video.path, /^http:\/\/127\.0\.0\.1:\d+\/(media|uploads)\//);
         assert.equal(typeof video.user.ID, 'number');
-        if ((video as { web_url?: string }).web_url) assert.match((video as { web_url: string }).web_url, /^http:\/\//, 'opened in the device browser, so absolute');
+        if (video.web_url) assert.match(video.web_url, /^http:\/\//, 'opened in the device browser, so absolute');
       }
       const beyond = await call(server, 'GET', `newfeed/${kind}/99`);
       assert.deepEqual(beyond.body.data, []);
