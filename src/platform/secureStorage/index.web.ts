@@ -2,7 +2,7 @@
  * Browser encrypted storage; its native twin is index.ts. Values are sealed with AES-GCM under a
  * non-extractable key kept in IndexedDB, and the sealed text is kept in localStorage.
  */
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, update } from 'idb-keyval';
 
 import { generateSealingKey, openSealedText, sealText } from './aesGcm';
 import type { SecureStorage } from './types';
@@ -14,14 +14,17 @@ const VALUE_PREFIX = 'secure.';
 
 let sealingKey: Promise<CryptoKey> | undefined;
 
-// One promise for the whole page, so two first writes cannot each make (and keep) their own key.
+// One promise for the whole page, and a set-if-absent in one transaction across tabs, so that
+// two first writes never each keep a key of their own (the loser's value would not open again).
 function loadSealingKey(): Promise<CryptoKey> {
   sealingKey ??= (async () => {
     const kept = await get<CryptoKey>(SEALING_KEY_NAME, keyStore);
     if (kept) return kept;
     const fresh = await generateSealingKey();
-    await set(SEALING_KEY_NAME, fresh, keyStore);
-    return fresh;
+    await update<CryptoKey>(SEALING_KEY_NAME, (existing) => existing ?? fresh, keyStore);
+    const winner = await get<CryptoKey>(SEALING_KEY_NAME, keyStore);
+    if (!winner) throw new Error('The sealing key could not be kept');
+    return winner;
   })();
   sealingKey.catch(() => {
     sealingKey = undefined;
