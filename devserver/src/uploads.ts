@@ -91,3 +91,17 @@ export function removeUpload(uploadsDir: string, publicPath: string): void {
   if (rel.startsWith('..') || rel.split(sep).includes('..')) return;
   rmSync(target, { force: true });
 }
+
+/**
+ * The multipart parser reports broken forms (no boundary, a body cut short) as plain
+ * errors; they are the client's fault, so they become 400 answers.
+ */
+export function asClientError(error: unknown): unknown {
+  if (error instanceof HttpError) return error;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  if (typeof status === 'number' && status < 500) return error;
+  if (error instanceof Error && /multipart|boundary|unexpected end/i.test(error.message)) {
+    return new HttpError(400, `Malformed multipart body: ${error.message}`);
+  }
+  return error;
+}

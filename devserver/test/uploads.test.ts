@@ -86,6 +86,26 @@ describe('video upload', () => {
     });
   }
 
+  const broken: [string, string, string][] = [
+    ['no boundary', 'multipart/form-data', '--x\r\n'],
+    ['a body without the boundary', 'multipart/form-data; boundary=xyz', 'garbage'],
+    [
+      'a file cut short',
+      'multipart/form-data; boundary=xyz',
+      '--xyz\r\nContent-Disposition: form-data; name="path"; filename="a.mp4"\r\nContent-Type: video/mp4\r\n\r\n\x00\x00\x00\x18ftypmp42',
+    ],
+  ];
+  for (const [name, type, raw] of broken) {
+    test(`a broken form (${name}) answers 400 and keeps no file`, async () => {
+      for (const path of ['video', 'video/11']) {
+        const answer = await call(server, 'POST', path, { token: demo, raw, headers: { 'content-type': type } });
+        assert.ok(answer.status === 400 || (path === 'video/11' && answer.status === 422), `${path}: ${answer.status}`);
+        assert.equal(typeof answer.body.message, 'string');
+      }
+      assert.deepEqual(storedVideos(), []);
+    });
+  }
+
   test('refuses without sign-in, without permission, and without a multipart body', async () => {
     assert.equal((await call(server, 'POST', 'video', { raw: uploadForm({ title: 'x' }) })).status, 401);
     assert.equal((await call(server, 'POST', 'video', { token: demo, body: { title: 'x' } })).status, 400);

@@ -4,7 +4,7 @@ import { requireUser, type UserRow } from '../auth';
 import { HttpError, forbidden } from '../errors';
 import { Form, bodyOf, pathInt } from '../input';
 import { findVideo, videoRecord, type VideoRow } from '../records/video';
-import { UPLOAD_FILE_LIMIT, removeUpload, storeVideo } from '../uploads';
+import { UPLOAD_FILE_LIMIT, asClientError, removeUpload, storeVideo } from '../uploads';
 
 const TITLE_MAX = 255;
 const DESCRIPTION_MAX = 2000;
@@ -34,12 +34,16 @@ function ownVideo(app: FastifyInstance, user: UserRow, rawId: string): VideoRow 
 async function formFields(request: FastifyRequest): Promise<Record<string, unknown>> {
   if (!request.isMultipart()) return bodyOf(request);
   const fields: Record<string, unknown> = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new HttpError(422, 'An edit carries no file.', { [part.fieldname]: ['No file is expected here.'] });
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new HttpError(422, 'An edit carries no file.', { [part.fieldname]: ['No file is expected here.'] });
+      }
+      fields[part.fieldname] = part.value;
     }
-    fields[part.fieldname] = part.value;
+  } catch (error) {
+    throw asClientError(error);
   }
   return fields;
 }
@@ -94,7 +98,7 @@ export default async function (app: FastifyInstance) {
       return reply.code(201).send({ message: 'Upload video success', data: videoRecord(app.db, row, user.ID) });
     } catch (error) {
       if (stored) rmSync(stored.file, { force: true });
-      throw error;
+      throw asClientError(error);
     }
   });
 
