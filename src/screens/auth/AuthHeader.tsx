@@ -12,7 +12,7 @@ export function AuthHeader({ testID }: { testID: string }) {
   const goBack = useGoBack();
   return (
     <View style={styles.header}>
-      <Image source={headerBackground} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={headerBackground} style={styles.picture} resizeMode="cover" />
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -28,6 +28,8 @@ export function AuthHeader({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: in the browser a picture otherwise keeps its own pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   header: { height: screenHeight / 3.5, width: '100%', overflow: 'hidden' },
   back: { position: 'absolute', left: 4 },
 });

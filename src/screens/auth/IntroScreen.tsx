@@ -28,7 +28,7 @@ export function IntroScreen() {
       {Platform.OS === 'android' ? (
         <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       ) : null}
-      <Image source={introBackground} style={StyleSheet.absoluteFill} resizeMode="contain" />
+      <Image source={introBackground} style={styles.picture} resizeMode="contain" />
       <View style={styles.bottom}>
         <MyText style={styles.title}>By Africans | For the people</MyText>
         <MyText style={styles.line}>
@@ -64,6 +64,8 @@ export function IntroScreen() {
 }
 
 const styles = StyleSheet.create({
+  // Sized explicitly: in the browser a picture otherwise keeps its own pixel size.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: '#000', justifyContent: 'flex-end' },
   bottom: { paddingHorizontal: 20, paddingBottom: 40 },
   title: { color: '#fff', fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
