@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { installOriginContext } from './context';
 import { controlRoutes } from './control';
+import { installLocalCors } from './cors';
 import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
 import { installFaults, type Fault } from './faults';
@@ -70,6 +71,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installErrorHandler(app);
   installOriginContext(app);
+  installLocalCors(app);
   installFaults(app, faults);
 
   await app.register(multipart, {

@@ -72,6 +72,22 @@ describe('bad input', () => {
   });
 });
 
+describe('cross-origin calls', () => {
+  test('a page on another local port may call the API; other origins get no grant', async () => {
+    const preflight = await fetch(`${server.api}favorite/list`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    const local = await call(server, 'GET', 'admin/setting', { headers: { origin: 'http://127.0.0.1:19006' } });
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    const foreign = await call(server, 'GET', 'admin/setting', { headers: { origin: 'https://evil.example' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+});
+
 describe('web root', () => {
   test('without a build, / explains how to make one', async () => {
     const page = await fetch(`${server.origin}/`);
