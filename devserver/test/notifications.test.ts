@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { addNotification, notificationFromControl, NotificationType } from '../src/routes/notifications';
 import { call, signIn, startServer, type TestServer } from './helpers';
@@ -160,6 +162,33 @@ describe('what fills the inbox', () => {
     server.app.db.prepare("INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)").run(video.id, ids.bob);
     server.app.db.prepare("INSERT INTO comments (video_type, video_id, user_id, comment) VALUES ('korvane', ?, ?, 'hi')").run(video.id, ids.bob);
     assert.equal((await list('demo')).unread, before);
+  });
+
+  test('followers hear of a published upload and of a draft going public; a deleted video leaves no entry', async () => {
+    const newVideoEntries = async () => (await list('alice')).data.filter((e) => e.type_string === 'New video');
+    const upload = async (status: string) => {
+      const form = new FormData();
+      form.append('title', `Fresh ${status}`);
+      form.append('status', status);
+      form.append('path', new Blob([readFileSync(join(__dirname, '..', 'media', 'sample-1.mp4'))], { type: 'video/mp4' }), 'clip.mp4');
+      const answer = await call(server, 'POST', 'video', { token: tokens.demo, raw: form });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      return answer.body.data.id as number;
+    };
+    const published = await upload('1');
+    const entries = await newVideoEntries();
+    assert.equal(entries.length, 1);
+    assert.deepEqual([entries[0].content.video_id, entries[0].content.video_type, entries[0].content.user_id], [published, 'korvane', ids.demo]);
+    assert.match(entries[0].content.msg, /posted a new video "Fresh 1"/);
+    assert.equal((await list('demo')).data.filter((e) => e.type_string === 'New video').length, 0, 'not the uploader');
+
+    const draft = await upload('0');
+    assert.equal((await newVideoEntries()).length, 1, 'a draft tells nobody');
+    assert.equal((await call(server, 'PUT', `video/${draft}`, { token: tokens.demo, body: { status: 1 } })).status, 200);
+    assert.deepEqual((await newVideoEntries()).map((e) => e.content.video_id).sort(), [published, draft].sort());
+
+    assert.equal((await call(server, 'DELETE', `video/${published}`, { token: tokens.demo })).status, 200);
+    assert.deepEqual((await newVideoEntries()).map((e) => e.content.video_id), [draft]);
   });
 
   test('tv likes are typed "Like video TV" and carry the tv source type', async () => {

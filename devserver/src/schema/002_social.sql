@@ -115,3 +115,38 @@ BEGIN
     AND r.recipient <> NEW.user_id
     AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = r.recipient AND blocked_id = NEW.user_id);
 END;
+
+-- Followers hear of a user's video once it is published, at upload or when a draft goes public.
+CREATE TRIGGER notify_new_video AFTER INSERT ON videos
+WHEN NEW.type = 'korvane' AND NEW.status = 1 AND NEW.user_id IS NOT NULL
+BEGIN
+  INSERT INTO notifications (user_id, type_string, image, content, created_at)
+  SELECT f.follower_id, 'New video', u.photo_path,
+         json_object(
+           'msg', COALESCE(NULLIF(u.display_name, ''), u.user_login) || ' posted a new video "' || NEW.title || '"',
+           'user_id', u.ID, 'video_id', NEW.id, 'video_type', NEW.type),
+         NEW.created_at
+  FROM follows f JOIN users u ON u.ID = NEW.user_id
+  WHERE f.followee_id = NEW.user_id
+    AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = f.follower_id AND blocked_id = NEW.user_id);
+END;
+
+CREATE TRIGGER notify_published_video AFTER UPDATE OF status ON videos
+WHEN NEW.type = 'korvane' AND OLD.status <> 1 AND NEW.status = 1 AND NEW.user_id IS NOT NULL
+BEGIN
+  INSERT INTO notifications (user_id, type_string, image, content)
+  SELECT f.follower_id, 'New video', u.photo_path,
+         json_object(
+           'msg', COALESCE(NULLIF(u.display_name, ''), u.user_login) || ' posted a new video "' || NEW.title || '"',
+           'user_id', u.ID, 'video_id', NEW.id, 'video_type', NEW.type)
+  FROM follows f JOIN users u ON u.ID = NEW.user_id
+  WHERE f.followee_id = NEW.user_id
+    AND NOT EXISTS (SELECT 1 FROM blocks WHERE blocker_id = f.follower_id AND blocked_id = NEW.user_id);
+END;
+
+-- Entries about a deleted video would lead nowhere.
+CREATE TRIGGER forget_deleted_video AFTER DELETE ON videos
+BEGIN
+  DELETE FROM notifications
+  WHERE json_extract(content, '$.video_id') = OLD.id AND json_extract(content, '$.video_type') = OLD.type;
+END;
