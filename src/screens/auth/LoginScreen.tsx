@@ -41,6 +41,8 @@ export function LoginScreen() {
   });
 
   const submit = handleSubmit(({ email, password }) => {
+    // The keyboard's "done" key reaches here even while the button is disabled.
+    if (loading) return;
     setLoading(true);
     dispatch(
       onLoginEmail({

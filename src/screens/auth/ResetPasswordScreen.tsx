@@ -16,6 +16,8 @@ export function ResetPasswordScreen() {
   const [loading, setLoading] = useState(false);
 
   const submit = () => {
+    // The keyboard's "done" key reaches here even while the button is disabled.
+    if (loading) return;
     if (text === '') {
       showBanner({ message: 'Please enter your email!', type: 'danger' });
       return;

@@ -103,6 +103,18 @@ describe('LoginScreen sign-in', () => {
     expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
 
+  test('the keyboard\'s "done" key sends nothing more while a login is under way', async () => {
+    api.on('POST', 'login', { body: { access_token: 'tok-1', user: { ID: 1 } }, delayMs: 150 });
+    await renderInStack('Login', LoginScreen);
+    await fillIn('demo', 'korvane123');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByTestId('login-submit-spinner')).toBeTruthy();
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(shownPlaceholder()).toBe('TabNavigator'));
+    expect(api.requests).toHaveLength(1);
+  });
+
   test('an answer without a token keeps the user here, signed out, and says so', async () => {
     api.on('POST', 'login', { body: { message: 'ignored' } });
     const { store, banners } = await renderInStack('Login', LoginScreen);
