@@ -13,8 +13,11 @@ async function main(): Promise<void> {
     logger: process.env.DEVSERVER_LOG === '1',
   });
   await app.listen({ port, host });
+  // PORT=0 picks a free port: report the one actually bound.
+  const address = app.server.address();
+  const bound = address && typeof address === 'object' ? address.port : port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  console.log(`Korvane TV dev server: http://${shownHost}:${port}/`);
+  console.log(`Korvane TV dev server: http://${shownHost}:${bound}/`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));
