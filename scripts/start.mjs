@@ -6,7 +6,8 @@ import { buildWeb, REPO_ROOT } from './webBuild.mjs';
 
 buildWeb();
 
-const server = spawn('npx', ['tsx', 'devserver/src/main.ts'], {
+// One Node process with tsx's loader, so a stop signal reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
   cwd: REPO_ROOT,
   stdio: 'inherit',
   env: { ...process.env, DEVSERVER_WEB_ROOT: process.env.DEVSERVER_WEB_ROOT ?? 'dist' },
