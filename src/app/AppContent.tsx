@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ProgressDialog } from '../common/components/ProgressDialog';
@@ -34,7 +34,7 @@ export function AppContent() {
   }, [token, dispatch]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
         <RootStack />
         <ProgressDialog />
