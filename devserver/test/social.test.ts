@@ -36,6 +36,8 @@ describe('friend requests', () => {
     const fromBob = requests.body.data.find((r: { from_user: { ID: number } }) => r.from_user.ID === ids.bob);
     assert.ok(fromBob, 'the request is listed with the sender record');
     assert.equal(fromBob.from_user.display_name, 'Bob Stone');
+    assert.equal(fromBob.from_user_id, ids.bob);
+    assert.ok(Date.now() - Date.parse(fromBob.created_at) < 60_000, 'created_at is the request time, not the sender sign-up');
     assert.equal((await inbox('alice'))[0].type_string, 'Add friend request');
 
     const before = (await profileAs('alice', 'alice')).number_friend;
@@ -193,6 +195,21 @@ describe('user lists page by 20', () => {
       assert.equal(seen.size, total, 'no row on two pages');
     });
   }
+
+  test('the signed-in lists (requests received, blocked users) page by 20 too', async () => {
+    const viewerIds = (server.app.db.prepare("SELECT ID FROM users WHERE user_login LIKE 'viewer%' ORDER BY ID").all() as { ID: number }[]).map((r) => r.ID);
+    const ask = server.app.db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)');
+    const block = server.app.db.prepare('INSERT INTO blocks (blocker_id, blocked_id) VALUES (?, ?)');
+    for (const v of viewerIds.slice(0, 21)) {
+      ask.run(v, ids.bob);
+      block.run(ids.alice, v);
+    }
+    for (const [path, token] of [['friend/request/list', tokens.bob], ['user_block', tokens.alice]] as const) {
+      const sizes = [];
+      for (const page of [1, 2, 3]) sizes.push((await call(server, 'GET', path, { token, query: { page } })).body.data.length);
+      assert.deepEqual(sizes, [20, 1, 0], path);
+    }
+  });
 
   test('list rows are user records seen from the viewer', async () => {
     const answer = await call(server, 'GET', `friend/list/${ids.demo}`, { token: tokens.alice, query: { page: 2 } });

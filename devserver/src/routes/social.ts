@@ -249,20 +249,15 @@ export default async function (app: FastifyInstance) {
     const { limit, offset } = pageWindow(pageOf(request), USER_LIST_PAGE_SIZE);
     const rows = db()
       .prepare(
-        `SELECT friend_requests.id, friend_requests.status, friend_requests.created_at, users.*
-         FROM friend_requests JOIN users ON users.ID = friend_requests.from_user_id
-         WHERE friend_requests.to_user_id = ? AND friend_requests.status = 'waiting'
-         ORDER BY friend_requests.id DESC LIMIT ? OFFSET ?`,
+        `SELECT id, from_user_id, status, created_at FROM friend_requests
+         WHERE to_user_id = ? AND status = 'waiting' ORDER BY id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me.ID, limit, offset) as (UserRow & { id: number; status: string })[];
+      .all(me.ID, limit, offset) as { id: number; from_user_id: number; status: string; created_at: string }[];
     return {
       data: rows.map((row) => ({
-        id: row.id,
-        from_user_id: row.ID,
+        ...row,
         to_user_id: me.ID,
-        status: row.status,
-        created_at: row.created_at,
-        from_user: userRecord(db(), findUserById(db(), row.ID) as UserRow, me.ID),
+        from_user: userRecord(db(), findUserById(db(), row.from_user_id) as UserRow, me.ID),
       })),
     };
   });
