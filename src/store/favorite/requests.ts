@@ -1,6 +1,7 @@
 import apiClient from '../../api/apiClient';
 import type { VideoRecord } from '../home/types';
-import { listField, pathSegment } from '../user/answers';
+import { recordsOf } from '../home/answers';
+import { pathSegment } from '../user/answers';
 
 /** The one answer that confirms a removal; any other message leaves the video in the collection. */
 export const VIDEO_REMOVED_MESSAGE = 'Delete Video success';
@@ -9,7 +10,7 @@ export const VIDEO_REMOVED_MESSAGE = 'Delete Video success';
 export async function loadFavoriteVideos(favId: number | string): Promise<VideoRecord[] | null> {
   try {
     const answer = await apiClient.request({ url: `favorite/detail/${pathSegment(favId)}`, method: 'GET' });
-    return listField<VideoRecord>(answer) ?? null;
+    return recordsOf<VideoRecord>(answer) ?? null;
   } catch {
     return null;
   }

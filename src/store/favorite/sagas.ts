@@ -8,8 +8,8 @@ import {
   getFavoriteList,
   updateFavoriteList,
 } from '../home/slice';
-import { hasBody, messageOf, recordWithId, type Handler } from '../home/answers';
-import { bodyOf, listField, pathSegment } from '../user/answers';
+import { hasBody, messageOf, recordsOf, recordWithId, type Handler } from '../home/answers';
+import { bodyOf, pathSegment } from '../user/answers';
 import { send } from '../user/send';
 import type { AddFavoritePayload, CreateFavoritePayload, EditFavoritePayload } from './actions';
 import type { FavoriteCollection, FavoriteOutcome } from './types';
@@ -22,7 +22,7 @@ const addVideoPath = (favId: number | string) => `favorite/video/${pathSegment(f
 export const handleGetFavoriteList: Handler<undefined> = function* () {
   const answer = yield* send({ url: 'favorite/list', method: 'GET' });
   if (!answer.ok) return;
-  yield put(getFavoriteList({ data: listField<FavoriteCollection>(answer.response) ?? [] }));
+  yield put(getFavoriteList({ data: recordsOf<FavoriteCollection>(answer.response) ?? [] }));
 };
 
 export const handleAddFavorite: Handler<AddFavoritePayload> = function* ({

@@ -10,7 +10,7 @@ import {
   handleGetFavoriteList,
 } from '../favorite/sagas';
 import { every, latestOnly, type Watcher } from '../runtime';
-import { bodyOf, listField, pathSegment } from '../user/answers';
+import { bodyOf, pathSegment } from '../user/answers';
 import { send } from '../user/send';
 import {
   onAddComment,
@@ -37,7 +37,7 @@ import {
   type ReportVideoPayload,
   type SeenVideoPayload,
 } from './actions';
-import { hasBody, recordWithId, type Handler } from './answers';
+import { hasBody, recordsOf, recordWithId, type Handler } from './answers';
 import {
   addCommentPath,
   commentListPath,
@@ -75,7 +75,7 @@ export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({ pay
     if (onDone) yield call(onDone);
     return;
   }
-  const data = listField<VideoRecord>(answer.response) ?? [];
+  const data = recordsOf<VideoRecord>(answer.response) ?? [];
   if (page > 1) {
     yield put(getListVideoLoadmore({ type, data }));
     return;
@@ -104,7 +104,7 @@ export const handleGetListCommentVideo: Handler<GetCommentVideoPayload> = functi
 }) {
   const answer = yield* send({ url: commentListPath(type, id), method: 'GET', params: { page } });
   // The sheet replaces or extends its comments with what it gets, so it always gets a list.
-  const comments = (answer.ok && listField<CommentRecord>(answer.response)) || [];
+  const comments = (answer.ok && recordsOf<CommentRecord>(answer.response)) || [];
   if (onSucceed) yield call(onSucceed, comments);
 };
 
@@ -151,7 +151,7 @@ export const handleGetVideoReportReason: Handler<GetVideoReportReasonPayload> = 
   const answer = yield* send({ url: 'video_report/reason', method: 'GET' });
   if (!answer.ok) return;
   // The reasons sheet lists what it gets: an answer without a list reads as no reasons.
-  if (onSucceed) yield call(onSucceed, listField<ReportReason>(answer.response) ?? []);
+  if (onSucceed) yield call(onSucceed, recordsOf<ReportReason>(answer.response) ?? []);
 };
 
 export const handleReportVideo: Handler<ReportVideoPayload> = function* ({

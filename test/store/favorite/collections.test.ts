@@ -53,6 +53,7 @@ describe('loading the collections', () => {
   it.each<[string, Reply, FavoriteCollection[]]>([
     ['a list', { body: { data: [collections[1]] } }, [collections[1]]],
     ['no list', { body: { message: 'none' } }, []],
+    ['rows that are no collection', { body: { data: [null, 4, collections[1]] } }, [collections[1]]],
     ...failureReplies.map(([name, reply]): [string, Reply, FavoriteCollection[]] => [name, reply, collections]),
   ])('after %s the stored collections are as expected', async (_, reply, expected) => {
     const { store, favorites } = await storeWithCollections();

@@ -60,6 +60,18 @@ describe('page loader', () => {
     expect(onDone).not.toHaveBeenCalled();
   });
 
+  it('keeps only the records of a page: rows that are no object are dropped', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'newfeed/tv/1', { body: { data: [null, ...videos(1), 0, 'x', [], ...videos(2)] } });
+    api.on('GET', 'newfeed/tv/2', { body: { data: [null, ...videos(3)] } });
+
+    store.dispatch(getListVideoRequest({ type: 'tv', page: 1 }));
+    await eventually(() => expect(store.getState().homeReducer.tab_tv.status).toBe('success'));
+    store.dispatch(getListVideoRequest({ type: 'tv', page: 2 }));
+
+    await eventually(() => expect(store.getState().homeReducer.tab_tv.data).toEqual(videos(1, 2, 3)));
+  });
+
   it.each<[string, Reply]>([
     ['without data', { body: { message: 'ok' } }],
     ['with data that is no list', { body: { data: { id: 1 } } }],

@@ -108,6 +108,7 @@ describe('comments', () => {
   it.each<[string, Reply, unknown]>([
     ['the comments', { body: { data: thread } }, thread],
     ['no list', { body: { data: null } }, []],
+    ['rows that are no comment', { body: { data: [null, 'x', ...thread] } }, thread],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown] => [name, reply, []]),
   ])('after %s the sheet is called once with a list', async (_, reply, comments) => {
     const { store } = makeTestStore();
