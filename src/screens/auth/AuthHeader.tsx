@@ -1,15 +1,19 @@
 import { Feather } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerBackground } from '../../assets/auth';
 import { screenHeight } from '../../common/metrics';
-import { useGoBack } from '../../common/components/useGoBack';
+import type { MainStackParamList } from '../../navigation/types';
+import { openHome } from './homeRoute';
 
 /** The picture over the top of the sign-in forms, with the chevron that goes back one screen. */
 export function AuthHeader({ testID }: { testID: string }) {
   const insets = useSafeAreaInsets();
-  const goBack = useGoBack();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  // Opened straight from an address (the browser), the screen has nothing under it: go home.
+  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : openHome(navigation));
   return (
     <View style={styles.header}>
       <Image source={headerBackground} style={styles.picture} resizeMode="cover" />

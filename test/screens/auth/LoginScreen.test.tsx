@@ -60,6 +60,19 @@ describe('LoginScreen rules', () => {
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
   });
 
+  test('the chevron goes back one screen', async () => {
+    await renderInStack('Login', LoginScreen, { under: 'Intro' });
+    await fireEvent.press(screen.getByTestId('login-back'));
+    await waitFor(() => expect(shownPlaceholder()).toBe('Intro'));
+    expect(screen.queryByTestId('login-back')).toBeNull();
+  });
+
+  test('the chevron opens the home tab when nothing is under the screen', async () => {
+    await renderInStack('Login', LoginScreen);
+    await fireEvent.press(screen.getByTestId('login-back'));
+    await waitFor(() => expect(shownPlaceholder()).toBe('TabNavigator'));
+  });
+
   test('"Forgot password" opens the reset screen', async () => {
     await renderInStack('Login', LoginScreen);
     await fireEvent.press(screen.getByText('Forgot password'));

@@ -205,6 +205,26 @@ describe('SignUpScreen registration', () => {
     expect(api.requests).toHaveLength(1);
   });
 
+  test('a later successful registration leaves the server messages shown', async () => {
+    api.onSequence('POST', 'register', [
+      refusal,
+      { status: 201, body: { access_token: 'tok-ann', user: { ID: 9 } } },
+    ]);
+    const { banners } = await renderInStack('SignUp', SignUpScreen);
+    await fillIn();
+    await fireEvent.press(screen.getByTestId('signup-agree'));
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() =>
+      expect(errorUnder('signup-email')).toBe('The user email has already been taken.'),
+    );
+    await type('signup-email', 'ann.other@example.io');
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    await waitFor(() =>
+      expect(banners).toEqual([{ message: 'Register Success', type: 'success' }]),
+    );
+    expect(errorUnder('signup-email')).toBe('The user email has already been taken.');
+  });
+
   test('a field the server did not mention shows nothing after a refusal', async () => {
     api.on('POST', 'register', { status: 422, body: { errors: { user_email: ['taken'] } } });
     await renderInStack('SignUp', SignUpScreen);

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 import { Provider } from 'react-redux';
@@ -23,10 +23,15 @@ const metrics = {
 };
 
 /**
- * Renders one sign-in screen as the first route of a stack whose other routes are placeholders,
- * on the real store, recording top banners and system alerts.
+ * Renders one sign-in screen in a stack whose other routes are placeholders, on the real store,
+ * recording top banners and system alerts. The screen is the first route, or opened on top of
+ * the route `under`.
  */
-export async function renderInStack(name: string, Screen: ComponentType) {
+export async function renderInStack(
+  name: string,
+  Screen: ComponentType,
+  { under }: { under?: string } = {},
+) {
   const { store } = makeTestStore();
   const banners: BannerOptions[] = [];
   bannerHostRef.current = { show: (options) => banners.push(options) };
@@ -39,7 +44,7 @@ export async function renderInStack(name: string, Screen: ComponentType) {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={under ?? name} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={name} component={Screen} />
             {others.map((route) => (
               <Stack.Screen key={route} name={route} component={placeholder(route)} />
@@ -49,6 +54,7 @@ export async function renderInStack(name: string, Screen: ComponentType) {
       </SafeAreaProvider>
     </Provider>,
   );
+  if (under) await act(() => navigation.navigate(name as never));
   return { store, banners, alerts, navigation };
 }
 
