@@ -11,6 +11,8 @@ import { videoRecord, type VideoRow } from '../records/video';
 export const USER_VIDEO_PAGE_SIZE = 15;
 const NAME_MAX = 30;
 const BIO_MAX = 100;
+/** Whatever a user's limit says, an avatar is held in memory, so it never exceeds this. */
+const AVATAR_CEILING = 20 * 1000 * 1000;
 
 export interface ImagePart {
   buffer: Buffer;
@@ -146,8 +148,8 @@ export default async function (app: FastifyInstance) {
 
   app.post('/upload_profile_photo', async (request) => {
     const me = requireUser(request);
-    const limit = me.max_photo_size * 1000;
-    const parts = await readImageParts(request, ['photo_path'], limit, `The photo may not be greater than ${me.max_photo_size} kilobytes.`);
+    const limit = Math.min(me.max_photo_size * 1000, AVATAR_CEILING);
+    const parts = await readImageParts(request, ['photo_path'], limit, `The photo may not be greater than ${limit / 1000} kilobytes.`);
     const path = storeUpload(app.uploadsDir, 'avatars', String(me.ID), parts.get('photo_path') as ImagePart);
     db().prepare('UPDATE users SET photo_path = ? WHERE ID = ?').run(path, me.ID);
     // Only our own earlier upload is removed; seeded pictures live outside the uploads.
