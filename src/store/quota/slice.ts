@@ -10,8 +10,11 @@ const quotaSlice = createSlice({
   reducers: {
     // A video counts once however often it is started.
     incrementVideoWatchCount(state, action: PayloadAction<WatchCountPayload>) {
-      if (!state.videoIdWatched.includes(action.payload.videoId)) {
-        state.videoIdWatched.push(action.payload.videoId);
+      const { videoId } = action.payload;
+      // Before any video has started the feed has no id to count; that must not use up a free video.
+      if (videoId === undefined || videoId === null) return;
+      if (!state.videoIdWatched.includes(videoId)) {
+        state.videoIdWatched.push(videoId);
       }
       state.videoWatched = state.videoIdWatched.length;
     },

@@ -28,6 +28,7 @@ describe('the viewing count', () => {
     ['un-counting with an empty counter', [down(3)], []],
     ['un-counting a video never counted', [up(3), down(4)], [3]],
     ['counting a video again after un-counting it', [up(3), down(3), up(3)], [3]],
+    ['counting without a video id', [up(3), incrementVideoWatchCount({} as { videoId: number })], [3]],
   ])('%s', (_, actions, ids) => {
     const state = actions.reduce(nonPremiumUserReducer, initialQuotaState);
     expect(state).toEqual({ videoIdWatched: ids, videoWatched: ids.length });
