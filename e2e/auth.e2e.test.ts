@@ -216,6 +216,14 @@ describe('login', () => {
     assert.equal(await visibleByTestId(page, 'login-email').inputValue(), 'demo');
   });
 
+  test('opened from its address, the login chevron leads to the home tab', async () => {
+    session = await harness.open('/login');
+    const { page } = session;
+    await visibleByTestId(page, 'login-back').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
+  });
+
   test('empty fields show both messages and nothing is sent', async () => {
     session = await harness.open('/login');
     const { page } = session;
