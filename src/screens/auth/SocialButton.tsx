@@ -1,6 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -20,12 +20,18 @@ export interface SocialButtonProps {
 
 /** The Google sign-in block: the account chooser, then the service's social login. */
 export function SocialButton({ title2 }: SocialButtonProps) {
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoadingState] = useState(false);
+  // Read by the press handler, which may run twice before a render shows the first press.
+  const busy = useRef(false);
+  const setLoading = useCallback((value: boolean) => {
+    busy.current = value;
+    setLoadingState(value);
+  }, []);
   const dispatch = useDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
 
   const startGoogle = useCallback(async () => {
-    if (loading) return;
+    if (busy.current) return;
     setLoading(true);
     const result = await googleSignIn.signIn();
     if (result.kind !== 'success') {
@@ -52,7 +58,7 @@ export function SocialButton({ title2 }: SocialButtonProps) {
         },
       }),
     );
-  }, [dispatch, loading, navigation]);
+  }, [dispatch, navigation, setLoading]);
 
   return (
     <Pressable
