@@ -1,6 +1,6 @@
 /**
  * Alerts in the browser: an in-app dialog drawn by `AlertHost`, which the root mounts. The phone
- * build uses index.ts, the system alert. Alerts raised before the host is there wait in a queue.
+ * build uses index.tsx, the system alert. Alerts raised before the host is there wait in a queue.
  */
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
