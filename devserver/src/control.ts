@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
 import { parseFault, type Fault } from './faults';
+import { notificationFromControl } from './routes/notifications';
 import { mergeAdminSettings } from './settings';
 
 export interface ControlHooks {
@@ -31,6 +32,10 @@ export function controlRoutes(hooks: ControlHooks) {
     app.delete('/faults', async () => {
       hooks.faults.length = 0;
       return { message: 'faults cleared' };
+    });
+
+    app.post('/notify', async (request, reply) => {
+      return reply.code(201).send({ message: 'notification created', data: notificationFromControl(app.db, request.body) });
     });
   };
 }

@@ -213,6 +213,20 @@ describe('notifications made by hand for tests', () => {
     assert.equal(plain.type_string, 'System');
   });
 
+  test('the control API creates them, and only exists with the control flag', async () => {
+    const answer = await call(server, 'POST', '/__control/notify', { body: { user_login: 'bob', msg: 'From a test', type_string: 'System' } });
+    assert.equal(answer.status, 201);
+    assert.equal((await list('bob')).data[0].id, answer.body.data.id);
+    assert.equal((await call(server, 'POST', '/__control/notify', { body: { msg: 'x' } })).status, 422);
+
+    const plain = await startServer({ control: false });
+    try {
+      assert.equal((await call(plain, 'POST', '/__control/notify', { body: { user_login: 'bob' } })).status, 404);
+    } finally {
+      await plain.close();
+    }
+  });
+
   const refused: [string, unknown, number][] = [
     ['no login', { msg: 'x' }, 422],
     ['an unknown login', { user_login: 'nobody' }, 422],
