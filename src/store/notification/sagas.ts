@@ -1,6 +1,7 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { put, type ForkEffect } from 'redux-saga/effects';
 
+import { isRecord } from '../../api/failure';
 import { latestOnly, type Watcher } from '../runtime';
 import { bodyOf, listField, pathSegment } from '../user/answers';
 import { send } from '../user/send';
@@ -22,7 +23,9 @@ export function* handleGetListNotification({
     yield put(getListNotificationFailure());
     return;
   }
-  const data = listField<NotificationRecord>(answer.response);
+  // A row that is no object would make marking an entry read fail on its `id` later.
+  const data = listField<unknown>(answer.response)?.filter(isRecord) as
+    NotificationRecord[] | undefined;
   if (!data) return;
   const unread = bodyOf(answer.response)?.unread;
   yield put(
