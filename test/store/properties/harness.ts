@@ -105,12 +105,15 @@ export function watchHandlers() {
       pending.then(done, done);
       return pending;
     });
+    // Thousands of answers, some 100k characters long: their debug lines would only flood the output.
+    const debugSpy = jest.spyOn(logger, 'debug').mockImplementation(() => {});
     const errorSpy = jest.spyOn(logger, 'error').mockImplementation((...parts: unknown[]) => {
       const line = parts.map(String).join(' ');
       if (RESTART_MARKS.some((mark) => line.includes(mark))) restarts.push(line);
     });
     restore = () => {
       requestSpy.mockRestore();
+      debugSpy.mockRestore();
       errorSpy.mockRestore();
     };
   });
