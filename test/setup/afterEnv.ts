@@ -2,3 +2,9 @@ import axios from 'axios';
 
 // jest-expo stubs XHR and fetch; real requests to the loopback test server need Node's adapter.
 axios.defaults.adapter = 'http';
+
+// The request layer's debug line for every answer would drown the test output; tests that check
+// the log spy on the logger itself.
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
