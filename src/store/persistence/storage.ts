@@ -12,6 +12,15 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * only after the encrypted write succeeded, so a failed move loses nothing.
  */
 export function makeAuthStorage(secure: SecureStorage, plain: PlainStorage): Storage {
+  // redux-persist starts a write at each change without waiting for the one before, and an
+  // encrypted write can take longer than the next: in turn, the last change is what stays saved
+  // (a sign-out is never overwritten by the sign-in before it).
+  let lastWrite: Promise<unknown> = Promise.resolve();
+  const inTurn = (write: () => Promise<void>): Promise<void> => {
+    const turn = lastWrite.then(write);
+    lastWrite = turn.catch(() => undefined);
+    return turn;
+  };
   return {
     async getItem(key: string) {
       let saved: string | null;
@@ -34,8 +43,8 @@ export function makeAuthStorage(secure: SecureStorage, plain: PlainStorage): Sto
       }
       return older;
     },
-    setItem: (key: string, value: string) => secure.setItem(key, value),
-    removeItem: (key: string) => secure.removeItem(key),
+    setItem: (key: string, value: string) => inTurn(() => secure.setItem(key, value)),
+    removeItem: (key: string) => inTurn(() => secure.removeItem(key)),
   };
 }
 

@@ -8,9 +8,10 @@ jest.mock('../../../src/platform/plainStorage', () => ({
 import { logger } from '../../../src/common/logger';
 import { loginSuccess } from '../../../src/store/auth/slice';
 import { createAppStore } from '../../../src/store/createAppStore';
+import { makeAuthStorage } from '../../../src/store/persistence/storage';
 import { plainStorage } from '../../../src/platform/plainStorage';
 import { secureStorage } from '../../../src/platform/secureStorage';
-import type { fakeStore } from './fakeDeviceStorage';
+import { fakeStore } from './fakeDeviceStorage';
 
 const mockSecure = secureStorage as unknown as ReturnType<typeof fakeStore>;
 const mockPlain = plainStorage as unknown as ReturnType<typeof fakeStore>;
@@ -99,5 +100,44 @@ describe('sign-in storage', () => {
   it('starts signed out with neither copy', async () => {
     const { store } = await start();
     expect(store.getState().authReducer.token).toBe('');
+  });
+});
+
+describe('writes in turn', () => {
+  it('keeps a quick sign-out saved when the sign-in written before it is slower', async () => {
+    const secure = fakeStore();
+    const writeSecure = secure.setItem.getMockImplementation()!;
+    // Sealing a long copy takes longer than sealing a short one.
+    secure.setItem.mockImplementation(async (key: string, value: string) => {
+      await new Promise((resolve) => setTimeout(resolve, value.includes('tok-ann') ? 120 : 5));
+      await writeSecure(key, value);
+    });
+    const started = createAppStore({ storage: makeAuthStorage(secure, fakeStore()), persistTimeout: 0 });
+    await new Promise<void>((resolve) => {
+      const check = () => started.persistor.getState().bootstrapped && resolve();
+      started.persistor.subscribe(check);
+      check();
+    });
+
+    started.store.dispatch(loginSuccess({ token: 'tok-ann', data: ann }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    started.store.dispatch({ type: '@auth/logout' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await started.persistor.flush();
+    // Long enough for the slow write to land, had it not been waited for.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+
+    expect(secure.setItem).toHaveBeenCalledWith(KEY, expect.stringContaining('tok-ann'));
+    expect(JSON.parse(JSON.parse(secure.data.get(KEY)!).authReducer).token).toBe('');
+  });
+
+  it('goes on writing after a write failed', async () => {
+    const secure = fakeStore();
+    const storage = makeAuthStorage(secure, mockPlain);
+    secure.fail.write = true;
+    await expect(storage.setItem(KEY, 'first')).rejects.toThrow('write refused');
+    secure.fail.write = false;
+    await storage.setItem(KEY, 'second');
+    expect(secure.data.get(KEY)).toBe('second');
   });
 });
