@@ -45,7 +45,7 @@ export function* handleLoginEmail(action: PayloadAction<LoginEmailPayload>) {
   } catch (error) {
     yield put(loginFailure());
     const message = failureBody(error)?.message;
-    if (onDone) yield call(onDone, { status: 'error', message: typeof message === 'string' ? message : undefined });
+    if (onDone) yield call(onDone, { status: 'error', ...(typeof message === 'string' ? { message } : {}) });
     return;
   }
   const signIn = signInOf(body);
@@ -90,7 +90,7 @@ export function* handleRegisterEmail(action: PayloadAction<RegisterEmailPayload>
   } catch (error) {
     yield put(loginFailure());
     const errors = failureBody(error)?.errors;
-    if (onDone) yield call(onDone, { status: false, error: isRecord(errors) ? (errors as FieldErrors) : undefined });
+    if (onDone) yield call(onDone, { status: false, ...(isRecord(errors) ? { error: errors as FieldErrors } : {}) });
     return;
   }
   const signIn = signInOf(body);
@@ -115,12 +115,16 @@ export function* handleGetCurrentUser() {
 }
 
 export function* handleLogout() {
+  const sentWith = (yield select(tokenSelector)) as string;
   try {
     yield call([apiClient, apiClient.request], { url: 'logout', method: 'POST' });
   } catch {
     // Still signed in: the server did not take the sign-out.
     return;
   }
+  // The server ended the sign-in the request carried; one made while it was under way stays.
+  const current = (yield select(tokenSelector)) as string;
+  if (current !== sentWith) return;
   yield put(logout());
 }
 

@@ -99,7 +99,7 @@ describe('handleLoginEmail: POST login', () => {
     );
     expect(run.request).toEqual({ method: 'POST', path: 'login', query: {}, body: { email: 'ann@x.io', password: 'pw-1' } });
     expect(run.state).toEqual(state);
-    expect(run.calls).toEqual(once(calls));
+    expect(run.calls).toStrictEqual(once(calls));
   });
 
   it('a successful login keeps a failure mark from before', async () => {
@@ -166,7 +166,7 @@ describe('handleLoginSocial: POST login/social', () => {
     );
     expect(run.request.body).toEqual({ email: 'ann@x.io', type: 'google', token: 'id-token' });
     expect(run.state).toEqual(state);
-    expect(run.calls).toEqual(once(calls));
+    expect(run.calls).toStrictEqual(once(calls));
   });
 });
 
@@ -204,7 +204,7 @@ describe('handleRegisterEmail: POST register', () => {
     );
     expect(run.request.body).toEqual({ user_email: 'ann@x.io', user_password: 'pw-1', user_nicename: 'Ann A', user_login: 'ann' });
     expect(run.state).toEqual(state);
-    expect(run.calls).toEqual(once(calls));
+    expect(run.calls).toStrictEqual(once(calls));
   });
 });
 
@@ -219,7 +219,7 @@ describe('handleResetPassword: POST reset_password', () => {
     const run = await runHandler((cb) => onResetPasword({ email: 'ann', onSucceed: cb.onSucceed }), ['POST', 'reset_password'], reply);
     expect(run.request).toEqual({ method: 'POST', path: 'reset_password', query: {}, body: { email: 'ann' } });
     expect(run.state).toEqual(initialAuthState);
-    expect(run.calls).toEqual(once(calls));
+    expect(run.calls).toStrictEqual(once(calls));
   });
 });
 
@@ -259,6 +259,20 @@ describe('handleLogout: POST logout', () => {
     const run = await runHandler(() => onLogout(), ['POST', 'logout'], reply, signedInAnn);
     expect(run.request).toMatchObject({ method: 'POST', path: 'logout' });
     expect(run.state).toEqual(state);
+  });
+});
+
+describe('handleLogout after a new sign-in', () => {
+  it('keeps the sign-in made while the sign-out was under way', async () => {
+    const { store } = makeTestStore();
+    store.dispatch(loginSuccess({ token: 'tok-ann', data: ann }));
+    api.on('POST', 'logout', { body: {}, delayMs: 120 });
+    store.dispatch(onLogout());
+    await eventually(() => expect(api.requests).toHaveLength(1));
+    store.dispatch(loginSuccess({ token: 'tok-bob', data: { ID: 8 } }));
+    await settle(250);
+    expect(api.requests[0].headers.authorization).toBe('Bearer tok-ann');
+    expect(store.getState().authReducer).toEqual({ token: 'tok-bob', userInfo: { ID: 8 }, status: '' });
   });
 });
 
