@@ -8,8 +8,9 @@ export const isTvVideo = (type: VideoSourceType | undefined): boolean => type ==
 
 const videoRoot = (type: VideoSourceType | undefined) => (isTvVideo(type) ? 'video/tv/' : 'video/');
 
-export const feedPagePath = (type: VideoSourceType | undefined, page: number): string =>
-  `${isTvVideo(type) ? 'newfeed/tv/' : 'newfeed/community/'}${pathSegment(page)}`;
+// The query travels in the path itself, so the address (and its log line) names the platform.
+export const feedPagePath = (type: VideoSourceType | undefined, page: number, platform: string): string =>
+  `${isTvVideo(type) ? 'newfeed/tv/' : 'newfeed/community/'}${pathSegment(page)}?platform=${pathSegment(platform)}`;
 
 export const seenPath = (type: VideoSourceType | undefined, id: Id): string =>
   `${videoRoot(type)}seen/${pathSegment(id)}`;

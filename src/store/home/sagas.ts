@@ -65,11 +65,7 @@ export const likeCountOf = (value: unknown): number => {
 };
 
 export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({ payload: { type, page, onDone } }) {
-  const answer = yield* send({
-    url: feedPagePath(type, page),
-    method: 'GET',
-    params: { platform: Platform.OS.toLowerCase() },
-  });
+  const answer = yield* send({ url: feedPagePath(type, page, Platform.OS.toLowerCase()), method: 'GET' });
   if (!answer.ok) {
     yield put(getListVideoFailure({ type }));
     if (onDone) yield call(onDone);

@@ -26,6 +26,20 @@ describe('page loader', () => {
     expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'GET', path, query: { platform }, body: undefined });
   });
 
+  it('writes the platform query into the address itself, as its log line shows', async () => {
+    const { store } = makeTestStore();
+    api.on('GET', 'newfeed/community/2', { body: { data: [] } });
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      store.dispatch(getListVideoRequest({ type: 'korvane', page: 2 }));
+      const lines = () => debug.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('community/2'));
+      await eventually(() => expect(lines()).toHaveLength(1));
+      expect(lines()[0]).toContain(`URL: newfeed/community/2?platform=${platform}\n`);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
   it('page 1 replaces the list and then calls onDone with nothing', async () => {
     const { store } = makeTestStore();
     api.onSequence('GET', 'newfeed/tv/1', [{ body: { data: videos(1, 2) } }, { body: { data: videos(3) } }]);
