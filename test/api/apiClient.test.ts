@@ -3,7 +3,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import { isAxiosError, isCancel } from 'axios';
 
-import apiClient, { clientConfig, ConfigureClient, type RequestFailure } from '../../src/api/apiClient';
+import apiClient, { baseUrl, clientConfig, ConfigureClient, type RequestFailure } from '../../src/api/apiClient';
 import { logger } from '../../src/common/logger';
 import { loginFailure, loginSuccess } from '../../src/store/auth/slice';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
@@ -73,6 +73,11 @@ describe('failures and the sign-in', () => {
     const failure = await failureOf(apiClient.request({ url: 'ping' }));
     expect(failure.response).toBeUndefined();
     expect(auth().token).toBe('tok-1');
+  });
+
+  it('gives up on a request after 30 s, and sends GET unless told otherwise', () => {
+    expect(clientConfig.httpInstance.defaults).toMatchObject({ timeout: 30000, method: 'GET', baseURL: baseUrl });
+    expect(baseUrl).toMatch(/v1\/$/);
   });
 
   it('keeps the sign-in on a time-out', async () => {
