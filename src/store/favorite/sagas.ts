@@ -64,10 +64,12 @@ export const handleEditFavorite: Handler<EditFavoritePayload> = function* ({ pay
     if (onSucceed) yield call(onSucceed, null);
     return;
   }
-  const collection = recordWithId<FavoriteCollection>(bodyOf(answer.response)?.data);
-  if (!collection) return;
+  const data = bodyOf(answer.response)?.data;
+  if (!data) return;
   showBanner({ type: 'success', message: 'Update Success' });
-  yield put(updateFavoriteList({ data: collection }));
+  // Only a collection record can take the old one's place in the list.
+  const collection = recordWithId<FavoriteCollection>(data);
+  if (collection) yield put(updateFavoriteList({ data: collection }));
 };
 
 export const handleDeleteFavoriteList: Handler<{ id: number }> = function* ({ payload: { id } }) {

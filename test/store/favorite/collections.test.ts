@@ -195,6 +195,24 @@ describe('renaming a collection', () => {
     expect(feedback.banners).toEqual([{ type: 'success', message: 'Update Success' }]);
   });
 
+  it.each<[string, unknown, number]>([
+    ['data that is no collection', true, 1],
+    ['a collection without an id', { name: 'Puppies' }, 1],
+    ['false as data', false, 0],
+  ])('an answer with %s confirms only by the banner and replaces nothing', async (_, data, bannerCount) => {
+    const { store, favorites } = await storeWithCollections();
+    api.on('PUT', 'favorite/2', { body: { data } });
+    const onSucceed = jest.fn();
+
+    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
+
+    await onlyRequestTo(api, 'favorite/2');
+    await settle(60);
+    expect(feedback.banners).toEqual(Array(bannerCount).fill({ type: 'success', message: 'Update Success' }));
+    expect(onSucceed).not.toHaveBeenCalled();
+    expect(favorites()).toEqual(collections);
+  });
+
   it('an answer without data shows nothing and changes nothing', async () => {
     const { store, favorites } = await storeWithCollections();
     api.on('PUT', 'favorite/2', { body: { message: 'ok' } });
