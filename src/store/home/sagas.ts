@@ -110,9 +110,10 @@ let runningCommentSends = 0;
 export const handleAddComment: Handler<AddCommentPayload> = function* ({
   payload: { id, type, parentId, comment, onSucceed },
 }) {
-  runningCommentSends += 1;
-  showLoading();
   try {
+    // Counted inside the guard, so an overlay that fails to show cannot leave the count up for good.
+    runningCommentSends += 1;
+    showLoading();
     const isReply = parentId !== undefined && parentId !== null && parentId !== '';
     const answer = yield* send({
       url: addCommentPath(type),

@@ -11,6 +11,8 @@ import {
   onLikeAndUnlike,
   onReportVideo,
 } from '../../../src/store/home/actions';
+import { progressDialogRef } from '../../../src/common/loading';
+import { WATCHER_RESTART_DELAY_MS } from '../../../src/store/runtime';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
 import { failureReplies, onlyRequestTo, recordScreenFeedback, scriptedApi, shape } from './harness';
@@ -215,6 +217,32 @@ describe('comments', () => {
     api.on('POST', 'video/comment', { body: { data: { id: 10 } } });
     store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'again' }));
     await eventually(() => expect(feedback.overlay).toEqual(['show', 'show', 'hide', 'show', 'hide']));
+  });
+
+  it('an overlay that fails to show once does not keep later sends from hiding it', async () => {
+    const { store } = makeTestStore();
+    api.on('POST', 'video/comment', { body: { data: { id: 11 } } });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      progressDialogRef.current = {
+        show: () => {
+          throw new Error('overlay not ready');
+        },
+        hide: () => feedback.overlay.push('hide'),
+      };
+      store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'lost' }));
+      await eventually(() => expect(errors).toHaveBeenCalled());
+      feedback.overlay.length = 0;
+      progressDialogRef.current = { show: () => feedback.overlay.push('show'), hide: () => feedback.overlay.push('hide') };
+      // The failure restarted the comment handlers; wait out the restart delay.
+      await settle(WATCHER_RESTART_DELAY_MS + 100);
+
+      store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'kept' }));
+
+      await eventually(() => expect(feedback.overlay).toEqual(['show', 'hide']));
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
