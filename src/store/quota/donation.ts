@@ -4,8 +4,9 @@ import apiClient from '../../api/apiClient';
 const COMPLETION_MARKS = ['thank-you', 'tx=', 'Complete'] as const;
 
 /** Whether an address the donation page loaded is its completion page. */
-export const isDonationComplete = (address: string): boolean =>
-  COMPLETION_MARKS.every((mark) => address.includes(mark));
+export const isDonationComplete = (address: unknown): boolean =>
+  // A web view can report a change without an address (a page it may not read, say).
+  typeof address === 'string' && COMPLETION_MARKS.every((mark) => address.includes(mark));
 
 /** Sends the completion address as proof of a donation; true once the server accepts it. */
 export async function reportDonation(proof: string): Promise<boolean> {

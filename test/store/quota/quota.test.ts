@@ -63,6 +63,8 @@ describe('donation', () => {
     ['https://pay.example/thank-you?st=Complete', false],
     ['https://pay.example/Thank-You?tx=42&st=Complete', false],
     ['', false],
+    [undefined, false],
+    [null, false],
   ])('%j is a completed donation: %s', (address, complete) => {
     expect(isDonationComplete(address)).toBe(complete);
   });
