@@ -155,35 +155,33 @@ describe('sign-up', () => {
     await assertGatedTabs(page, false);
   });
 
-  test(
-    'without the terms agreed the "Register" alert shows and nothing is sent',
-    {
-      // The browser build resolves src/platform/alert to its phone file (index.ts wins over
-      // index.web.tsx), so no dialog is drawn there yet.
-      todo: 'alerts are not drawn in the browser build yet',
-    },
-    async () => {
-      session = await harness.open('/signup');
-      const { page } = session;
-      await visibleByTestId(page, 'signup-username').waitFor();
-      await fillSignUp(page, {
-        'signup-username': 'someone',
-        'signup-email': 'someone@korvane.test',
-        'signup-fullname': 'Some One',
-        'signup-password': 'secret123',
-        'signup-repassword': 'secret123',
-      });
-      await visibleByTestId(page, 'signup-submit').click();
-      const dialog = page.getByTestId('alert-dialog');
-      await dialog.waitFor({ timeout: 5000 });
-      assert.match(
-        await dialog.innerText(),
-        /Register[\s\S]*Please agree with Term of use & Conditions/,
-      );
-      await page.getByTestId('alert-button-OK').click();
-      assert.equal(session.count('POST', 'register'), 0);
-    },
-  );
+  test('without the terms agreed the "Register" alert shows and nothing is sent', async () => {
+    session = await harness.open('/signup');
+    const { page } = session;
+    await visibleByTestId(page, 'signup-username').waitFor();
+    await fillSignUp(page, {
+      'signup-username': 'someone',
+      'signup-email': 'someone@korvane.test',
+      'signup-fullname': 'Some One',
+      'signup-password': 'secret123',
+      'signup-repassword': 'secret123',
+    });
+    await visibleByTestId(page, 'signup-submit').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.waitFor({ timeout: 5000 });
+    assert.match(
+      await dialog.innerText(),
+      /Register[\s\S]*Please agree with Term of use & Conditions/,
+    );
+    // The dialog fades in; the picture is of the settled dialog.
+    await page.waitForTimeout(400);
+    await screenshot(page, 'signup-terms-alert');
+    await page.getByTestId('alert-button-OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(session.count('POST', 'register'), 0);
+    // The form is still there, with what was typed.
+    assert.equal(await visibleByTestId(page, 'signup-username').inputValue(), 'someone');
+  });
 });
 
 describe('login', () => {
