@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { readDeviceFacts, type DeviceFacts } from '../platform/deviceInfo';
+import { readDeviceFacts, type DeviceFacts } from '../platform/device';
 
 /** Screen metrics, read once when the module loads; rotations and window changes are not followed. */
 const windowSize = Dimensions.get('window');

@@ -1,4 +1,4 @@
-import { hasDisplayNotch, type DeviceFacts } from '../../src/platform/deviceInfo';
+import { hasDisplayNotch, type DeviceFacts } from '../../src/platform/device';
 import { headerFrame } from '../../src/common/components/Header';
 import { isIphoneX, statusBarHeightFor } from '../../src/common/metrics';
 

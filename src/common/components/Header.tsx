@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { hasDisplayNotch, readDeviceFacts, type DeviceFacts } from '../../platform/deviceInfo';
+import { hasDisplayNotch, readDeviceFacts, type DeviceFacts } from '../../platform/device';
 import { isIphoneX, statusBarHeight } from '../metrics';
 import { MyText } from './MyText';
 import { useGoBack } from './useGoBack';

@@ -1,4 +1,4 @@
-/** Native device identity on expo-device; its browser twin is index.web.ts. */
+/** Native device identity on expo-device, and the layout facts; its browser twin is index.web.ts. */
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
@@ -9,4 +9,7 @@ export const deviceIdentity = {
   platformName: () => Platform.OS,
 } satisfies DeviceIdentity;
 
-export type { DeviceIdentity };
+// One implementation for both builds: react-native answers these facts on phones and in the browser.
+export { hasDisplayNotch, readDeviceFacts } from './facts';
+
+export type { DeviceFacts, DeviceIdentity } from './types';

@@ -1,4 +1,7 @@
-/** Browser device identity; its native twin is index.ts. A browser has no model name, so one fixed name serves. */
+/**
+ * Browser device identity, and the layout facts; its native twin is index.ts. A browser has no
+ * model name, so one fixed name serves.
+ */
 import type { DeviceIdentity } from './types';
 
 export const deviceIdentity = {
@@ -6,4 +9,7 @@ export const deviceIdentity = {
   platformName: () => 'web',
 } satisfies DeviceIdentity;
 
-export type { DeviceIdentity };
+// One implementation for both builds: react-native answers these facts on phones and in the browser.
+export { hasDisplayNotch, readDeviceFacts } from './facts';
+
+export type { DeviceFacts, DeviceIdentity } from './types';

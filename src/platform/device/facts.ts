@@ -1,14 +1,13 @@
+/**
+ * The facts the layout metrics are read from. The same on phones and in the browser (react-native
+ * answers them on both), so index.ts and index.web.ts share this file.
+ */
 import { Platform, StatusBar } from 'react-native';
+
+import type { DeviceFacts } from './types';
 
 // Android's standard status bar is 24 units; a display cutout makes it taller.
 const PLAIN_STATUS_BAR_HEIGHT = 24;
-
-export interface DeviceFacts {
-  os: string;
-  isPad: boolean;
-  isTV: boolean;
-  statusBarHeight: number;
-}
 
 export function readDeviceFacts(): DeviceFacts {
   return {
