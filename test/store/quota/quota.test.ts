@@ -3,6 +3,7 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { loginSuccess } from '../../../src/store/auth/slice';
 import { onDecreaseVideoWatchCount, onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 import { isDonationComplete, reportDonation } from '../../../src/store/quota/donation';
 import {
@@ -13,7 +14,7 @@ import {
 } from '../../../src/store/quota/slice';
 import { FreeVideoWatched } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore } from '../../support/store';
+import { eventually, makeTestStore, memoryStorage } from '../../support/store';
 import { failureReplies, scriptedApi, shape } from '../home/harness';
 
 const api = scriptedApi();
@@ -52,6 +53,23 @@ describe('the viewing count', () => {
     store.dispatch(onDecreaseVideoWatchCount({ videoId: 5 }));
 
     await eventually(() => expect(FreeVideoWatched(store.getState())).toEqual({ videoWatched: 1, videoIdWatched: [6] }));
+  });
+});
+
+describe('a restart', () => {
+  it('gives back every free video: the count is not saved with the sign-in', async () => {
+    const storage = memoryStorage();
+    const first = makeTestStore(storage);
+    await eventually(() => first.persistor.getState().bootstrapped);
+    first.store.dispatch(loginSuccess({ token: 'tok', data: { ID: 1, is_donated: 0 } }));
+    first.store.dispatch(incrementVideoWatchCount({ videoId: 4 }));
+    await first.persistor.flush();
+
+    const second = makeTestStore(storage);
+    await eventually(() => second.persistor.getState().bootstrapped);
+
+    expect(second.store.getState().authReducer.token).toBe('tok');
+    expect(FreeVideoWatched(second.store.getState())).toEqual(initialQuotaState);
   });
 });
 
