@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
 import { installOriginContext } from './context';
 import { controlRoutes } from './control';
 import { installLocalCors } from './cors';
@@ -67,6 +68,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     return defaultJson(request, text, done);
+  });
+  // HTTP clients send bodiless POST and PUT requests (a sign-out, a read mark) as empty forms; the
+  // donation page posts its form this way too.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, { ...parseQuery(typeof body === 'string' ? body : body.toString('utf8')) });
   });
 
   installErrorHandler(app);

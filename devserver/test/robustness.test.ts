@@ -72,6 +72,35 @@ describe('bad input', () => {
   });
 });
 
+describe('form-encoded bodies', () => {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  test('bodiless POST and PUT requests sent as empty forms are served', async () => {
+    const session = await signIn(server, 'bob');
+    const inbox = await call(server, 'GET', 'notify/list', { token: demo });
+    const unread = inbox.body.data.find((entry: { is_read: number }) => entry.is_read === 0);
+    const cases: [string, string, string | undefined][] = [
+      ['PUT', 'video/seen/1', undefined],
+      ['PUT', 'video/tv/seen/1', undefined],
+      ['PUT', `notify/read_markup/${unread.id}`, demo],
+      ['POST', 'logout', session],
+    ];
+    for (const [method, path, token] of cases) {
+      const answer = await call(server, method, path, { token, raw: '', headers: form });
+      assert.equal(answer.status, 200, `${method} ${path}: ${JSON.stringify(answer.body)}`);
+    }
+    assert.equal((await call(server, 'GET', 'user', { token: session })).status, 401, 'the form-typed sign-out ended the token');
+  });
+
+  test('form fields are read like JSON ones; a repeated field is refused', async () => {
+    const ok = await call(server, 'POST', 'login', { raw: 'email=demo&password=korvane123', headers: form });
+    assert.equal(ok.status, 200);
+    assert.equal(typeof ok.body.access_token, 'string');
+    const twice = await call(server, 'POST', 'login', { raw: 'email=demo&email=alice&password=korvane123', headers: form });
+    assert.equal(twice.status, 400);
+  });
+});
+
 describe('cross-origin calls', () => {
   test('a page on another local port may call the API; other origins get no grant', async () => {
     const preflight = await fetch(`${server.api}favorite/list`, {

@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { parse as parseQuery } from 'node:querystring';
 import type { FastifyInstance } from 'fastify';
 import { findUserById, requireUser } from '../auth';
 import type { Db } from '../db';
@@ -58,10 +57,6 @@ export default async function (app: FastifyInstance) {
 
 /** The stand-in payment pages that `donate_link` points at. */
 export async function donationPages(app: FastifyInstance) {
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseQuery(typeof body === 'string' ? body : body.toString('utf8')));
-  });
-
   app.get('/donate', async (_request, reply) => reply.type('text/html; charset=utf-8').send(DONATE_PAGE));
 
   // Paying issues a single-use proof and ends at the completion address the app recognises.
