@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabNavigator } from './BottomTabNavigator';
 import {
+  Account,
   ChangePassword,
   DonateWebviewScreen,
   EditProfileScreen,
@@ -19,7 +20,6 @@ import {
   ResetPasswordScreen,
   SignUpScreen,
   UploadStepVideo,
-  UserProfile,
   VerifyUser,
   ViewDetailVideo,
   ViewVideo,
@@ -37,7 +37,7 @@ export function MainStack() {
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />
       <Stack.Screen name="ChangePassword" component={ChangePassword} />
       <Stack.Screen name="VerifyUser" component={VerifyUser} />
-      <Stack.Screen name="UserScreen" component={UserProfile} />
+      <Stack.Screen name="UserScreen" component={Account} />
       <Stack.Screen name="ListSearchScreen" component={ListSearchScreen} />
       <Stack.Screen name="PreviewVideo" component={ViewVideo} />
       <Stack.Screen name="UploadStepVideo" component={UploadStepVideo} />

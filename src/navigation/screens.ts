@@ -22,7 +22,6 @@ export {
   PickVideo,
   SearchScreen,
   UploadStepVideo,
-  UserProfile,
   VerifyUser,
   ViewDetailVideo,
   ViewVideo,

@@ -21,7 +21,6 @@ export const Menu = placeholder('Menu', 'Menu');
 export const EditProfileScreen = placeholder('EditProfileScreen', 'Edit profile');
 export const ChangePassword = placeholder('ChangePassword', 'Change password');
 export const VerifyUser = placeholder('VerifyUser', 'Verify account');
-export const UserProfile = placeholder('UserScreen', 'Profile');
 export const ListSearchScreen = placeholder('ListSearchScreen', 'Search results');
 export const ViewVideo = placeholder('ViewVideo', 'Preview');
 export const UploadStepVideo = placeholder('UploadStepVideo', 'Upload video');
