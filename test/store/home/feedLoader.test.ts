@@ -28,13 +28,13 @@ describe('page loader', () => {
 
   it('writes the platform query into the address itself, as its log line shows', async () => {
     const { store } = makeTestStore();
-    api.on('GET', 'newfeed/community/2', { body: { data: [] } });
+    api.on('GET', 'newfeed/community/4', { body: { data: [] } });
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
-      store.dispatch(getListVideoRequest({ type: 'korvane', page: 2 }));
-      const lines = () => debug.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('community/2'));
+      store.dispatch(getListVideoRequest({ type: 'korvane', page: 4 }));
+      const lines = () => debug.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('community/4'));
       await eventually(() => expect(lines()).toHaveLength(1));
-      expect(lines()[0]).toContain(`URL: newfeed/community/2?platform=${platform}\n`);
+      expect(lines()[0]).toContain(`URL: newfeed/community/4?platform=${platform}\n`);
     } finally {
       debug.mockRestore();
     }
