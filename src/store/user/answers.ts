@@ -5,12 +5,14 @@ export const DEFAULT_FAILURE_MESSAGE = 'Something went wrong, please try again';
 
 type Body = Record<string, unknown>;
 
+/** A JSON object, the only kind of row that screens can read fields of. */
+export const isRecord = (value: unknown): value is Body =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 /** The answer's body when it is a JSON object; anything else (empty, text, list) reads as none. */
 export function bodyOf(answer: { data?: unknown } | undefined): Body | undefined {
   const body = answer?.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Body)
-    : undefined;
+  return isRecord(body) ? body : undefined;
 }
 
 /** A list field of an answer's body, or undefined when the body holds no list there. */
@@ -20,6 +22,17 @@ export function listField<T>(
 ): T[] | undefined {
   const value = bodyOf(answer)?.[field];
   return Array.isArray(value) ? (value as T[]) : undefined;
+}
+
+/**
+ * The rows of a list field that are records, or undefined when the body holds no list there.
+ * Screens read fields of every row, so one null or number in the list would break them.
+ */
+export function recordRows<T>(
+  answer: { data?: unknown } | undefined,
+  keep: (row: Body) => boolean = () => true,
+): T[] | undefined {
+  return listField<unknown>(answer)?.filter((row) => isRecord(row) && keep(row)) as T[] | undefined;
 }
 
 /** The server's own message of a failed request, else the default text. */

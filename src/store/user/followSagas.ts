@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
 import { latestOnly } from '../runtime';
-import { pathSegment } from './answers';
+import { isRecord, pathSegment } from './answers';
 import {
   onGetListRequestFriend,
   onGetListYourFriend,
@@ -41,11 +41,11 @@ export function* handleGetListRequestFriend({
   payload: { page, onSucceed },
 }: PayloadAction<GetListRequestFriendPayload>): Generator<unknown, void, unknown> {
   // The screen asks for further pages: without the page number it would get page 1 again.
-  const rows = yield* fetchList<FriendRequestRecord>({
-    url: 'friend/request/list',
-    method: 'GET',
-    params: { page },
-  });
+  // Each row is drawn from its sender: a request without one has nothing to show.
+  const rows = yield* fetchList<FriendRequestRecord>(
+    { url: 'friend/request/list', method: 'GET', params: { page } },
+    (request) => isRecord(request.from_user),
+  );
   if (onSucceed) yield call(onSucceed, rows);
 }
 

@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
 import { latestOnly } from '../runtime';
-import { pathSegment } from './answers';
+import { isRecord, pathSegment } from './answers';
 import { onGetUserLikeVideo, type GetUserLikeVideoPayload } from './likersActions';
 import { fetchList } from './send';
 import type { VideoLikeRecord } from './types';
@@ -11,11 +11,11 @@ export function* handleGetListUser({
   payload: { id, type, page, onSucceed },
 }: PayloadAction<GetUserLikeVideoPayload>): Generator<unknown, void, unknown> {
   const list = type === 'tv' ? 'video/tv/like' : 'video/like';
-  const rows = yield* fetchList<VideoLikeRecord>({
-    url: `${list}/${pathSegment(id)}`,
-    method: 'GET',
-    params: { page },
-  });
+  // Each row is drawn from the user who liked: a like without one has nothing to show.
+  const rows = yield* fetchList<VideoLikeRecord>(
+    { url: `${list}/${pathSegment(id)}`, method: 'GET', params: { page } },
+    (like) => isRecord(like.user),
+  );
   if (onSucceed) yield call(onSucceed, rows);
 }
 

@@ -19,7 +19,7 @@ import {
   type UnfriendPayload,
   type UpdateUserPayload,
 } from './actions';
-import { bodyOf, failureMessage, listField, pathSegment } from './answers';
+import { bodyOf, failureMessage, isRecord, pathSegment, recordRows } from './answers';
 import { watchGetListFriend, watchGetUserFollow } from './followSagas';
 import { watchGetListUserFavorite } from './likersSagas';
 import { send, type RequestDescription } from './send';
@@ -34,8 +34,7 @@ import type { OperationOutcome, ReportReason, UserRecord, UserVideo } from './ty
 
 type Handler<P> = (action: PayloadAction<P>) => Generator<unknown, void, unknown>;
 
-const isUserRecord = (value: unknown): value is UserRecord =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isUserRecord = (value: unknown): value is UserRecord => isRecord(value);
 
 export const handleGetUser: Handler<GetUserInfoPayload> = function* ({ payload: { id, onDone } }) {
   try {
@@ -65,7 +64,7 @@ export const handleGetUserVideo: Handler<GetVideoUserPayload> = function* ({
     if (onDone) yield call(onDone, { data: [] });
     return;
   }
-  const videos = listField<UserVideo>(answer.response);
+  const videos = recordRows<UserVideo>(answer.response);
   if (videos && onDone) yield call(onDone, { data: videos });
 };
 
@@ -143,7 +142,7 @@ export const handleGetUserReportReason: Handler<{ onSucceed?: (reasons: ReportRe
     const answer = yield* send({ url: 'user_report/reason', method: 'GET' });
     if (!answer.ok) return;
     // Callers keep the list and test its length: an answer without one reads as no reasons.
-    if (onSucceed) yield call(onSucceed, listField<ReportReason>(answer.response) ?? []);
+    if (onSucceed) yield call(onSucceed, recordRows<ReportReason>(answer.response) ?? []);
   };
 
 export const handleReportUser: Handler<ReportUserPayload> = function* ({

@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { call } from 'redux-saga/effects';
 
 import apiClient from '../../api/apiClient';
-import { listField } from './answers';
+import { recordRows } from './answers';
 
 export type RequestDescription = Parameters<typeof apiClient.request>[0];
 
@@ -22,8 +22,14 @@ export function* send(description: RequestDescription): Generator<unknown, Answe
   }
 }
 
-/** Fetches one page of a list: the answer's `data`, or an empty list when it fails or holds none. */
-export function* fetchList<T>(description: RequestDescription): Generator<unknown, T[], unknown> {
+/**
+ * Fetches one page of a list: the records in the answer's `data` that `keep` accepts, or an
+ * empty list when the request fails or the answer holds no list.
+ */
+export function* fetchList<T>(
+  description: RequestDescription,
+  keep?: (row: Record<string, unknown>) => boolean,
+): Generator<unknown, T[], unknown> {
   const answer = yield* send(description);
-  return (answer.ok && listField<T>(answer.response)) || [];
+  return (answer.ok && recordRows<T>(answer.response, keep)) || [];
 }

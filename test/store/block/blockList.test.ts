@@ -13,6 +13,7 @@ describe('block list', () => {
 
   it.each<[string, Reply, unknown[]]>([
     ['the blocked users', { body: { data: [blocked] } }, [blocked]],
+    ['blocked users among rows that are none', { body: { data: [null, blocked, 0] } }, [blocked]],
     ['no list', { body: {} }, []],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[]] => [name, reply, []]),
   ])(

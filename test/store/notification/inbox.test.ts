@@ -79,6 +79,20 @@ describe('loading the inbox', () => {
     expect(notificationsSelector(store.getState()).unread).toBe(0);
   });
 
+  it('keeps only the records of a page, so a later read still finds its entry', async () => {
+    const store = await storeWithFirstPage();
+    api.on('GET', 'notify/list', { body: { data: [null, entry(3), 7, 'x'], unread: 6 } });
+    store.dispatch(getListNotificationRequest({ page: 2 }));
+    await eventually(() => expect(notificationsSelector(store.getState()).unread).toBe(6));
+    expect(notificationsSelector(store.getState()).data).toEqual([entry(1), entry(2, 1), entry(3)]);
+
+    api.on('PUT', 'notify/read_markup/3', { body: { data: true } });
+    store.dispatch(onRequestNotificationRead({ id: 3 }));
+
+    await eventually(() => expect(notificationsSelector(store.getState()).unread).toBe(5));
+    expect(notificationsSelector(store.getState()).data[2].is_read).toBe(1);
+  });
+
   it('changes nothing when the answer holds no list', async () => {
     const { store } = makeTestStore();
     api.on('GET', 'notify/list', { body: { unread: 7 } });

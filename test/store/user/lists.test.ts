@@ -17,49 +17,66 @@ const api = scriptedApi();
 
 type Rows = (rows: unknown[]) => void;
 
+const row = { ID: 1, display_name: 'Row' };
+
 // Every list sends its page as `page`; the friend requests too, since their screen pages them.
-const lists: [string, (page: number, cb: Rows) => UnknownAction, string][] = [
+// Each list comes with a row of its own shape and one that lacks the record its screen draws.
+const lists: [string, (page: number, cb: Rows) => UnknownAction, string, object, unknown][] = [
   [
     'followers',
     (page, cb) => onGetUserFollow({ userId: 6, type: 'follower', page, onSucceed: cb }),
     'friend/follow/6',
+    row,
+    null,
   ],
   [
     'who follows',
     (page, cb) => onGetUserFollow({ userId: 6, type: 'followed', page, onSucceed: cb }),
     'friend/who_follow_me/6',
+    row,
+    [row],
   ],
   [
     'friends',
     (page, cb) => onGetListYourFriend({ userId: 6, page, onSucceed: cb }),
     'friend/list/6',
+    row,
+    [row],
   ],
   [
     'friend requests',
     (page, cb) => onGetListRequestFriend({ page, onSucceed: cb }),
     'friend/request/list',
+    { id: 4, from_user: row },
+    { id: 5, from_user: null },
   ],
   [
     'likers of a tv video',
     (page, cb) => onGetUserLikeVideo({ id: 6, type: 'tv', page, onSucceed: cb }),
     'video/tv/like/6',
+    { id: 8, user: row },
+    { id: 9 },
   ],
   [
     'likers of an uploaded video',
     (page, cb) => onGetUserLikeVideo({ id: 6, type: 'korvane', page, onSucceed: cb }),
     'video/like/6',
+    { id: 8, user: row },
+    { id: 9, user: 'Ann' },
   ],
 ];
 
-const row = { ID: 1, display_name: 'Row' };
-const answers: [string, Reply, unknown[]][] = [
-  ['its rows', { body: { data: [row] } }, [row]],
+const answers = (good: object, bad: unknown): [string, Reply, unknown[]][] => [
+  ['its rows', { body: { data: [good] } }, [good]],
+  ['rows its screen cannot draw among them', { body: { data: [null, good, 3, 'x', bad] } }, [good]],
   ['no list', { body: { message: 'ok' } }, []],
   ...failureReplies.map(([name, reply]): [string, Reply, unknown[]] => [name, reply, []]),
 ];
 
-const cases = lists.flatMap(([list, make, path]) =>
-  answers.map(([answer, reply, rows]) => [list, answer, make, path, reply, rows] as const),
+const cases = lists.flatMap(([list, make, path, good, bad]) =>
+  answers(good, bad).map(
+    ([answer, reply, rows]) => [list, answer, make, path, reply, rows] as const,
+  ),
 );
 
 describe('user lists', () => {

@@ -133,6 +133,11 @@ describe("a user's videos", () => {
 
   it.each<[string, Reply, unknown[][]]>([
     ['an empty list', { body: { data: [] } }, [[{ data: [] }]]],
+    [
+      'rows that are no video among them',
+      { body: { data: [null, video, 7] } },
+      [[{ data: [video] }]],
+    ],
     ['no list at all', { body: { message: 'ok' } }, []],
     ['a list field that is not a list', { body: { data: null } }, []],
     ['an error status', failureReplies[0][1], [[{ data: [] }]]],

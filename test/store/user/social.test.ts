@@ -179,6 +179,11 @@ describe('reporting a user', () => {
       { body: { data: [{ value: 1, title: 'Spam' }] } },
       [[[{ value: 1, title: 'Spam' }]]],
     ],
+    [
+      'reasons among rows that are none',
+      { body: { data: [null, { value: 1, title: 'Spam' }, 'x'] } },
+      [[[{ value: 1, title: 'Spam' }]]],
+    ],
     ['no list', { body: {} }, [[[]]]],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
   ])(
