@@ -118,6 +118,29 @@ describe('user lists', () => {
     await onlyRequestTo(api, path);
   });
 
+  it.each(lists)(
+    'the %s list hands back only the newer of two quick requests',
+    async (_, make, path, good) => {
+      const { store } = makeTestStore();
+      // The older answer comes last: were its run not stopped, it would overwrite the newer rows.
+      api.on('GET', path, (request) =>
+        request.query.page === '1'
+          ? { body: { data: [good, good] }, delayMs: 200 }
+          : { body: { data: [good] } },
+      );
+      const older = jest.fn();
+      const newer = jest.fn();
+
+      store.dispatch(make(1, older));
+      store.dispatch(make(2, newer));
+
+      await eventually(() => expect(newer).toHaveBeenCalledWith([good]));
+      await settle(300);
+      expect(api.requests).toHaveLength(2);
+      expect(older).not.toHaveBeenCalled();
+    },
+  );
+
   it('hands back only the newer of two quick page requests', async () => {
     const { store } = makeTestStore();
     api.on('GET', 'friend/list/6', (request) =>
