@@ -1,10 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+// The sign-in screens configure Google Sign-In, which has no native part under Jest.
+jest.mock('../../src/platform/googleSignIn', () => jest.requireActual('../../src/platform/googleSignIn/index.web'));
+
+import { createNavigationContainerRef, NavigationContainer, StackActions, type NavigationProp } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { MainStack } from '../../src/navigation/MainStack';
 import type { MainStackParamList } from '../../src/navigation/types';
+import { openHome } from '../../src/screens/auth/homeRoute';
 import { makeTestStore } from '../support/store';
 
 // The profile screen shows the id it was opened with, so stacked profiles can be told apart.
@@ -49,5 +53,17 @@ describe('main stack', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 9 });
     await act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'UserScreen', params: { id: 7 } });
+  });
+});
+
+describe('opening the home tab from a sign-in screen', () => {
+  test('closes the screens above the tabs instead of stacking a second tab navigator', async () => {
+    const navigation = await renderMainStack();
+    await act(() => navigation.navigate('TabNavigator', { screen: 'Search' }));
+    await act(() => navigation.navigate('Intro'));
+    await act(() => navigation.navigate('Login'));
+    await act(() => openHome(navigation as unknown as NavigationProp<MainStackParamList>));
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['TabNavigator']);
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });
