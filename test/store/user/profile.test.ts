@@ -39,10 +39,15 @@ describe('fetching a user', () => {
     expect(store.getState().accountReducer).toEqual({ status: 'success', info: ann });
   });
 
-  it('keeps "loading" and the previous record when the answer holds no user', async () => {
+  it.each([
+    ['no user', { message: 'ok' }],
+    ['a null user', { user: null }],
+    ['a user that is a list', { user: [ann] }],
+    ['a user that is a text', { user: 'Ann' }],
+  ])('keeps "loading" and the previous record when the answer holds %s', async (_, body) => {
     const { store } = makeTestStore();
     store.dispatch(getUserInfoSuccess({ data: ann }));
-    api.on('GET', 'user/8', { body: { message: 'ok' } });
+    api.on('GET', 'user/8', { body });
     const onDone = jest.fn();
 
     store.dispatch(getUserInfoRequest({ id: 8, onDone }));
@@ -199,10 +204,14 @@ describe('updating the profile', () => {
     expect(store.getState().authReducer.userInfo).toBe(signedInBefore);
   });
 
-  it('calls onDone without touching the profile when the answer holds no user', async () => {
+  it.each([
+    ['no user', {}],
+    ['a null user', { user: null }],
+    ['a user that is a list', { user: [ann] }],
+  ])('calls onDone without touching the profile when the answer holds %s', async (_, body) => {
     const { store } = makeTestStore();
     store.dispatch(getUserInfoSuccess({ data: ann }));
-    api.on('POST', 'update', { body: {} });
+    api.on('POST', 'update', { body });
     const onDone = jest.fn();
 
     store.dispatch(onUpdateUser({ ...form, onDone }));
