@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, openSync, readSync, closeSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, openSync, readSync, closeSync, renameSync, rmSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
@@ -8,34 +8,31 @@ import { HttpError } from './errors';
 /** Ceiling for any one uploaded file; per-user limits are checked below it. */
 export const UPLOAD_FILE_LIMIT = 200 * 1000 * 1000;
 
-const VIDEO_EXTENSIONS: Record<string, string> = {
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
-  'video/x-m4v': 'm4v',
-  'video/3gpp': '3gp',
-  'video/x-matroska': 'mkv',
-};
-const KNOWN_EXTENSIONS = new Set(Object.values(VIDEO_EXTENSIONS));
-
-/** File extension for a stored video, from the declared type or the client's name; never the name itself. */
-export function videoExtension(mimetype: string, filename: string): string | undefined {
-  const byType = VIDEO_EXTENSIONS[mimetype.toLowerCase()];
-  if (byType) return byType;
-  const ext = /\.([A-Za-z0-9]{1,5})$/.exec(filename)?.[1]?.toLowerCase();
-  return ext && KNOWN_EXTENSIONS.has(ext) ? ext : undefined;
-}
-
-/** Whether the first bytes are those of an ISO media (MP4, MOV, 3GP) or Matroska/WebM file. */
-export function looksLikeVideo(head: Buffer): boolean {
-  if (head.length >= 8 && ['ftyp', 'moov', 'mdat', 'free', 'wide'].includes(head.toString('latin1', 4, 8))) return true;
-  return head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3;
+/**
+ * The stored file's extension, told by its first bytes: ISO media (MP4, MOV, 3GP, M4V by the
+ * `ftyp` brand) or Matroska/WebM; undefined for anything else. The client's file name and type
+ * are not used: a picked file on the web has a blob address without an extension.
+ */
+export function videoKindOf(head: Buffer): string | undefined {
+  const box = head.length >= 8 ? head.toString('latin1', 4, 8) : '';
+  if (box === 'ftyp') {
+    const brand = head.toString('latin1', 8, 12);
+    if (brand === 'qt  ') return 'mov';
+    if (brand.startsWith('3g')) return '3gp';
+    if (brand.startsWith('M4V')) return 'm4v';
+    return 'mp4';
+  }
+  // Old QuickTime files may open with another top-level box.
+  if (['moov', 'mdat', 'free', 'wide'].includes(box)) return 'mov';
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return head.includes('webm', 0, 'latin1') ? 'webm' : 'mkv';
+  return undefined;
 }
 
 function readHead(file: string): Buffer {
   const fd = openSync(file, 'r');
   try {
-    const head = Buffer.alloc(12);
+    // Enough for the ftyp brand and for the DocType near the start of a Matroska header.
+    const head = Buffer.alloc(64);
     const n = readSync(fd, head, 0, head.length, 0);
     return head.subarray(0, n);
   } finally {
@@ -48,15 +45,11 @@ function readHead(file: string): Buffer {
  * returns its public path. Over `maxBytes` the partial file is removed and 413 answered.
  */
 export async function storeVideo(uploadsDir: string, part: MultipartFile, maxBytes: number): Promise<{ publicPath: string; file: string }> {
-  const ext = videoExtension(part.mimetype, part.filename);
-  if (!ext) {
-    part.file.resume();
-    throw new HttpError(422, 'The path must be a video file.', { path: ['The path must be a file of type: mp4, webm, mov, m4v, 3gp, mkv.'] });
-  }
   const dir = join(uploadsDir, 'videos');
   mkdirSync(dir, { recursive: true });
-  const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  const file = join(dir, name);
+  const name = randomBytes(16).toString('hex');
+  // The kind, and so the extension, is known once the first bytes are in.
+  const file = join(dir, `${name}.upload`);
   let written = 0;
   let tooLarge = false;
   part.file.on('data', (chunk: Buffer) => {
@@ -76,11 +69,16 @@ export async function storeVideo(uploadsDir: string, part: MultipartFile, maxByt
     }
     throw error;
   }
-  if (written === 0 || !looksLikeVideo(readHead(file))) {
+  const kind = written === 0 ? undefined : videoKindOf(readHead(file));
+  if (!kind) {
     rmSync(file, { force: true });
-    throw new HttpError(422, 'The path must be a video file.', { path: ['The uploaded file is not a video.'] });
+    throw new HttpError(422, 'The path must be a video file.', {
+      path: ['The path must be a video of type: mp4, webm, mov, m4v, 3gp, mkv.'],
+    });
   }
-  return { publicPath: `/uploads/videos/${name}`, file };
+  const stored = join(dir, `${name}.${kind}`);
+  renameSync(file, stored);
+  return { publicPath: `/uploads/videos/${name}.${kind}`, file: stored };
 }
 
 /** Removes a stored upload given its public path; paths outside the uploads folder are ignored. */

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { videoKindOf } from '../src/uploads';
 import { call, signIn, startServer, type TestServer } from './helpers';
 
 const CLIP = readFileSync(join(__dirname, '..', 'media', 'sample-4.mp4'));
@@ -68,6 +69,35 @@ describe('video upload', () => {
     assert.deepEqual(storedVideos(), []);
     assert.equal((await call(server, 'GET', 'video/can_upload', { token: demo })).status, 200, 'the server carries on');
   });
+
+  test('the kind of the file comes from its bytes, not from the name or type the client gave', async () => {
+    // A file picked in a browser travels under its blob address: no extension, often no type.
+    const answer = await call(server, 'POST', 'video', {
+      token: demo,
+      raw: uploadForm({ title: 'From the web', status: '1' }, { bytes: CLIP, name: '6f1c2a9e-1b7d-4c55-9a0e-3d2f', type: '' }),
+    });
+    assert.equal(answer.status, 201, JSON.stringify(answer.body));
+    assert.match(answer.body.data.path, /\/uploads\/videos\/[0-9a-f]{32}\.mp4$/);
+    assert.deepEqual(storedVideos(), [answer.body.data.path.split('/').pop()]);
+  });
+
+  const ebml = (docType: string) => Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x80 | docType.length]), Buffer.from(docType)]);
+  const iso = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from(`ftyp${brand}`), Buffer.alloc(8)]);
+  const kinds: [string, Buffer, string | undefined][] = [
+    ['an MP4', CLIP.subarray(0, 64), 'mp4'],
+    ['a QuickTime movie', iso('qt  '), 'mov'],
+    ['a 3GP clip', iso('3gp4'), '3gp'],
+    ['an M4V file', iso('M4V '), 'm4v'],
+    ['a WebM file', ebml('webm'), 'webm'],
+    ['a Matroska file', ebml('matroska'), 'mkv'],
+    ['a PNG picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), undefined],
+    ['a few bytes of text', Buffer.from('hello'), undefined],
+  ];
+  for (const [name, head, kind] of kinds) {
+    test(`${name} is stored as ${kind ?? 'nothing'}`, () => {
+      assert.equal(videoKindOf(head), kind);
+    });
+  }
 
   const refusals: [string, FormData | (() => FormData), number, string?][] = [
     ['a missing title', () => uploadForm({ description: 'x', status: '1' }), 422, 'title'],
