@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { loginSuccess, logout } from '../../src/store/auth/slice';
 import { getListNotificationSuccess } from '../../src/store/notification/slice';
@@ -23,6 +24,31 @@ describe('tab bar items', () => {
     expect(screen.getAllByRole('tab').map((item) => item.props.testID)).toEqual(names.map((name) => `tab-${name}`));
     expect(screen.queryByText('Upload')).toBeNull();
     expect(screen.getByText('Notifications')).toBeOnTheScreen();
+  });
+
+  test('the focused item is drawn white, the others grey; the upload button keeps its white plus', async () => {
+    await renderTabs();
+    await fireEvent.press(screen.getByTestId('tab-Search'));
+    // The house picture's tint, or the colour of the first icon glyph in the item.
+    const iconColour = (tab: string): unknown => {
+      const pending: unknown[] = [screen.getByTestId(`tab-${tab}`)];
+      while (pending.length > 0) {
+        const node = pending.shift() as { props?: { style?: unknown }; children?: unknown[] } | string;
+        if (typeof node === 'string') continue;
+        const style = StyleSheet.flatten(node.props?.style as StyleProp<TextStyle & ImageStyle>) ?? {};
+        if (style.tintColor) return style.tintColor;
+        if (style.fontFamily === 'feather') return style.color;
+        pending.push(...(node.children ?? []));
+      }
+      return undefined;
+    };
+    expect(['Home', 'Search', 'Upload', 'Notifications', 'Account'].map(iconColour)).toEqual([
+      '#7e8182',
+      '#fff',
+      '#fff',
+      '#7e8182',
+      '#7e8182',
+    ]);
   });
 
   test('the bar reports its laid-out height to the store', async () => {
