@@ -15,6 +15,9 @@ export interface GetUserInfoPayload {
   onDone?: () => void;
 }
 
+const isOtherUser = (held: UserRecord, update: UserRecord): boolean =>
+  typeof held.ID === 'number' && typeof update.ID === 'number' && held.ID !== update.ID;
+
 const accountSlice = createSlice({
   name: '@user',
   initialState: initialAccountState,
@@ -31,7 +34,11 @@ const accountSlice = createSlice({
       state.status = 'failure';
     },
     updateUser(state, action: PayloadAction<{ data: UserRecord }>) {
-      state.info = { ...state.info, ...action.payload.data };
+      const { data } = action.payload;
+      // The one slot may hold another user's profile by now: copying the signed-in user's
+      // fields over it would make a record of two people.
+      if (isOtherUser(state.info, data)) return;
+      state.info = { ...state.info, ...data };
     },
   },
 });

@@ -254,6 +254,14 @@ describe('accountReducer', () => {
     expect(state.info).toEqual({ ID: 3 });
   });
 
+  it.each([
+    ['the same user', { ID: 7, display_name: 'Zed' }, { ...ann, display_name: 'Zed' }],
+    ['another user', { ID: 8, display_name: 'Zed' }, ann],
+  ])("merges an update for %s only into that user's record", (_, data, info) => {
+    const state = accountReducer({ status: 'success', info: ann }, updateUser({ data }));
+    expect(state.info).toEqual(info);
+  });
+
   it('keeps every other field when an update carries only the name', () => {
     const state = accountReducer(
       { status: 'success', info: ann },
