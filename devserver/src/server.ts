@@ -10,6 +10,7 @@ import { installLocalCors } from './cors';
 import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
 import { installFaults, type Fault } from './faults';
+import { requestLogger } from './logging';
 import { UPLOAD_FILE_LIMIT } from './uploads';
 import { installWebRoot } from './web';
 import accounts from './routes/accounts';
@@ -53,7 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let db = openDatabase(dbFile);
   const faults: Fault[] = [];
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({ logger: options.logger ? requestLogger : false, bodyLimit: JSON_BODY_LIMIT });
   app.decorate('db', {
     getter: () => db,
   });

@@ -40,3 +40,37 @@ test('the command line prints one line with the address, serves the seeded API a
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('the request log masks the donation proof in completion addresses', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-log-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', DEVSERVER_LOG: '1', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_WEB_ROOT: join(dataDir, 'no-web') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    let output = '';
+    const origin = await new Promise<string>((done, fail) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = /Korvane TV dev server: (http:\/\/[^/]+)\//.exec(output);
+        if (found) done(found[1]);
+      });
+      child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
+      setTimeout(() => fail(new Error('no start line')), 20000);
+    });
+    const paid = await fetch(`${origin}/donate/pay`, { method: 'POST', redirect: 'manual' });
+    const completion = paid.headers.get('location') ?? '';
+    const proof = /tx=([0-9a-f]+)/.exec(completion)?.[1];
+    assert.ok(proof, completion);
+    assert.equal((await fetch(`${origin}${completion}`)).status, 200);
+    const exited = new Promise((done) => child.once('exit', done));
+    child.kill('SIGTERM');
+    await exited;
+    assert.match(output, /\/donate\/thank-you\?tx=\*\*\*&st=Complete/);
+    assert.ok(!output.includes(proof), 'the proof itself is not logged');
+  } finally {
+    child.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
