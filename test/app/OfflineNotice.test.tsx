@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { OfflineNotice } from '../../src/app/OfflineNotice';
 import type { ConnectionReport } from '../../src/platform/connectivity';
+import { setStatusBarContent } from '../../src/platform/statusBar';
 
 // A connectivity source the test drives by hand.
 const mockListeners = new Set<(connected: ConnectionReport) => void>();
@@ -19,17 +20,32 @@ const report = (connected: ConnectionReport) => act(() => mockListeners.forEach(
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const strip = () => screen.queryByTestId('offline-notice');
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(setStatusBarContent).mockClear();
+});
 afterEach(() => {
   jest.useRealTimers();
   mockListeners.clear();
 });
 
 describe('connectivity strip', () => {
-  test('nothing while connected from the start', async () => {
+  test('nothing while connected from the start, and the status bar is left alone', async () => {
     await render(<OfflineNotice />);
     await report(true);
     expect(strip()).toBeNull();
+    expect(setStatusBarContent).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['offline', [false]],
+    ['reconnected', [false, true]],
+  ] as const)('the %s strip is white text of size 14, 25 high over the full width, with dark status-bar content', async (_name, reports) => {
+    await render(<OfflineNotice />);
+    for (const connected of reports) await report(connected);
+    expect(strip()).toHaveStyle({ height: 25, left: 0, right: 0, top: 0, position: 'absolute' });
+    expect(screen.getByText(/No internet connection|Connected/)).toHaveStyle({ color: '#fff', fontSize: 14 });
+    expect(setStatusBarContent).toHaveBeenLastCalledWith('dark');
   });
 
   test.each([false, null])('starting with connected=%s shows the red strip at once', async (state) => {
