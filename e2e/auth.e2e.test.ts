@@ -197,6 +197,21 @@ describe('login', () => {
     });
   }
 
+  test("signing in from a tab's intro screen closes the sign-in screens on the way home", async () => {
+    session = await harness.open('/');
+    const { page } = session;
+    await page.getByTestId('tab-Account').click();
+    await visibleByTestId(page, 'intro-login').click();
+    await visibleByTestId(page, 'login-email').fill('demo');
+    await visibleByTestId(page, 'login-password').fill(SAMPLE_PASSWORD);
+    await visibleByTestId(page, 'login-submit').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
+    // Gone, not merely covered: a second tab navigator stacked over the form would keep it.
+    await page.getByTestId('login-submit').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('tab-bar').count(), 1);
+  });
+
   test('a wrong password shows the server message in a red banner and keeps the form', async () => {
     const expected = await askServer('login', { email: 'demo', password: 'not-the-password' });
     assert.notEqual(expected.status, 200);
