@@ -1,13 +1,14 @@
 import { isAxiosError } from 'axios';
 
+import { isRecord } from '../../api/failure';
+
+// A JSON object: the only kind of row that screens can read fields of.
+export { isRecord };
+
 /** Shown to a caller when a failed request brings no message of the server's own. */
 export const DEFAULT_FAILURE_MESSAGE = 'Something went wrong, please try again';
 
 type Body = Record<string, unknown>;
-
-/** A JSON object, the only kind of row that screens can read fields of. */
-export const isRecord = (value: unknown): value is Body =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The answer's body when it is a JSON object; anything else (empty, text, list) reads as none. */
 export function bodyOf(answer: { data?: unknown } | undefined): Body | undefined {
