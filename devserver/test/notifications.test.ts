@@ -50,6 +50,20 @@ describe('the inbox', () => {
     assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
   });
 
+  test('the seeded inbox of demo holds an entry of every kind, each leading somewhere it can', async () => {
+    const entries = [...(await list('demo', 1)).data, ...(await list('demo', 2)).data];
+    assert.deepEqual([...new Set(entries.map((e) => e.type_string))].sort(), [...KNOWN_TYPES].sort());
+    for (const entry of entries) {
+      if (/video/i.test(entry.type_string)) {
+        assert.equal(typeof entry.content.video_id, 'number', JSON.stringify(entry));
+        const path = entry.content.video_type === 'tv' ? `video/tv/detail/${entry.content.video_id}` : `video/${entry.content.video_id}`;
+        assert.equal((await call(server, 'GET', path, { token: tokens.demo })).status, 200, path);
+      } else if (entry.type_string !== NotificationType.SYSTEM) {
+        assert.equal((await call(server, 'GET', `user/${entry.content.user_id}`)).status, 200, JSON.stringify(entry));
+      }
+    }
+  });
+
   test('pages by 20 without repeats, and unread counts the whole inbox', async () => {
     const userId = ids.bob;
     server.app.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
@@ -180,7 +194,8 @@ describe('what fills the inbox', () => {
     assert.equal(entries.length, 1);
     assert.deepEqual([entries[0].content.video_id, entries[0].content.video_type, entries[0].content.user_id], [published, 'korvane', ids.demo]);
     assert.match(entries[0].content.msg, /posted a new video "Fresh 1"/);
-    assert.equal((await list('demo')).data.filter((e) => e.type_string === 'New video').length, 0, 'not the uploader');
+    const ownUpload = (e: Entry) => e.type_string === 'New video' && e.content.video_id === published;
+    assert.equal((await list('demo')).data.filter(ownUpload).length, 0, 'not the uploader');
 
     const draft = await upload('0');
     assert.equal((await newVideoEntries()).length, 1, 'a draft tells nobody');

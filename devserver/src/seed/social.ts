@@ -98,7 +98,37 @@ export function seedSocial(db: Db): void {
     isRead: true,
     createdAt: hoursAgo(500),
   });
+  const bob = idOf(db, 'bob');
+  addNotification(db, {
+    userId: demo,
+    type: NotificationType.DECLINE_FRIEND,
+    image: photo(bob),
+    content: { msg: `${name(bob)} declined your friend request`, user_id: bob },
+    isRead: true,
+    createdAt: hoursAgo(650),
+  });
+  const alicesVideo = db.prepare("SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1").get(alice) as
+    | { id: number; title: string }
+    | undefined;
+  if (alicesVideo) {
+    addNotification(db, {
+      userId: demo,
+      type: NotificationType.NEW_VIDEO,
+      image: photo(alice),
+      content: { msg: `${name(alice)} posted a new video "${alicesVideo.title}"`, user_id: alice, video_id: alicesVideo.id, video_type: 'korvane' },
+      isRead: true,
+      createdAt: hoursAgo(96),
+    });
+  }
   if (tv) {
+    addNotification(db, {
+      userId: demo,
+      type: NotificationType.LIKE_VIDEO_TV,
+      image: photo(alice),
+      content: { msg: `${name(alice)} liked "${tv.title}" too`, user_id: alice, video_id: tv.id, video_type: 'tv' },
+      isRead: true,
+      createdAt: hoursAgo(80),
+    });
     addNotification(db, {
       userId: demo,
       type: NotificationType.NEW_VIDEO_TV,
