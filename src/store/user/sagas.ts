@@ -154,8 +154,10 @@ export const handleReportUser: Handler<ReportUserPayload> = function* ({
     data: { user_id: userId, reason: reasonId, other: otherReason },
   });
   if (!answer.ok) return;
-  const body = bodyOf(answer.response);
-  if (body && onSucceed) yield call(onSucceed, body.data);
+  // Any content confirms the report, a text or `true` included; only an object carries `data`.
+  const content = answer.response.data;
+  if (content === undefined || content === null || content === '') return;
+  if (onSucceed) yield call(onSucceed, bodyOf(answer.response)?.data);
 };
 
 export function* watchGetUser(): Generator<ForkEffect, void, unknown> {

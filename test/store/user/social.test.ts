@@ -208,7 +208,9 @@ describe('reporting a user', () => {
 
   it.each<[string, Reply, unknown[][]]>([
     ['an accepted report', { body: { data: { id: 12 } } }, [[{ id: 12 }]]],
+    ['an accepted report answered with a text', { body: 'Reported' }, [[undefined]]],
     ['an answer without a body', { status: 200 }, []],
+    ['an answer whose body is null', { body: null }, []],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
   ])(
     'posts the report and, after %s, calls back only for an answer with a body',
