@@ -252,6 +252,12 @@ const cases: HandlerCase[] = [
   ),
 ];
 
+// Mostly with callbacks; sometimes without, since a handler must never call one it was not given.
+const callbacksGiven = fc.oneof(
+  { weight: 3, arbitrary: fc.constant(true) },
+  { weight: 1, arbitrary: fc.constant(false) },
+);
+
 // What a callback argument says when it reports a done request.
 const SUCCESS_STATUSES: unknown[] = ['success', 'ok', true];
 const reportsSuccess = (arg: unknown) =>
@@ -261,6 +267,9 @@ const reportsSuccess = (arg: unknown) =>
 
 // More runs dig deeper, e.g. PROPERTY_RUNS=500 when a handler has changed.
 const NUM_RUNS = Number(process.env.PROPERTY_RUNS ?? 25);
+// A run takes some 30 ms; on a busy machine a whole property can outlast Jest's default limit,
+// and a property cut off mid-run would leave its requests to the next one.
+const PROPERTY_TIMEOUT_MS = Math.max(60_000, NUM_RUNS * 1_000);
 
 const api = loopbackApi();
 const watch = watchHandlers();
@@ -271,10 +280,10 @@ describe('every background handler, whatever the server answers', () => {
   });
 
   it.each(cases.map((entry) => [entry.type, entry] as const))(
-    '%s: nothing escapes, no callback twice, the state keeps its shape',
+    '%s: nothing escapes, no callback twice or unasked, the state keeps its shape',
     async (type, { variant, make, sends }) => {
       await fc.assert(
-        fc.asyncProperty(variant, replySequence, async (value, replies) => {
+        fc.asyncProperty(variant, replySequence, callbacksGiven, async (value, replies, given) => {
           const report = await runOnce(
             api,
             watch,
@@ -284,6 +293,7 @@ describe('every background handler, whatever the server answers', () => {
               return action;
             },
             replies,
+            given,
           );
 
           expect(report.restarts).toEqual([]);
@@ -300,6 +310,7 @@ describe('every background handler, whatever the server answers', () => {
         { numRuns: NUM_RUNS },
       );
     },
+    PROPERTY_TIMEOUT_MS,
   );
 });
 
@@ -373,5 +384,6 @@ describe('a list answer holding rows that are no records', () => {
         { numRuns: 10 },
       );
     },
+    PROPERTY_TIMEOUT_MS,
   );
 });

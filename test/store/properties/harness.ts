@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import apiClient from '../../../src/api/apiClient';
+import apiClient, { type RequestDescription } from '../../../src/api/apiClient';
 import { logger } from '../../../src/common/logger';
 import { loginSuccess } from '../../../src/store/auth/slice';
 import { getFavoriteList, getListVideoSuccess } from '../../../src/store/home/slice';
@@ -12,11 +12,14 @@ import type { FakeApi, Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore } from '../../support/store';
 import { shapeProblems, type ShapeRules } from './shape';
 
-/** Records every call of the callbacks handed to an action. */
+/** Records every call of the callbacks handed to an action; hands out none when `given` is false. */
 export class Callbacks {
   readonly calls: { name: string; args: unknown[] }[] = [];
 
-  fn(name: string): (...args: unknown[]) => void {
+  constructor(readonly given = true) {}
+
+  fn(name: string): ((...args: unknown[]) => void) | undefined {
+    if (!this.given) return undefined;
     return (...args) => {
       this.calls.push({ name, args });
     };
@@ -80,6 +83,15 @@ export function stateProblems(state: RootState & { _persist?: unknown }): string
   return shapeProblems(INITIAL_STATE, branches, STATE_RULES);
 }
 
+/** Puts `value` in place of `object[key]`; the returned function puts the original back. */
+function swap<O extends object, K extends keyof O>(object: O, key: K, value: O[K]): () => void {
+  const original = object[key];
+  object[key] = value;
+  return () => {
+    object[key] = original;
+  };
+}
+
 const RESTART_MARKS = ['failed and is being restarted', 'ended, but watchers are meant to live'];
 
 /**
@@ -93,10 +105,12 @@ export function watchHandlers() {
   const restarts: string[] = [];
   let restore: (() => void) | undefined;
 
+  // Replaced rather than spied on: a spy keeps every call and answer, which over thousands of
+  // runs with 100k-character bodies fills the heap.
   beforeAll(() => {
     const request = apiClient.request.bind(apiClient);
-    const requestSpy = jest.spyOn(apiClient, 'request').mockImplementation((description) => {
-      const pending = request(description);
+    const counted: typeof apiClient.request = <T>(description: RequestDescription) => {
+      const pending = request<T>(description);
       started += 1;
       const done = () => {
         settled += 1;
@@ -104,18 +118,17 @@ export function watchHandlers() {
       // A derived promise: it records the end without handling the handler's rejection for it.
       pending.then(done, done);
       return pending;
-    });
-    // Thousands of answers, some 100k characters long: their debug lines would only flood the output.
-    const debugSpy = jest.spyOn(logger, 'debug').mockImplementation(() => {});
-    const errorSpy = jest.spyOn(logger, 'error').mockImplementation((...parts: unknown[]) => {
-      const line = parts.map(String).join(' ');
-      if (RESTART_MARKS.some((mark) => line.includes(mark))) restarts.push(line);
-    });
-    restore = () => {
-      requestSpy.mockRestore();
-      debugSpy.mockRestore();
-      errorSpy.mockRestore();
     };
+    const replaced = [
+      swap(apiClient, 'request', counted),
+      // Thousands of answers, some 100k characters long: their debug lines would flood the output.
+      swap(logger, 'debug', () => {}),
+      swap(logger, 'error', (...parts: unknown[]) => {
+        const line = parts.map(String).join(' ');
+        if (RESTART_MARKS.some((mark) => line.includes(mark))) restarts.push(line);
+      }),
+    ];
+    restore = () => replaced.forEach((putBack) => putBack());
   });
   afterAll(() => restore?.());
 
@@ -158,12 +171,14 @@ export interface RunReport {
  * One run on a fresh, seeded store: the server answers the run's requests with `replies` in
  * order (the last one again for any further request), the actions are dispatched one after the
  * other once the handlers are idle, and the report tells what they did once everything has settled.
+ * Without callbacks the action carries none: screens leave them out when they need no answer.
  */
 export async function runOnce(
   api: FakeApi,
   watch: HandlerWatch,
   makeAction: (callbacks: Callbacks) => UnknownAction | UnknownAction[],
   replies: Reply[],
+  withCallbacks = true,
 ): Promise<RunReport> {
   api.reset();
   const served: Reply[] = [];
@@ -176,7 +191,7 @@ export async function runOnce(
   await eventually(() => persistor.getState().bootstrapped);
   seed(store.dispatch);
   const restartsBefore = watch.restarts.length;
-  const callbacks = new Callbacks();
+  const callbacks = new Callbacks(withCallbacks);
 
   const made = makeAction(callbacks);
   for (const action of Array.isArray(made) ? made : [made]) {
