@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { loginSuccess } from '../auth/slice';
 import type { NotificationRecord } from './types';
 
 export interface NotificationState {
@@ -49,6 +50,11 @@ const notificationSlice = createSlice({
       entry.is_read = 1;
       state.unread = Math.max(0, state.unread - 1);
     },
+  },
+  extraReducers: (builder) => {
+    // A new sign-in starts with an empty inbox: a failed first load keeps what is loaded, and
+    // what is loaded must never be the previous user's entries.
+    builder.addCase(loginSuccess, () => initialNotificationState);
   },
 });
 

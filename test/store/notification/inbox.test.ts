@@ -14,6 +14,7 @@ import {
   type NotificationState,
 } from '../../../src/store/notification/slice';
 import type { NotificationRecord } from '../../../src/store/notification/types';
+import { loginSuccess } from '../../../src/store/auth/slice';
 import { notificationsSelector } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
@@ -135,6 +136,27 @@ describe('loading the inbox', () => {
     await eventually(() => expect(notificationsSelector(store.getState()).status).toBe('success'));
     expect(notificationsSelector(store.getState()).data).toEqual([]);
   });
+});
+
+describe('a new sign-in', () => {
+  it.each(failureReplies)(
+    "never shows the previous user's inbox, even when its first load meets %s",
+    async (_name, reply) => {
+      const store = await storeWithFirstPage();
+      api.on('GET', 'notify/list', reply);
+
+      store.dispatch(loginSuccess({ token: 'next-user-token', data: { ID: 2 } }));
+      store.dispatch(getListNotificationRequest({ page: 1 }));
+
+      await eventually(() => expect(api.requests).toHaveLength(1));
+      await settle();
+      expect(notificationsSelector(store.getState())).toEqual({
+        data: [],
+        unread: 0,
+        status: 'success',
+      });
+    },
+  );
 });
 
 describe('marking an entry read', () => {
