@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 
 import {
   onLoginEmail,
+  onLoginSocial,
   onLogout,
   onRegisterEmail,
   onResetPasword,
@@ -36,6 +37,7 @@ import {
   onGetVideoReportReason,
   onLikeAndUnlike,
   onReportVideo,
+  onSeenVideo,
 } from '../../src/store/home/actions';
 import { getListVideoRequest } from '../../src/store/home/slice';
 import { onRequestNotificationRead } from '../../src/store/notification/actions';
@@ -213,6 +215,23 @@ describe('accounts', () => {
     expect(Object.keys(again.error ?? {}).sort()).toEqual(['password', 'user_email', 'user_login']);
   });
 
+  test('a Google sign-in with the accepted token signs in; another token is refused', async () => {
+    const refused = await answerOf<{ status: string }>((onDone) =>
+      onLoginSocial({ email: 'alice@korvane.test', type: 'google', token: 'forged', onDone }),
+    );
+    expect(refused).toEqual({ status: 'error' });
+    const redirected = await answerOf<{ status: string }>((onRedirect) =>
+      onLoginSocial({
+        email: 'alice@korvane.test',
+        type: 'google',
+        token: 'dev-google-token',
+        onRedirect,
+      }),
+    );
+    expect(redirected).toEqual({ status: 'ok' });
+    expect(state().authReducer.userInfo).toMatchObject({ ID: ALICE, setting: expect.any(Object) });
+  });
+
   test.each([
     ['a known user name', 'demo', 'success'],
     ['an unknown address', 'nobody@korvane.test', 'error'],
@@ -284,6 +303,25 @@ describe('feeds and videos', () => {
         expect(list().some((video) => /^http/.test(String(video.web_url)) && video.web_text)).toBe(
           true,
         );
+    },
+  );
+
+  test.each(['tv', 'korvane'] as const)(
+    'a seen report of a %s video raises its view count',
+    async (type) => {
+      const viewsOf = () =>
+        answerOf<Record<string, unknown>>((onSucceed) =>
+          onFetchVideoDetail({ video_id: 2, video_type: type, onSucceed }),
+        );
+      const before = Number((await viewsOf()).view);
+      store.dispatch(onSeenVideo({ id: 2, type }));
+      // The report's answer is not kept anywhere: ask the server until the count has moved.
+      let after = before;
+      for (let attempt = 0; attempt < 40 && after === before; attempt += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        after = Number((await viewsOf()).view);
+      }
+      expect(after).toBe(before + 1);
     },
   );
 
