@@ -42,6 +42,8 @@ async function askServer(
 async function topBanner(page: Page): Promise<{ text: string; rgb: number[] }> {
   const title = page.getByTestId('top-banner');
   await title.waitFor();
+  // It slides in from the top; screenshots after this show it in place.
+  await page.waitForTimeout(500);
   const text = (await title.innerText()).trim();
   const rgb = await title.evaluate((element) => {
     // The first ancestor that paints a background is the banner itself.
