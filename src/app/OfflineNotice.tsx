@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { MyText } from '../common/components/MyText';
 import { connectivity } from '../platform/connectivity';
@@ -14,6 +15,10 @@ import {
 
 const NOTICE_TEXT = { offline: 'No internet connection', connected: 'Connected' } as const;
 const NOTICE_COLOR = { offline: '#b52424', connected: '#1f9d55' } as const;
+// The app is drawn edge to edge, under the status bar: the strip starts below it, or the status
+// bar's icons would cover its text. The strip sits outside the safe-area provider, so the
+// window's first metrics serve (the browser has none: 0).
+const STRIP_TOP = initialWindowMetrics?.insets.top ?? 0;
 
 /** The strip at the top of the app: red while offline, green for a second after reconnecting. */
 export function OfflineNotice() {
@@ -57,7 +62,7 @@ export function OfflineNotice() {
   return (
     <View
       testID="offline-notice"
-      style={[styles.strip, { backgroundColor: NOTICE_COLOR[notice] }]}
+      style={[styles.strip, { top: STRIP_TOP, backgroundColor: NOTICE_COLOR[notice] }]}
       role="status"
       aria-live="polite"
     >
@@ -69,7 +74,6 @@ export function OfflineNotice() {
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
-    top: 0,
     left: 0,
     right: 0,
     height: 25,
