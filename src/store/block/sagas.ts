@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
 import { latestOnly, type Watcher } from '../runtime';
-import { fetchList } from '../user/send';
+import { fetchList } from '../request/send';
 import type { UserRecord } from '../user/types';
 import { getBlockUserList, type GetBlockUserListPayload } from './actions';
 

@@ -1,7 +1,7 @@
 import apiClient from '../../api/apiClient';
 import type { VideoRecord } from '../home/types';
 import { recordsOf } from '../home/answers';
-import { pathSegment } from '../user/answers';
+import { pathSegment } from '../request/answers';
 
 /** The one answer that confirms a removal; any other message leaves the video in the collection. */
 export const VIDEO_REMOVED_MESSAGE = 'Delete Video success';

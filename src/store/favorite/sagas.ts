@@ -9,8 +9,8 @@ import {
   updateFavoriteList,
 } from '../home/slice';
 import { hasBody, messageOf, recordsOf, recordWithId, type Handler } from '../home/answers';
-import { bodyOf, pathSegment } from '../user/answers';
-import { send } from '../user/send';
+import { bodyOf, pathSegment } from '../request/answers';
+import { send } from '../request/send';
 import type { AddFavoritePayload, CreateFavoritePayload, EditFavoritePayload } from './actions';
 import type { FavoriteCollection, FavoriteOutcome } from './types';
 

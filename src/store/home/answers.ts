@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 
-import { bodyOf, listField } from '../user/answers';
+import { bodyOf, listField } from '../request/answers';
 
 export type Handler<P> = (action: PayloadAction<P>) => Generator<unknown, void, unknown>;
 

@@ -1,4 +1,4 @@
-import { pathSegment } from '../user/answers';
+import { pathSegment } from '../request/answers';
 import { VideoType, type VideoSourceType } from './types';
 
 type Id = number | string;

@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
 import { call, put, type ForkEffect } from 'redux-saga/effects';
 
 import { hideLoading, showLoading } from '../../common/loading';
+import { deviceIdentity } from '../../platform/device';
 import {
   handleAddFavorite,
   handleCreateFavorite,
@@ -10,8 +10,8 @@ import {
   handleGetFavoriteList,
 } from '../favorite/sagas';
 import { every, latestOnly, type Watcher } from '../runtime';
-import { bodyOf, pathSegment } from '../user/answers';
-import { send } from '../user/send';
+import { bodyOf, pathSegment } from '../request/answers';
+import { send } from '../request/send';
 import {
   onAddComment,
   onAddFavoriteRequest,
@@ -65,7 +65,7 @@ export const likeCountOf = (value: unknown): number => {
 };
 
 export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({ payload: { type, page, onDone } }) {
-  const answer = yield* send({ url: feedPagePath(type, page, Platform.OS.toLowerCase()), method: 'GET' });
+  const answer = yield* send({ url: feedPagePath(type, page, deviceIdentity.platformName()), method: 'GET' });
   if (!answer.ok) {
     yield put(getListVideoFailure({ type }));
     if (onDone) yield call(onDone);

@@ -3,8 +3,8 @@ import { put, type ForkEffect } from 'redux-saga/effects';
 
 import { isRecord } from '../../api/failure';
 import { latestOnly, type Watcher } from '../runtime';
-import { bodyOf, listField, pathSegment } from '../user/answers';
-import { send } from '../user/send';
+import { bodyOf, listField, pathSegment } from '../request/answers';
+import { send } from '../request/send';
 import { onRequestNotificationRead } from './actions';
 import {
   getListNotificationFailure,

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
 import { latestOnly, type Watcher } from '../runtime';
-import { bodyOf } from '../user/answers';
-import { send } from '../user/send';
+import { bodyOf } from '../request/answers';
+import { send } from '../request/send';
 import { onSearchRequest, type SearchRequestPayload } from './actions';
 import type { SearchAnswer } from './types';
 

@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
 import { latestOnly } from '../runtime';
-import { isRecord, pathSegment } from './answers';
+import { isRecord, pathSegment } from '../request/answers';
 import {
   onGetListRequestFriend,
   onGetListYourFriend,
@@ -11,7 +11,7 @@ import {
   type GetListRequestFriendPayload,
   type GetUserFollowPayload,
 } from './followActions';
-import { fetchList } from './send';
+import { fetchList } from '../request/send';
 import type { FriendRequestRecord, UserRecord } from './types';
 
 export function* handleGetUserFollow({

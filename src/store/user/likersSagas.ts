@@ -2,9 +2,9 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
 import { latestOnly } from '../runtime';
-import { isRecord, pathSegment } from './answers';
+import { isRecord, pathSegment } from '../request/answers';
 import { onGetUserLikeVideo, type GetUserLikeVideoPayload } from './likersActions';
-import { fetchList } from './send';
+import { fetchList } from '../request/send';
 import type { VideoLikeRecord } from './types';
 
 export function* handleGetListUser({

@@ -19,10 +19,10 @@ import {
   type UnfriendPayload,
   type UpdateUserPayload,
 } from './actions';
-import { bodyOf, failureMessage, isRecord, pathSegment, recordRows } from './answers';
+import { bodyOf, failureMessage, isRecord, pathSegment, recordRows } from '../request/answers';
 import { watchGetListFriend, watchGetUserFollow } from './followSagas';
 import { watchGetListUserFavorite } from './likersSagas';
-import { send, type RequestDescription } from './send';
+import { send, type RequestDescription } from '../request/send';
 import {
   getUserInfoFailure,
   getUserInfoRequest,

@@ -12,7 +12,7 @@ import {
   onReportUser,
   onUnfriend,
 } from '../../../src/store/user/actions';
-import { DEFAULT_FAILURE_MESSAGE } from '../../../src/store/user/answers';
+import { DEFAULT_FAILURE_MESSAGE } from '../../../src/store/request/answers';
 import type { OperationOutcome } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
