@@ -1,6 +1,3 @@
-// Jest resolves axios to its browser build, which lacks the Node adapter that reaches the loopback server.
-jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-
 import {
   getListNotificationRequest,
   onRequestNotificationRead,
