@@ -301,6 +301,7 @@ describe('every background handler, whatever the server answers', () => {
           expect(report.problems).toEqual([]);
           // A handler that sent nothing would pass every check above without being tested.
           expect(report.served.length > 0).toBe(sends);
+          // When every request failed, no caller may hear of a success.
           if (sends && report.served.every(isFailedReply)) {
             expect(report.callbacks.calls.filter(({ args }) => args.some(reportsSuccess))).toEqual(
               [],
