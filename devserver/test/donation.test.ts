@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, seededSuite, signIn } from './helpers';
 
-let server: TestServer;
-let demo: string;
-before(async () => {
-  server = await startServer();
-});
-after(async () => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-  demo = await signIn(server, 'demo');
-});
+const { server, tokens } = seededSuite(['demo']);
 
 /** Pays on the donation page as the in-app web view would, and returns the completion address. */
 async function pay(): Promise<string> {
@@ -39,10 +30,10 @@ describe('donation', () => {
 
   test('a proof from the page makes the user a donor, once', async () => {
     const address = await pay();
-    const accepted = await call(server, 'POST', 'user/donated', { token: demo, body: { donate_proof: address } });
+    const accepted = await call(server, 'POST', 'user/donated', { token: tokens.demo, body: { donate_proof: address } });
     assert.equal(accepted.status, 200);
     assert.equal(accepted.body.user.is_donated, 1);
-    assert.equal((await call(server, 'GET', 'user', { token: demo })).body.user.is_donated, 1);
+    assert.equal((await call(server, 'GET', 'user', { token: tokens.demo })).body.user.is_donated, 1);
 
     const alice = await signIn(server, 'alice');
     const reused = await call(server, 'POST', 'user/donated', { token: alice, body: { donate_proof: address } });
@@ -58,15 +49,15 @@ describe('donation', () => {
       'Complete thank-you tx=',
       '',
     ]) {
-      const answer = await call(server, 'POST', 'user/donated', { token: demo, body: { donate_proof: proof } });
+      const answer = await call(server, 'POST', 'user/donated', { token: tokens.demo, body: { donate_proof: proof } });
       assert.equal(answer.status, 422, proof);
     }
-    assert.equal((await call(server, 'GET', 'user', { token: demo })).body.user.is_donated, 0);
+    assert.equal((await call(server, 'GET', 'user', { token: tokens.demo })).body.user.is_donated, 0);
   });
 
   test('reporting a donation needs a sign-in, and leaves the proof usable', async () => {
     const address = await pay();
     assert.equal((await call(server, 'POST', 'user/donated', { body: { donate_proof: address } })).status, 401);
-    assert.equal((await call(server, 'POST', 'user/donated', { token: demo, body: { donate_proof: address } })).status, 200);
+    assert.equal((await call(server, 'POST', 'user/donated', { token: tokens.demo, body: { donate_proof: address } })).status, 200);
   });
 });

@@ -1,6 +1,8 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
 
@@ -79,4 +81,35 @@ export async function signIn(server: TestServer, login: string, password = SAMPL
     throw new Error(`sign-in of ${login} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   }
   return answer.body.access_token;
+}
+
+export interface SeededSuite {
+  /** The suite's server; its fields are filled in by the suite's `before` hook. */
+  server: TestServer;
+  /** Bearer token of each signed-in login, fresh for every case. */
+  tokens: Record<string, string>;
+  /** User ID of each login named. */
+  ids: Record<string, number>;
+}
+
+/**
+ * Registers the hooks of a suite run against one server: every case starts from the seed,
+ * signed in as `logins`, with the IDs of `logins` and `alsoKnown` at hand.
+ */
+export function seededSuite(logins: readonly string[], alsoKnown: readonly string[] = []): SeededSuite {
+  const suite: SeededSuite = { server: {} as TestServer, tokens: {}, ids: {} };
+  before(async () => {
+    Object.assign(suite.server, await startServer());
+  });
+  after(async () => suite.server.close());
+  beforeEach(async () => {
+    assert.equal((await call(suite.server, 'POST', '/__control/reset')).status, 200);
+    for (const login of logins) suite.tokens[login] = await signIn(suite.server, login);
+    for (const login of [...logins, ...alsoKnown]) {
+      const row = suite.server.app.db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number } | undefined;
+      if (!row) throw new Error(`no user ${login}`);
+      suite.ids[login] = row.ID;
+    }
+  });
+  return suite;
 }

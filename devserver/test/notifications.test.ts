@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { addNotification, notificationFromControl, NotificationType } from '../src/routes/notifications';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { call, seededSuite, startServer } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-const ids: Record<string, number> = {};
-
-before(async () => {
-  server = await startServer({ control: true });
-});
-after(async () => server.close());
-
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-  for (const login of ['demo', 'alice', 'bob']) {
-    tokens[login] = await signIn(server, login);
-    ids[login] = (server.app.db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number }).ID;
-  }
-});
+const { server, tokens, ids } = seededSuite(['demo', 'alice', 'bob']);
 
 interface Entry {
   id: number;

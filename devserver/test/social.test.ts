@@ -1,24 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, seededSuite } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-const ids: Record<string, number> = {};
-
-before(async () => {
-  server = await startServer({ control: true });
-});
-after(async () => server.close());
-
-/** Every case starts from the seed, signed in as the sample users. */
-beforeEach(async () => {
-  assert.equal((await call(server, 'POST', '/__control/reset')).status, 200);
-  for (const login of ['demo', 'alice', 'donor', 'bob']) {
-    tokens[login] = await signIn(server, login);
-    ids[login] = (server.app.db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number }).ID;
-  }
-});
+const { server, tokens, ids } = seededSuite(['demo', 'alice', 'donor', 'bob']);
 
 const profileAs = async (viewer: string, login: string) =>
   (await call(server, 'GET', `user/${ids[login]}`, { token: tokens[viewer] })).body.user;

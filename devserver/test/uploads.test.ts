@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { videoKindOf } from '../src/uploads';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { call, seededSuite } from './helpers';
 
 const CLIP = readFileSync(join(__dirname, '..', 'media', 'sample-4.mp4'));
 
-let server: TestServer;
-let demo: string;
-let alice: string;
-before(async () => {
-  server = await startServer();
-});
-after(async () => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-  demo = await signIn(server, 'demo');
-  alice = await signIn(server, 'alice');
-});
+const { server, tokens } = seededSuite(['demo', 'alice']);
 
 function uploadForm(fields: { title?: string; description?: string; status?: string }, file: { bytes: Uint8Array; name: string; type: string } | null = { bytes: CLIP, name: 'clip.mp4', type: 'video/mp4' }) {
   const form = new FormData();
@@ -35,7 +24,7 @@ const storedVideos = () => {
 describe('video upload', () => {
   test('stores the file under a generated name and answers the new record, served back with ranges', async () => {
     const answer = await call(server, 'POST', 'video', {
-      token: demo,
+      token: tokens.demo,
       raw: uploadForm({ title: ' My clip ', description: 'At the lake', status: '1' }, { bytes: CLIP, name: '../../etc/passwd.mp4', type: 'video/mp4' }),
     });
     assert.equal(answer.status, 201, JSON.stringify(answer.body));
@@ -55,7 +44,7 @@ describe('video upload', () => {
   });
 
   test('a draft upload stays out of the feed', async () => {
-    const answer = await call(server, 'POST', 'video', { token: demo, raw: uploadForm({ title: 'Draft', status: '0' }) });
+    const answer = await call(server, 'POST', 'video', { token: tokens.demo, raw: uploadForm({ title: 'Draft', status: '0' }) });
     assert.equal(answer.body.data.status, 0);
     const feed = (await call(server, 'GET', 'newfeed/community/1')).body.data as { id: number }[];
     assert.ok(!feed.some((v) => v.id === answer.body.data.id));
@@ -63,17 +52,17 @@ describe('video upload', () => {
 
   test('a file over the account limit is refused with 413 and leaves nothing behind', async () => {
     server.app.db.prepare("UPDATE users SET max_video_size = 10 WHERE user_login = 'demo'").run(); // 10 kB
-    const answer = await call(server, 'POST', 'video', { token: demo, raw: uploadForm({ title: 'Too big', status: '1' }) });
+    const answer = await call(server, 'POST', 'video', { token: tokens.demo, raw: uploadForm({ title: 'Too big', status: '1' }) });
     assert.equal(answer.status, 413);
     assert.match(answer.body.message, /10 kilobytes/);
     assert.deepEqual(storedVideos(), []);
-    assert.equal((await call(server, 'GET', 'video/can_upload', { token: demo })).status, 200, 'the server carries on');
+    assert.equal((await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).status, 200, 'the server carries on');
   });
 
   test('the kind of the file comes from its bytes, not from the name or type the client gave', async () => {
     // A file picked in a browser travels under its blob address: no extension, often no type.
     const answer = await call(server, 'POST', 'video', {
-      token: demo,
+      token: tokens.demo,
       raw: uploadForm({ title: 'From the web', status: '1' }, { bytes: CLIP, name: '6f1c2a9e-1b7d-4c55-9a0e-3d2f', type: '' }),
     });
     assert.equal(answer.status, 201, JSON.stringify(answer.body));
@@ -109,7 +98,7 @@ describe('video upload', () => {
   ];
   for (const [name, form, status, field] of refusals) {
     test(`refuses ${name}, keeping no file`, async () => {
-      const answer = await call(server, 'POST', 'video', { token: demo, raw: typeof form === 'function' ? form() : form });
+      const answer = await call(server, 'POST', 'video', { token: tokens.demo, raw: typeof form === 'function' ? form() : form });
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       if (field) assert.ok(answer.body.errors?.[field], JSON.stringify(answer.body));
       assert.deepEqual(storedVideos(), []);
@@ -128,7 +117,7 @@ describe('video upload', () => {
   for (const [name, type, raw] of broken) {
     test(`a broken form (${name}) answers 400 and keeps no file`, async () => {
       for (const path of ['video', 'video/11']) {
-        const answer = await call(server, 'POST', path, { token: demo, raw, headers: { 'content-type': type } });
+        const answer = await call(server, 'POST', path, { token: tokens.demo, raw, headers: { 'content-type': type } });
         assert.ok(answer.status === 400 || (path === 'video/11' && answer.status === 422), `${path}: ${answer.status}`);
         assert.equal(typeof answer.body.message, 'string');
       }
@@ -138,9 +127,9 @@ describe('video upload', () => {
 
   test('refuses without sign-in, without permission, and without a multipart body', async () => {
     assert.equal((await call(server, 'POST', 'video', { raw: uploadForm({ title: 'x' }) })).status, 401);
-    assert.equal((await call(server, 'POST', 'video', { token: demo, body: { title: 'x' } })).status, 400);
+    assert.equal((await call(server, 'POST', 'video', { token: tokens.demo, body: { title: 'x' } })).status, 400);
     server.app.db.prepare("UPDATE users SET can_upload = 0 WHERE user_login = 'demo'").run();
-    assert.equal((await call(server, 'POST', 'video', { token: demo, raw: uploadForm({ title: 'x' }) })).status, 403);
+    assert.equal((await call(server, 'POST', 'video', { token: tokens.demo, raw: uploadForm({ title: 'x' }) })).status, 403);
     assert.deepEqual(storedVideos(), []);
   });
 });
@@ -154,34 +143,34 @@ describe('edit and delete of own videos', () => {
 
   test('the uploader edits through POST with _method PUT', async () => {
     // korvane 11 belongs to demo
-    const answer = await call(server, 'POST', 'video/11', { token: demo, raw: editForm({ title: 'Renamed', description: '', status: '0', _method: 'PUT' }) });
+    const answer = await call(server, 'POST', 'video/11', { token: tokens.demo, raw: editForm({ title: 'Renamed', description: '', status: '0', _method: 'PUT' }) });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
     assert.deepEqual([answer.body.data.title, answer.body.data.description, answer.body.data.status], ['Renamed', '', 0]);
     assert.equal((await call(server, 'GET', 'video/11')).status, 404, 'now a draft, hidden from others');
-    const json = await call(server, 'PUT', 'video/11', { token: demo, body: { status: 1 } });
+    const json = await call(server, 'PUT', 'video/11', { token: tokens.demo, body: { status: 1 } });
     assert.deepEqual([json.body.data.title, json.body.data.status], ['Renamed', 1], 'fields left out keep their values');
   });
 
   test('edits are refused for others, without _method, and with a blank title', async () => {
     const form = () => editForm({ title: 'Mine', description: '', status: '1', _method: 'PUT' });
-    assert.equal((await call(server, 'POST', 'video/11', { token: alice, raw: form() })).status, 403);
+    assert.equal((await call(server, 'POST', 'video/11', { token: tokens.alice, raw: form() })).status, 403);
     assert.equal((await call(server, 'POST', 'video/11', { raw: form() })).status, 401);
-    assert.equal((await call(server, 'POST', 'video/999', { token: demo, raw: form() })).status, 404);
-    assert.equal((await call(server, 'POST', 'video/11', { token: demo, raw: editForm({ title: 'x', status: '1' }) })).status, 405);
-    assert.equal((await call(server, 'POST', 'video/11', { token: demo, raw: editForm({ title: ' ', status: '1', _method: 'PUT' }) })).status, 422);
+    assert.equal((await call(server, 'POST', 'video/999', { token: tokens.demo, raw: form() })).status, 404);
+    assert.equal((await call(server, 'POST', 'video/11', { token: tokens.demo, raw: editForm({ title: 'x', status: '1' }) })).status, 405);
+    assert.equal((await call(server, 'POST', 'video/11', { token: tokens.demo, raw: editForm({ title: ' ', status: '1', _method: 'PUT' }) })).status, 422);
     assert.equal((await call(server, 'GET', 'video/11')).body.data.title, 'Community clip #11');
   });
 
   test('delete: only the uploader, and an uploaded file goes with it', async () => {
-    const uploaded = (await call(server, 'POST', 'video', { token: demo, raw: uploadForm({ title: 'Short-lived', status: '1' }) })).body.data;
+    const uploaded = (await call(server, 'POST', 'video', { token: tokens.demo, raw: uploadForm({ title: 'Short-lived', status: '1' }) })).body.data;
     assert.equal(storedVideos().length, 1);
-    assert.equal((await call(server, 'DELETE', `video/${uploaded.id}`, { token: alice })).status, 403);
-    const deleted = await call(server, 'DELETE', `video/${uploaded.id}`, { token: demo });
+    assert.equal((await call(server, 'DELETE', `video/${uploaded.id}`, { token: tokens.alice })).status, 403);
+    const deleted = await call(server, 'DELETE', `video/${uploaded.id}`, { token: tokens.demo });
     assert.equal(deleted.status, 200);
     assert.equal(deleted.body.data.id, uploaded.id);
     assert.deepEqual(storedVideos(), []);
     assert.equal((await call(server, 'GET', `video/${uploaded.id}`)).status, 404);
-    assert.equal((await call(server, 'DELETE', `video/${uploaded.id}`, { token: demo })).status, 404);
+    assert.equal((await call(server, 'DELETE', `video/${uploaded.id}`, { token: tokens.demo })).status, 404);
     assert.equal((await fetch(uploaded.path)).status, 404);
   });
 });

@@ -1,28 +1,11 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { isValidBirthday } from '../src/routes/users';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { call, seededSuite } from './helpers';
 
-let server: TestServer;
-let demo: string;
-let alice: string;
-const ids: Record<string, number> = {};
-
-before(async () => {
-  server = await startServer({ control: true });
-});
-after(async () => server.close());
-
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-  demo = await signIn(server, 'demo');
-  alice = await signIn(server, 'alice');
-  for (const login of ['demo', 'alice', 'bob']) {
-    ids[login] = (server.app.db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number }).ID;
-  }
-});
+const { server, tokens, ids } = seededSuite(['demo', 'alice'], ['bob']);
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
 
@@ -43,14 +26,14 @@ function addVideos(userId: number, count: number, status = 1): void {
 
 describe('user records', () => {
   test('own record carries the limits; another user record has none and shows relations from the viewer', async () => {
-    const own = await call(server, 'GET', `user/${ids.demo}`, { token: demo });
+    const own = await call(server, 'GET', `user/${ids.demo}`, { token: tokens.demo });
     assert.equal(own.status, 200);
     assert.deepEqual(Object.keys(own.body.user.setting).sort(), ['can_upload', 'max_duration', 'max_photo_size', 'max_video_size']);
     assert.match(own.body.user.photo_path, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
     assert.equal(own.body.user.number_friend, 22);
     assert.equal(own.body.user.number_follow_me, 24);
 
-    const friendSeen = (await call(server, 'GET', `user/${ids.alice}`, { token: demo })).body.user;
+    const friendSeen = (await call(server, 'GET', `user/${ids.alice}`, { token: tokens.demo })).body.user;
     assert.equal(friendSeen.setting, undefined);
     assert.equal(friendSeen.user_email, undefined, 'e-mail addresses stay private');
     assert.equal(friendSeen.is_friend, 1);
@@ -88,13 +71,13 @@ describe("a user's videos", () => {
 
   test('the own list needs a token, includes drafts and pages by the page parameter', async () => {
     assert.equal((await call(server, 'GET', 'video')).status, 401);
-    const start = (await call(server, 'GET', 'video', { token: demo })).body.data.length;
+    const start = (await call(server, 'GET', 'video', { token: tokens.demo })).body.data.length;
     addVideos(ids.demo, 15 - start + 2, 0);
-    const first = await call(server, 'GET', 'video', { token: demo });
+    const first = await call(server, 'GET', 'video', { token: tokens.demo });
     assert.equal(first.body.data.length, 15);
     assert.ok(first.body.data.some((v: { status: number }) => v.status !== 1));
     assert.ok(first.body.data.every((v: { user: { ID: number } }) => v.user.ID === ids.demo));
-    const second = await call(server, 'GET', 'video', { token: demo, query: { page: 2 } });
+    const second = await call(server, 'GET', 'video', { token: tokens.demo, query: { page: 2 } });
     assert.equal(second.body.data.length, 2);
     const firstIds = new Set(first.body.data.map((v: { id: number }) => v.id));
     assert.ok(second.body.data.every((v: { id: number }) => !firstIds.has(v.id)));
@@ -108,7 +91,7 @@ describe("a user's videos", () => {
 describe('profile update', () => {
   test('changes the given fields, keeps the others, and answers the new record', async () => {
     const answer = await call(server, 'POST', 'update', {
-      token: demo,
+      token: tokens.demo,
       body: { display_name: '  New Name ', description: 'Hello there', birthday: '2000-02-29' },
     });
     assert.equal(answer.status, 200);
@@ -116,11 +99,11 @@ describe('profile update', () => {
     assert.equal(answer.body.user.birthday, '2000-02-29');
     assert.ok(answer.body.user.setting, 'the answer is the own record');
 
-    const partial = await call(server, 'POST', 'update', { token: demo, body: { description: '' } });
+    const partial = await call(server, 'POST', 'update', { token: tokens.demo, body: { description: '' } });
     assert.equal(partial.body.user.description, '');
     assert.equal(partial.body.user.display_name, 'New Name');
     assert.equal(partial.body.user.birthday, '2000-02-29');
-    const cleared = await call(server, 'POST', 'update', { token: demo, body: { birthday: '' } });
+    const cleared = await call(server, 'POST', 'update', { token: tokens.demo, body: { birthday: '' } });
     assert.equal(cleared.body.user.birthday, '');
     assert.equal((await call(server, 'GET', `user/${ids.demo}`)).body.user.display_name, 'New Name');
   });
@@ -136,7 +119,7 @@ describe('profile update', () => {
   ];
   for (const [name, body, status, field] of refused) {
     test(`${name} is refused with ${status} and nothing changes`, async () => {
-      const answer = await call(server, 'POST', 'update', { token: demo, body: { display_name: 'Kept', ...body } });
+      const answer = await call(server, 'POST', 'update', { token: tokens.demo, body: { display_name: 'Kept', ...body } });
       assert.equal(answer.status, status);
       if (field) assert.ok(answer.body.errors[field]?.length > 0, JSON.stringify(answer.body));
       assert.equal((await call(server, 'GET', `user/${ids.demo}`)).body.user.display_name, 'Demo Viewer');
@@ -172,7 +155,7 @@ describe('avatar upload', () => {
   };
 
   test('stores the picture under a generated name, serves it back and replaces the earlier upload', async () => {
-    const first = await call(server, 'POST', 'upload_profile_photo', { token: alice, raw: photoForm('photo_path', PNG, '../../evil.png') });
+    const first = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw: photoForm('photo_path', PNG, '../../evil.png') });
     assert.equal(first.status, 200);
     assert.equal(first.body.user.photo_path, first.body.data.photo_path);
     const url = new URL(first.body.data.photo_path);
@@ -183,7 +166,7 @@ describe('avatar upload', () => {
     assert.equal((await call(server, 'GET', `user/${ids.alice}`)).body.user.photo_path, first.body.data.photo_path);
 
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100)]);
-    const second = await call(server, 'POST', 'upload_profile_photo', { token: alice, raw: photoForm('photo_path', jpeg, 'x.png', 'image/png') });
+    const second = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw: photoForm('photo_path', jpeg, 'x.png', 'image/png') });
     assert.equal(second.status, 200);
     assert.match(second.body.data.photo_path, /\.jpg$/, 'the format is read from the bytes');
     assert.equal(avatarsOnDisk().length, 1, 'the earlier upload is removed');
@@ -193,7 +176,7 @@ describe('avatar upload', () => {
   test('a picture over the user limit answers 413 and changes nothing', async () => {
     server.app.db.prepare('UPDATE users SET max_photo_size = 1 WHERE ID = ?').run(ids.alice);
     const big = Buffer.concat([PNG, Buffer.alloc(1500)]);
-    const answer = await call(server, 'POST', 'upload_profile_photo', { token: alice, raw: photoForm('photo_path', big) });
+    const answer = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw: photoForm('photo_path', big) });
     assert.equal(answer.status, 413);
     assert.match(answer.body.message, /1 kilobytes/);
     assert.match((await call(server, 'GET', `user/${ids.alice}`)).body.user.photo_path, /\/media\//);
@@ -209,7 +192,7 @@ describe('avatar upload', () => {
     test(`${name} answers ${status}`, async () => {
       const raw = body();
       const headers: Record<string, string> = typeof raw === 'string' ? { 'content-type': 'application/json' } : {};
-      const answer = await call(server, 'POST', 'upload_profile_photo', { token: alice, raw, headers });
+      const answer = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw, headers });
       assert.equal(answer.status, status);
       assert.equal(typeof answer.body.message, 'string');
       assert.equal(avatarsOnDisk().length, 0);

@@ -1,19 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, seededSuite } from './helpers';
 
-let server: TestServer;
-let demo: string;
-let alice: string;
-before(async () => {
-  server = await startServer();
-});
-after(async () => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-  demo = await signIn(server, 'demo');
-  alice = await signIn(server, 'alice');
-});
+const { server, tokens } = seededSuite(['demo', 'alice']);
 
 type Video = { id: number; type: string; path: string; web_url: string; status: number; number_like: number; number_comment: number; is_liked: boolean; view: number; user: { ID: number } };
 
@@ -56,7 +45,7 @@ describe('feeds', () => {
 
   test('a signed-in viewer sees their own likes marked', async () => {
     const anonymous = (await call(server, 'GET', 'newfeed/community/1')).body.data as Video[];
-    const signedIn = (await call(server, 'GET', 'newfeed/community/1', { token: demo })).body.data as Video[];
+    const signedIn = (await call(server, 'GET', 'newfeed/community/1', { token: tokens.demo })).body.data as Video[];
     assert.ok(anonymous.every((v) => v.is_liked === false));
     assert.ok(signedIn.some((v) => v.is_liked === true));
   });
@@ -81,7 +70,7 @@ describe('seen reports and detail', () => {
     const before = (await call(server, 'GET', 'video/tv/detail/3')).body.data.view;
     const korvaneBefore = (await call(server, 'GET', 'video/3')).body.data.view;
     assert.equal((await call(server, 'PUT', 'video/tv/seen/3')).status, 200);
-    assert.equal((await call(server, 'PUT', 'video/tv/seen/3', { token: demo })).status, 200);
+    assert.equal((await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo })).status, 200);
     assert.equal((await call(server, 'GET', 'video/tv/detail/3')).body.data.view, before + 2);
     assert.equal((await call(server, 'GET', 'video/3')).body.data.view, korvaneBefore);
     assert.equal((await call(server, 'PUT', 'video/seen/999')).status, 404);
@@ -90,8 +79,8 @@ describe('seen reports and detail', () => {
   test('a draft is visible to its uploader only', async () => {
     // korvane 12 is demo's draft
     assert.equal((await call(server, 'GET', 'video/12')).status, 404);
-    assert.equal((await call(server, 'GET', 'video/12', { token: alice })).status, 404);
-    const own = await call(server, 'GET', 'video/12', { token: demo });
+    assert.equal((await call(server, 'GET', 'video/12', { token: tokens.alice })).status, 404);
+    const own = await call(server, 'GET', 'video/12', { token: tokens.demo });
     assert.equal(own.status, 200);
     assert.equal(own.body.data.status, 0);
   });
@@ -108,24 +97,24 @@ describe('seen reports and detail', () => {
 describe('likes', () => {
   test('like and unlike answer the new count and are idempotent', async () => {
     const start = (await call(server, 'GET', 'video/tv/detail/5')).body.data.number_like;
-    const liked = await call(server, 'POST', 'video/tv/like', { token: demo, body: { video_id: 5 } });
+    const liked = await call(server, 'POST', 'video/tv/like', { token: tokens.demo, body: { video_id: 5 } });
     assert.deepEqual([liked.status, liked.body.data], [200, start + 1]);
-    const twice = await call(server, 'POST', 'video/tv/like', { token: demo, body: { video_id: 5 } });
+    const twice = await call(server, 'POST', 'video/tv/like', { token: tokens.demo, body: { video_id: 5 } });
     assert.equal(twice.body.data, start + 1);
-    const byAlice = await call(server, 'POST', 'video/tv/like', { token: alice, body: { video_id: 5 } });
+    const byAlice = await call(server, 'POST', 'video/tv/like', { token: tokens.alice, body: { video_id: 5 } });
     assert.equal(byAlice.body.data, start + 2);
-    assert.equal((await call(server, 'GET', 'video/tv/detail/5', { token: demo })).body.data.is_liked, true);
-    const unliked = await call(server, 'DELETE', 'video/tv/like/5', { token: demo });
+    assert.equal((await call(server, 'GET', 'video/tv/detail/5', { token: tokens.demo })).body.data.is_liked, true);
+    const unliked = await call(server, 'DELETE', 'video/tv/like/5', { token: tokens.demo });
     assert.equal(unliked.body.data, start + 1);
-    assert.equal((await call(server, 'DELETE', 'video/tv/like/5', { token: demo })).body.data, start + 1);
+    assert.equal((await call(server, 'DELETE', 'video/tv/like/5', { token: tokens.demo })).body.data, start + 1);
     assert.equal((await call(server, 'GET', 'video/5')).body.data.number_like, 0, 'the korvane video with the same id is untouched');
   });
 
   test('likes need a sign-in and an existing video', async () => {
     assert.equal((await call(server, 'POST', 'video/like', { body: { video_id: 5 } })).status, 401);
     assert.equal((await call(server, 'DELETE', 'video/like/5')).status, 401);
-    assert.equal((await call(server, 'POST', 'video/like', { token: demo, body: { video_id: 999 } })).status, 404);
-    assert.equal((await call(server, 'POST', 'video/like', { token: demo, body: {} })).status, 422);
+    assert.equal((await call(server, 'POST', 'video/like', { token: tokens.demo, body: { video_id: 999 } })).status, 404);
+    assert.equal((await call(server, 'POST', 'video/like', { token: tokens.demo, body: {} })).status, 422);
   });
 });
 
@@ -143,15 +132,15 @@ describe('comments', () => {
   });
 
   test('a top-level comment, a reply, and a reply to the reply joining the same thread', async () => {
-    const top = await call(server, 'POST', 'video/tv/comment', { token: demo, body: { video_id: 2, comment: '  First!  ' } });
+    const top = await call(server, 'POST', 'video/tv/comment', { token: tokens.demo, body: { video_id: 2, comment: '  First!  ' } });
     assert.equal(top.status, 200);
     assert.equal(top.body.data.comment, '  First!  ', 'the text is kept as sent');
     assert.equal(top.body.data.parent_id, null);
     assert.equal(top.body.data.user.ID, top.body.data.user_id);
     assert.deepEqual(top.body.data.children, []);
-    const reply = await call(server, 'POST', 'video/tv/comment', { token: alice, body: { video_id: 2, parent_id: top.body.data.id, comment: 'Hi' } });
+    const reply = await call(server, 'POST', 'video/tv/comment', { token: tokens.alice, body: { video_id: 2, parent_id: top.body.data.id, comment: 'Hi' } });
     assert.equal(reply.body.data.parent_id, top.body.data.id);
-    const nested = await call(server, 'POST', 'video/tv/comment', { token: demo, body: { video_id: 2, parent_id: reply.body.data.id, comment: 'Hello' } });
+    const nested = await call(server, 'POST', 'video/tv/comment', { token: tokens.demo, body: { video_id: 2, parent_id: reply.body.data.id, comment: 'Hello' } });
     assert.equal(nested.body.data.parent_id, top.body.data.id, 'threads stay two levels deep');
 
     const list = (await call(server, 'GET', 'video/tv/comment/2')).body.data;
@@ -162,11 +151,11 @@ describe('comments', () => {
   });
 
   test('refusals: blank text, a parent from another video, no sign-in', async () => {
-    const blank = await call(server, 'POST', 'video/comment', { token: demo, body: { video_id: 14, comment: '   ' } });
+    const blank = await call(server, 'POST', 'video/comment', { token: tokens.demo, body: { video_id: 14, comment: '   ' } });
     assert.equal(blank.status, 422);
     assert.ok(blank.body.errors.comment);
     const foreignParent = (await call(server, 'GET', 'video/tv/comment/14')).body.data[0].id;
-    const misplaced = await call(server, 'POST', 'video/comment', { token: demo, body: { video_id: 14, parent_id: foreignParent, comment: 'x' } });
+    const misplaced = await call(server, 'POST', 'video/comment', { token: tokens.demo, body: { video_id: 14, parent_id: foreignParent, comment: 'x' } });
     assert.equal(misplaced.status, 422);
     assert.equal((await call(server, 'POST', 'video/comment', { body: { video_id: 14, comment: 'x' } })).status, 401);
   });
@@ -181,25 +170,25 @@ describe('video reports', () => {
   });
 
   test('a report is stored and answered with data; bad reasons and unknown videos are refused', async () => {
-    const ok = await call(server, 'POST', 'video_report', { token: demo, body: { video_id: 3, reason: 9, other: 'Not for kids' } });
+    const ok = await call(server, 'POST', 'video_report', { token: tokens.demo, body: { video_id: 3, reason: 9, other: 'Not for kids' } });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.reason, 9);
     assert.equal(ok.body.data.other, 'Not for kids');
     const stored = server.app.db.prepare('SELECT COUNT(*) AS n FROM video_reports').get() as { n: number };
     assert.equal(stored.n, 1);
-    assert.equal((await call(server, 'POST', 'video_report', { token: demo, body: { video_id: 3, reason: 42, other: '' } })).status, 422);
-    assert.equal((await call(server, 'POST', 'video_report', { token: demo, body: { video_id: 999, reason: 1, other: '' } })).status, 404);
+    assert.equal((await call(server, 'POST', 'video_report', { token: tokens.demo, body: { video_id: 3, reason: 42, other: '' } })).status, 422);
+    assert.equal((await call(server, 'POST', 'video_report', { token: tokens.demo, body: { video_id: 999, reason: 1, other: '' } })).status, 404);
     assert.equal((await call(server, 'POST', 'video_report', { body: { video_id: 3, reason: 1 } })).status, 401);
   });
 });
 
 describe('can upload', () => {
   test('answers the account setting with a message', async () => {
-    const allowed = await call(server, 'GET', 'video/can_upload', { token: demo });
+    const allowed = await call(server, 'GET', 'video/can_upload', { token: tokens.demo });
     assert.equal(allowed.body.can_upload, true);
     assert.equal(typeof allowed.body.message, 'string');
     server.app.db.prepare("UPDATE users SET can_upload = 0 WHERE user_login = 'demo'").run();
-    assert.equal((await call(server, 'GET', 'video/can_upload', { token: demo })).body.can_upload, false);
+    assert.equal((await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).body.can_upload, false);
     assert.equal((await call(server, 'GET', 'video/can_upload')).status, 401);
   });
 });
