@@ -4,7 +4,7 @@ import { LoginScreen } from '../../../src/screens/auth/LoginScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { settle } from '../../support/store';
-import { renderInStack, shownPlaceholder } from './harness';
+import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 
 const api = loopbackApi();
 
@@ -74,6 +74,44 @@ describe('LoginScreen rules', () => {
     await renderInStack('Login', LoginScreen);
     await fireEvent.press(screen.getByText('Forgot password'));
     await waitFor(() => expect(shownPlaceholder()).toBe('ResetPassword'));
+  });
+});
+
+describe('LoginScreen keyboard', () => {
+  const inputProps = (testID: string) => {
+    const { placeholder, autoCapitalize, returnKeyType, submitBehavior } =
+      screen.getByTestId(testID).props;
+    return { placeholder, autoCapitalize, returnKeyType, submitBehavior };
+  };
+
+  test('the user name field has "next", which moves to the password field; the password has "done"', async () => {
+    await renderInStack('Login', LoginScreen);
+    expect([inputProps('login-email'), inputProps('login-password')]).toEqual([
+      {
+        placeholder: 'Username or email',
+        autoCapitalize: 'none',
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+      },
+      {
+        placeholder: 'Password',
+        autoCapitalize: 'none',
+        returnKeyType: 'done',
+        submitBehavior: undefined,
+      },
+    ]);
+    const focused = recordFocus();
+    await fireEvent(screen.getByTestId('login-email'), 'submitEditing');
+    expect(focused()).toEqual(['login-password']);
+  });
+
+  test('a refused press focuses the first field whose rule fails', async () => {
+    await renderInStack('Login', LoginScreen);
+    await fireEvent.changeText(screen.getByTestId('login-email'), 'demo');
+    const focused = recordFocus();
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    // The form may focus it more than once; no other field is focused.
+    await waitFor(() => expect(new Set(focused())).toEqual(new Set(['login-password'])));
   });
 });
 

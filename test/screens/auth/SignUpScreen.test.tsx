@@ -6,7 +6,7 @@ import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { settle } from '../../support/store';
-import { renderInStack, shownPlaceholder } from './harness';
+import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 
 const api = loopbackApi();
 
@@ -92,6 +92,47 @@ describe('SignUpScreen rules', () => {
     expect(screen.getByTestId('signup-repassword').props.secureTextEntry).toBe(false);
     await fireEvent.press(screen.getByTestId('signup-toggle-password'));
     expect(screen.getByTestId('signup-password').props.secureTextEntry).toBe(false);
+  });
+});
+
+describe('SignUpScreen keyboard', () => {
+  const FIELDS = [
+    ['signup-username', 'UserName', 'next'],
+    ['signup-email', 'Email', 'next'],
+    ['signup-fullname', 'Fullname', 'next'],
+    ['signup-password', 'Password', 'next'],
+    ['signup-repassword', 'Re-Enter Password', 'done'],
+  ] as const;
+
+  test('each field keeps its placeholder, takes no capitals and has its key', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    for (const [testID, placeholder, returnKeyType] of FIELDS) {
+      expect(screen.getByTestId(testID).props).toMatchObject({
+        placeholder,
+        autoCapitalize: 'none',
+        returnKeyType,
+        ...(returnKeyType === 'next' ? { submitBehavior: 'submit' } : {}),
+      });
+    }
+    expect(screen.getByTestId('signup-email').props.keyboardType).toBe('email-address');
+  });
+
+  test('the "next" key walks the fields in order and "done" on the last one moves nowhere', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    const focused = recordFocus();
+    for (const [testID] of FIELDS) await fireEvent(screen.getByTestId(testID), 'submitEditing');
+    expect(focused()).toEqual(FIELDS.slice(1).map(([testID]) => testID));
+    await settle(30);
+    expect(api.requests).toHaveLength(0);
+  });
+
+  test('a refused press focuses the first field whose rule fails', async () => {
+    await renderInStack('SignUp', SignUpScreen);
+    await fillIn({ 'signup-username': 'ann_k', 'signup-email': 'ann.k@example.io' });
+    const focused = recordFocus();
+    await fireEvent.press(screen.getByTestId('signup-submit'));
+    // The form may focus it more than once; no other field is focused.
+    await waitFor(() => expect(new Set(focused())).toEqual(new Set(['signup-fullname'])));
   });
 });
 

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
+import { Alert, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -64,4 +64,14 @@ export function shownPlaceholder(): string | undefined {
   return shown.length
     ? String(shown[shown.length - 1].props.children).replace(/ screen$/, '')
     : undefined;
+}
+
+/**
+ * The test ids of the inputs focused from now on, in order. Every input shares the one mocked
+ * `focus` method, whose recorded `this` is the input that was focused.
+ */
+export function recordFocus(): () => (string | undefined)[] {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  focus.mockClear();
+  return () => focus.mock.contexts.map((input) => (input as TextInput).props.testID);
 }
