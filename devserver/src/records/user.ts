@@ -1,6 +1,8 @@
-import type { UserRow } from '../auth';
+import { findUserById, type UserRow } from '../auth';
 import { publicUrl } from '../context';
 import type { Db } from '../db';
+import { notFound } from '../errors';
+import { pathInt } from '../input';
 
 /** `is_friend` as clients read it: none, friends, or blocked by the viewer. */
 export const RELATION_NONE = 0;
@@ -8,6 +10,13 @@ export const RELATION_FRIEND = 1;
 export const RELATION_BLOCKED = 2;
 
 export const WAITING_ACCEPT = 'waiting_accept';
+
+/** The user whose ID is the raw path segment `rawId`. */
+export function userOfPath(db: Db, rawId: string): UserRow {
+  const user = findUserById(db, pathInt(rawId, 'User not found'));
+  if (!user) throw notFound('User not found');
+  return user;
+}
 
 export function areFriends(db: Db, a: number, b: number): boolean {
   return db.prepare('SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;

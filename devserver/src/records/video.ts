@@ -2,6 +2,7 @@ import { findUserById } from '../auth';
 import { publicUrl } from '../context';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
+import { pathInt } from '../input';
 import { userRecord } from './user';
 
 export type VideoType = 'tv' | 'korvane';
@@ -32,6 +33,11 @@ export function visibleVideo(db: Db, type: VideoType, id: number, viewerId?: num
   const row = findVideo(db, type, id);
   if (!row || (row.status !== 1 && row.user_id !== viewerId)) throw new HttpError(404, 'Video not found');
   return row;
+}
+
+/** The visible video whose id is the raw path segment `rawId`. */
+export function videoOfPath(db: Db, type: VideoType, rawId: string, viewerId?: number): VideoRow {
+  return visibleVideo(db, type, pathInt(rawId, 'Video not found'), viewerId);
 }
 
 /** The video record as clients read it, with counts and the viewer's like mark. */

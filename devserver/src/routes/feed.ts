@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalUser } from '../auth';
 import { Form, pathInt, queryOf } from '../input';
-import { videoRecord, visibleVideo, type VideoRow, type VideoType } from '../records/video';
+import { videoOfPath, videoRecord, type VideoRow, type VideoType } from '../records/video';
 
 export const FEED_PAGE_SIZE = 5;
 
@@ -25,7 +25,7 @@ export default async function (app: FastifyInstance) {
   for (const [prefix, type] of [['/video', 'korvane'], ['/video/tv', 'tv']] as const) {
     app.put<{ Params: { id: string } }>(`${prefix}/seen/:id`, async (request) => {
       const viewer = optionalUser(request);
-      const video = visibleVideo(app.db, type, pathInt(request.params.id, 'Video not found'), viewer?.ID);
+      const video = videoOfPath(app.db, type, request.params.id, viewer?.ID);
       app.db.prepare('UPDATE videos SET view = view + 1 WHERE type = ? AND id = ?').run(type, video.id);
       app.db.prepare('INSERT INTO video_views (video_type, video_id, user_id) VALUES (?, ?, ?)').run(type, video.id, viewer?.ID ?? null);
       return { message: 'Seen', data: { id: video.id, type, view: video.view + 1 } };
@@ -34,7 +34,7 @@ export default async function (app: FastifyInstance) {
 
   const detail = (type: VideoType) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const viewer = optionalUser(request);
-    const video = visibleVideo(app.db, type, pathInt(request.params.id, 'Video not found'), viewer?.ID);
+    const video = videoOfPath(app.db, type, request.params.id, viewer?.ID);
     return { data: videoRecord(app.db, video, viewer?.ID) };
   };
   app.get('/video/tv/detail/:id', detail('tv'));

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser, requireUser } from '../auth';
 import { HttpError } from '../errors';
-import { Form, bodyOf, pageOf, pathInt } from '../input';
+import { Form, bodyOf, pageOf } from '../input';
 import { commentRecord, threadRecord, type CommentRow } from '../records/comment';
-import { findVideo, visibleVideo, type VideoType } from '../records/video';
+import { findVideo, videoOfPath, visibleVideo, type VideoType } from '../records/video';
+import { checkReason } from '../reports';
 
 export const COMMENT_PAGE_SIZE = 20;
 const COMMENT_MAX = 1000;
@@ -39,14 +40,14 @@ export default async function (app: FastifyInstance) {
 
     app.delete<{ Params: { id: string } }>(`${prefix}/like/:id`, async (request) => {
       const user = requireUser(request);
-      const video = visibleVideo(app.db, type, pathInt(request.params.id, 'Video not found'), user.ID);
+      const video = videoOfPath(app.db, type, request.params.id, user.ID);
       app.db.prepare('DELETE FROM video_likes WHERE video_type = ? AND video_id = ? AND user_id = ?').run(type, video.id, user.ID);
       return { message: 'Unliked', data: likeCount(type, video.id) };
     });
 
     app.get<{ Params: { id: string } }>(`${prefix}/comment/:id`, async (request) => {
       const viewer = optionalUser(request);
-      const video = visibleVideo(app.db, type, pathInt(request.params.id, 'Video not found'), viewer?.ID);
+      const video = videoOfPath(app.db, type, request.params.id, viewer?.ID);
       const page = pageOf(request);
       const rows = app.db
         .prepare(
@@ -92,7 +93,7 @@ export default async function (app: FastifyInstance) {
     const other = form.text('other', { max: 500 });
     // The report form sends no source type; the catalogue with that id is meant, user videos first.
     const givenType = form.text('video_type', { max: 10 });
-    if (reason !== undefined && !VIDEO_REPORT_REASONS.some((r) => r.value === reason)) form.fail('reason', 'The selected reason is invalid.');
+    checkReason(form, reason, VIDEO_REPORT_REASONS);
     if (givenType && givenType !== 'tv' && givenType !== 'korvane') form.fail('video_type', 'The video type must be tv or korvane.');
     form.check();
     const candidates: VideoType[] = givenType ? [givenType as VideoType] : ['korvane', 'tv'];

@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findUserById, optionalUser, requireUser, type UserRow } from '../auth';
 import type { Db } from '../db';
 import { HttpError, forbidden, notFound } from '../errors';
-import { Form, bodyOf, pageOf, pathInt, queryOf } from '../input';
-import { areFriends, hasBlocked, hasOpenRequest, isFollowing, pageWindow, userRecord, usersOf } from '../records/user';
-import { visibleVideo, type VideoType } from '../records/video';
+import { Form, bodyOf, pageOf, queryOf } from '../input';
+import { areFriends, hasBlocked, hasOpenRequest, isFollowing, pageWindow, userOfPath, userRecord, usersOf } from '../records/user';
+import { videoOfPath, type VideoType } from '../records/video';
+import { checkReason } from '../reports';
 import { NotificationType, notifyOfUser } from './notifications';
 
 export const USER_LIST_PAGE_SIZE = 20;
@@ -49,16 +50,15 @@ function befriend(db: Db, a: number, b: number): void {
   ).run(a, b, b, a);
 }
 
-function existingUser(db: Db, rawId: string): UserRow {
-  const user = findUserById(db, pathInt(rawId, 'User not found'));
-  if (!user) throw notFound('User not found');
-  return user;
-}
-
 /** The `user_id` of a DELETE: clients send it as a JSON body, some proxies only pass the query. */
 function deleteSource(request: FastifyRequest): Record<string, unknown> {
   const body = bodyOf(request);
   return Object.keys(body).length > 0 ? body : queryOf(request);
+}
+
+/** Limit and offset of the requested page of a user list. */
+function userListWindow(request: FastifyRequest): { limit: number; offset: number } {
+  return pageWindow(pageOf(request), USER_LIST_PAGE_SIZE);
 }
 
 export default async function (app: FastifyInstance) {
@@ -123,7 +123,7 @@ export default async function (app: FastifyInstance) {
 
   app.delete<{ Params: { userId: string } }>('/friend/delete/:userId', async (request) => {
     const me = requireUser(request);
-    const other = existingUser(db(), request.params.userId);
+    const other = userOfPath(db(), request.params.userId);
     const result = db()
       .prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)')
       .run(me.ID, other.ID, other.ID, me.ID);
@@ -182,7 +182,7 @@ export default async function (app: FastifyInstance) {
 
   app.get('/user_block', async (request) => {
     const me = requireUser(request);
-    const { limit, offset } = pageWindow(pageOf(request), USER_LIST_PAGE_SIZE);
+    const { limit, offset } = userListWindow(request);
     const data = usersOf(
       db(),
       `SELECT users.* FROM blocks JOIN users ON users.ID = blocks.blocked_id
@@ -202,9 +202,7 @@ export default async function (app: FastifyInstance) {
     form.int('user_id', { required: true, min: 1 });
     const reason = form.int('reason', { required: true });
     const other = form.text('other', { max: OTHER_REASON_MAX });
-    if (reason !== undefined && !USER_REPORT_REASONS.some((r) => r.value === reason)) {
-      form.errors.reason = ['The selected reason is invalid.'];
-    }
+    checkReason(form, reason, USER_REPORT_REASONS);
     form.check();
     const target = otherUser(db(), body, 'user_id', me, 'You cannot report yourself.');
     const result = db()
@@ -216,8 +214,8 @@ export default async function (app: FastifyInstance) {
 
   const userList = (sql: string) => async (request: FastifyRequest<{ Params: { userId: string } }>) => {
     const viewer = optionalUser(request);
-    const user = existingUser(db(), request.params.userId);
-    const { limit, offset } = pageWindow(pageOf(request), USER_LIST_PAGE_SIZE);
+    const user = userOfPath(db(), request.params.userId);
+    const { limit, offset } = userListWindow(request);
     return { data: usersOf(db(), sql, [user.ID, limit, offset], viewer?.ID) };
   };
   // Whom the user follows.
@@ -246,7 +244,7 @@ export default async function (app: FastifyInstance) {
 
   app.get('/friend/request/list', async (request) => {
     const me = requireUser(request);
-    const { limit, offset } = pageWindow(pageOf(request), USER_LIST_PAGE_SIZE);
+    const { limit, offset } = userListWindow(request);
     const rows = db()
       .prepare(
         `SELECT id, from_user_id, status, created_at FROM friend_requests
@@ -264,8 +262,8 @@ export default async function (app: FastifyInstance) {
 
   const likers = (type: VideoType) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
     const viewer = optionalUser(request);
-    const { id } = visibleVideo(db(), type, pathInt(request.params.id, 'Video not found'), viewer?.ID);
-    const { limit, offset } = pageWindow(pageOf(request), USER_LIST_PAGE_SIZE);
+    const { id } = videoOfPath(db(), type, request.params.id, viewer?.ID);
+    const { limit, offset } = userListWindow(request);
     const rows = db()
       .prepare(
         `SELECT rowid AS like_id, user_id, created_at FROM video_likes

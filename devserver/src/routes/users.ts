@@ -3,9 +3,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { findUserById, optionalUser, requireUser, type UserRow } from '../auth';
-import { HttpError, notFound } from '../errors';
-import { Form, bodyOf, pageOf, pathInt } from '../input';
-import { pageWindow, userRecord } from '../records/user';
+import { HttpError } from '../errors';
+import { Form, bodyOf, pageOf } from '../input';
+import { pageWindow, userOfPath, userRecord } from '../records/user';
 import { videoRecord, type VideoRow } from '../records/video';
 
 export const USER_VIDEO_PAGE_SIZE = 15;
@@ -91,15 +91,13 @@ export default async function (app: FastifyInstance) {
 
   app.get<{ Params: { id: string } }>('/user/:id', async (request) => {
     const viewer = optionalUser(request);
-    const user = findUserById(db(), pathInt(request.params.id, 'User not found'));
-    if (!user) throw notFound('User not found');
+    const user = userOfPath(db(), request.params.id);
     return { user: userRecord(db(), user, viewer?.ID) };
   });
 
   app.get<{ Params: { id: string } }>('/friend/video/:id', async (request) => {
     const viewer = optionalUser(request);
-    const user = findUserById(db(), pathInt(request.params.id, 'User not found'));
-    if (!user) throw notFound('User not found');
+    const user = userOfPath(db(), request.params.id);
     const { limit, offset } = pageWindow(pageOf(request), USER_VIDEO_PAGE_SIZE);
     // Drafts stay private, also when the uploader looks at their own public profile.
     const rows = db()
