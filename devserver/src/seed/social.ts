@@ -83,6 +83,24 @@ export function seedSocial(db: Db): void {
     | undefined;
   const tv = db.prepare("SELECT id, title FROM videos WHERE type = 'tv' ORDER BY id LIMIT 1").get() as { id: number; title: string } | undefined;
 
+  /** An inbox entry of `userId` about something `actor` did, shown with the actor's photo. */
+  const fromUser = (
+    userId: number,
+    actor: number,
+    type: string,
+    msg: (name: string) => string,
+    when: { createdAt: string; isRead?: boolean },
+    about?: { video_id: number; video_type: string },
+  ) =>
+    addNotification(db, {
+      userId,
+      type,
+      image: photo(actor),
+      content: { msg: msg(name(actor)), user_id: actor, ...about },
+      isRead: when.isRead,
+      createdAt: when.createdAt,
+    });
+
   addNotification(db, {
     userId: demo,
     type: NotificationType.SYSTEM,
@@ -90,45 +108,24 @@ export function seedSocial(db: Db): void {
     isRead: true,
     createdAt: hoursAgo(720),
   });
-  addNotification(db, {
-    userId: demo,
-    type: NotificationType.ACCEPT_FRIEND,
-    image: photo(alice),
-    content: { msg: `${name(alice)} accepted your friend request`, user_id: alice },
-    isRead: true,
-    createdAt: hoursAgo(500),
-  });
+  fromUser(demo, alice, NotificationType.ACCEPT_FRIEND, (n) => `${n} accepted your friend request`, { createdAt: hoursAgo(500), isRead: true });
   const bob = idOf(db, 'bob');
-  addNotification(db, {
-    userId: demo,
-    type: NotificationType.DECLINE_FRIEND,
-    image: photo(bob),
-    content: { msg: `${name(bob)} declined your friend request`, user_id: bob },
-    isRead: true,
-    createdAt: hoursAgo(650),
-  });
+  fromUser(demo, bob, NotificationType.DECLINE_FRIEND, (n) => `${n} declined your friend request`, { createdAt: hoursAgo(650), isRead: true });
   const alicesVideo = db.prepare("SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1").get(alice) as
     | { id: number; title: string }
     | undefined;
   if (alicesVideo) {
-    addNotification(db, {
-      userId: demo,
-      type: NotificationType.NEW_VIDEO,
-      image: photo(alice),
-      content: { msg: `${name(alice)} posted a new video "${alicesVideo.title}"`, user_id: alice, video_id: alicesVideo.id, video_type: 'korvane' },
-      isRead: true,
-      createdAt: hoursAgo(96),
-    });
+    fromUser(
+      demo,
+      alice,
+      NotificationType.NEW_VIDEO,
+      (n) => `${n} posted a new video "${alicesVideo.title}"`,
+      { createdAt: hoursAgo(96), isRead: true },
+      { video_id: alicesVideo.id, video_type: 'korvane' },
+    );
   }
   if (tv) {
-    addNotification(db, {
-      userId: demo,
-      type: NotificationType.LIKE_VIDEO_TV,
-      image: photo(alice),
-      content: { msg: `${name(alice)} liked "${tv.title}" too`, user_id: alice, video_id: tv.id, video_type: 'tv' },
-      isRead: true,
-      createdAt: hoursAgo(80),
-    });
+    fromUser(demo, alice, NotificationType.LIKE_VIDEO_TV, (n) => `${n} liked "${tv.title}" too`, { createdAt: hoursAgo(80), isRead: true }, { video_id: tv.id, video_type: 'tv' });
     addNotification(db, {
       userId: demo,
       type: NotificationType.NEW_VIDEO_TV,
@@ -138,47 +135,12 @@ export function seedSocial(db: Db): void {
     });
   }
   if (video) {
-    addNotification(db, {
-      userId: demo,
-      type: NotificationType.LIKE_VIDEO,
-      image: photo(alice),
-      content: { msg: `${name(alice)} liked your video "${video.title}"`, user_id: alice, video_id: video.id, video_type: 'korvane' },
-      createdAt: hoursAgo(48),
-    });
-    addNotification(db, {
-      userId: demo,
-      type: NotificationType.COMMENT_VIDEO,
-      image: photo(donor),
-      content: { msg: `${name(donor)} commented on your video: "Great clip!"`, user_id: donor, video_id: video.id, video_type: 'korvane' },
-      createdAt: hoursAgo(40),
-    });
+    const mine = { video_id: video.id, video_type: 'korvane' };
+    fromUser(demo, alice, NotificationType.LIKE_VIDEO, (n) => `${n} liked your video "${video.title}"`, { createdAt: hoursAgo(48) }, mine);
+    fromUser(demo, donor, NotificationType.COMMENT_VIDEO, (n) => `${n} commented on your video: "Great clip!"`, { createdAt: hoursAgo(40) }, mine);
   }
-  addNotification(db, {
-    userId: demo,
-    type: NotificationType.ADD_FRIEND_REQUEST,
-    image: photo(donor),
-    content: { msg: `${name(donor)} sent you a friend request`, user_id: donor },
-    createdAt: hoursAgo(30),
-  });
-  addNotification(db, {
-    userId: demo,
-    type: NotificationType.ADD_FRIEND_REQUEST,
-    image: photo(viewers[21]),
-    content: { msg: 'Viewer 22 sent you a friend request', user_id: viewers[21] },
-    createdAt: hoursAgo(20),
-  });
-  addNotification(db, {
-    userId: demo,
-    type: NotificationType.FOLLOW_ME,
-    image: photo(viewers[22]),
-    content: { msg: 'Viewer 23 started following you', user_id: viewers[22] },
-    createdAt: hoursAgo(2),
-  });
-  addNotification(db, {
-    userId: alice,
-    type: NotificationType.FOLLOW_ME,
-    image: photo(demo),
-    content: { msg: `${name(demo)} started following you`, user_id: demo },
-    createdAt: hoursAgo(470),
-  });
+  fromUser(demo, donor, NotificationType.ADD_FRIEND_REQUEST, (n) => `${n} sent you a friend request`, { createdAt: hoursAgo(30) });
+  fromUser(demo, viewers[21], NotificationType.ADD_FRIEND_REQUEST, (n) => `${n} sent you a friend request`, { createdAt: hoursAgo(20) });
+  fromUser(demo, viewers[22], NotificationType.FOLLOW_ME, (n) => `${n} started following you`, { createdAt: hoursAgo(2) });
+  fromUser(alice, demo, NotificationType.FOLLOW_ME, (n) => `${n} started following you`, { createdAt: hoursAgo(470) });
 }
