@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -18,8 +18,9 @@ import { MyText } from '../../common/components/MyText';
 import { setStatusBarContent } from '../../platform/statusBar';
 import { onLoginEmail } from '../../store/auth/actions';
 import type { MainStackParamList } from '../../navigation/types';
-import { AuthField, type InputHandle } from './AuthField';
+import type { InputHandle } from './AuthField';
 import { AuthHeader } from './AuthHeader';
+import { FormField } from './FormField';
 import { openHome } from './homeRoute';
 import { loginRules, type LoginForm } from './validation';
 
@@ -70,50 +71,27 @@ export function LoginScreen() {
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <AuthHeader testID="login-back" />
         <View style={styles.form}>
-          <Controller
+          <FormField
             control={control}
             name="email"
             rules={loginRules.email}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="login-email"
-                icon="user"
-                placeholder="Username or email"
-                inputRef={field.ref}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                message={fieldState.error?.message}
-              />
-            )}
+            testID="login-email"
+            icon="user"
+            placeholder="Username or email"
+            next={passwordRef}
           />
-          <Controller
+          <FormField
             control={control}
             name="password"
             rules={loginRules.password}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="login-password"
-                icon="lock"
-                placeholder="Password"
-                inputRef={(input) => {
-                  field.ref(input);
-                  passwordRef.current = input;
-                }}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="done"
-                onSubmitEditing={() => void submit()}
-                hidden={hidePassword}
-                onToggleHidden={() => setHidePassword((hidden) => !hidden)}
-                toggleTestID="login-toggle-password"
-                message={fieldState.error?.message}
-              />
-            )}
+            testID="login-password"
+            icon="lock"
+            placeholder="Password"
+            inputRef={passwordRef}
+            onSubmitEditing={() => void submit()}
+            hidden={hidePassword}
+            onToggleHidden={() => setHidePassword((hidden) => !hidden)}
+            toggleTestID="login-toggle-password"
           />
           <Pressable
             testID="login-forgot"

@@ -1,6 +1,6 @@
 import { Feather } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -22,8 +22,9 @@ import { screenWidth } from '../../common/metrics';
 import { TERMS_OF_USE_URL } from '../../config';
 import { openAddress } from '../../platform/browser';
 import { onRegisterEmail } from '../../store/auth/actions';
-import { AuthField, type InputHandle } from './AuthField';
+import type { InputHandle } from './AuthField';
 import { AuthHeader } from './AuthHeader';
+import { FormField } from './FormField';
 import {
   fieldMessage,
   firstServerMessage,
@@ -96,127 +97,67 @@ export function SignUpScreen() {
       >
         <AuthHeader testID="signup-back" />
         <View style={styles.form}>
-          <Controller
+          <FormField
             control={control}
             name="userName"
             rules={signUpRules.userName}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="signup-username"
-                icon="user"
-                placeholder="UserName"
-                inputRef={field.ref}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => emailRef.current?.focus()}
-                message={fieldMessage(serverErrors, 'user_login', fieldState.error?.message)}
-              />
-            )}
+            testID="signup-username"
+            icon="user"
+            placeholder="UserName"
+            next={emailRef}
+            message={(own) => fieldMessage(serverErrors, 'user_login', own)}
           />
-          <Controller
+          <FormField
             control={control}
             name="email"
             rules={signUpRules.email}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="signup-email"
-                icon="mail"
-                placeholder="Email"
-                keyboardType="email-address"
-                inputRef={(input) => {
-                  field.ref(input);
-                  emailRef.current = input;
-                }}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => fullnameRef.current?.focus()}
-                message={fieldMessage(serverErrors, 'user_email', fieldState.error?.message)}
-              />
-            )}
+            testID="signup-email"
+            icon="mail"
+            placeholder="Email"
+            keyboardType="email-address"
+            inputRef={emailRef}
+            next={fullnameRef}
+            message={(own) => fieldMessage(serverErrors, 'user_email', own)}
           />
-          <Controller
+          <FormField
             control={control}
             name="fullname"
             rules={signUpRules.fullname}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="signup-fullname"
-                icon="user-check"
-                placeholder="Fullname"
-                inputRef={(input) => {
-                  field.ref(input);
-                  fullnameRef.current = input;
-                }}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-                message={fieldState.error?.message}
-              />
-            )}
+            testID="signup-fullname"
+            icon="user-check"
+            placeholder="Fullname"
+            inputRef={fullnameRef}
+            next={passwordRef}
           />
           {serverSaidSomething ? (
             <MyText testID="signup-password-server-error" style={styles.serverError}>
               {firstServerMessage(serverErrors, 'password') ?? ''}
             </MyText>
           ) : null}
-          <Controller
+          <FormField
             control={control}
             name="password"
             rules={signUpRules.password}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="signup-password"
-                icon="lock"
-                placeholder="Password"
-                inputRef={(input) => {
-                  field.ref(input);
-                  passwordRef.current = input;
-                }}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => rePasswordRef.current?.focus()}
-                hidden={hidePassword}
-                onToggleHidden={() => setHidePassword((hidden) => !hidden)}
-                toggleTestID="signup-toggle-password"
-                message={fieldState.error?.message}
-              />
-            )}
+            testID="signup-password"
+            icon="lock"
+            placeholder="Password"
+            inputRef={passwordRef}
+            next={rePasswordRef}
+            hidden={hidePassword}
+            onToggleHidden={() => setHidePassword((hidden) => !hidden)}
+            toggleTestID="signup-toggle-password"
           />
-          <Controller
+          <FormField
             control={control}
             name="rePassword"
             rules={signUpRules.rePassword}
-            render={({ field, fieldState }) => (
-              <AuthField
-                testID="signup-repassword"
-                icon="lock"
-                placeholder="Re-Enter Password"
-                inputRef={(input) => {
-                  field.ref(input);
-                  rePasswordRef.current = input;
-                }}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                returnKeyType="done"
-                hidden={hideRePassword}
-                onToggleHidden={() => setHideRePassword((hidden) => !hidden)}
-                toggleTestID="signup-toggle-repassword"
-                message={fieldState.error?.message}
-              />
-            )}
+            testID="signup-repassword"
+            icon="lock"
+            placeholder="Re-Enter Password"
+            inputRef={rePasswordRef}
+            hidden={hideRePassword}
+            onToggleHidden={() => setHideRePassword((hidden) => !hidden)}
+            toggleTestID="signup-toggle-repassword"
           />
           <View style={styles.agreement}>
             <Pressable
