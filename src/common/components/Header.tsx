@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { hasDisplayNotch, readDeviceFacts, type DeviceFacts } from '../../platform/device';
 import { isIphoneX, statusBarHeight } from '../metrics';
+import { BackChevron } from './BackChevron';
 import { MyText } from './MyText';
 import { useGoBack } from './useGoBack';
 
@@ -48,15 +48,7 @@ function HeaderView({
     <View testID="header" style={[styles.row, frame, { backgroundColor: bgColor }]}>
       <View testID="header-left" style={[styles.side, styles.left]}>
         {isBack ? (
-          <Pressable
-            testID="header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={goBack}
-          >
-            <Feather name="chevron-left" size={25} color={colorIcon} />
-          </Pressable>
+          <BackChevron testID="header-back" onPress={goBack} size={25} color={colorIcon} />
         ) : (
           Left
         )}

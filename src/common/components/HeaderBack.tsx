@@ -1,8 +1,6 @@
-import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLOR_BACKGROUND_MAIN } from '../colors';
+import { BackChevron } from './BackChevron';
 import { MyText } from './MyText';
 import { useGoBack } from './useGoBack';
 
@@ -51,15 +50,7 @@ export function HeaderBack({
     >
       <View style={[styles.side, styles.left]}>
         {isBack ? (
-          <Pressable
-            testID="header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={goBack}
-          >
-            <Feather name="chevron-left" size={24} color={colorIcon} />
-          </Pressable>
+          <BackChevron testID="header-back" onPress={goBack} size={24} color={colorIcon} />
         ) : null}
       </View>
       <View style={styles.middle}>

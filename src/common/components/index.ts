@@ -1,4 +1,5 @@
 export { AlertMessage, type AlertMessageOptions } from './AlertMessage';
+export { BackChevron, type BackChevronProps } from './BackChevron';
 export { ButtonGradient, type ButtonGradientProps } from './ButtonGradient';
 export { FooterLoading } from './FooterLoading';
 export { Header, type HeaderProps } from './Header';

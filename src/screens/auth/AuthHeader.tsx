@@ -1,9 +1,9 @@
-import { Feather } from '@expo/vector-icons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerBackground } from '../../assets/auth';
+import { BackChevron } from '../../common/components/BackChevron';
 import { screenHeight } from '../../common/metrics';
 import type { MainStackParamList } from '../../navigation/types';
 import { openHome } from './homeRoute';
@@ -17,16 +17,13 @@ export function AuthHeader({ testID }: { testID: string }) {
   return (
     <View style={styles.header}>
       <Image source={headerBackground} style={styles.picture} resizeMode="cover" />
-      <Pressable
+      <BackChevron
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
         onPress={goBack}
+        size={40}
+        color="#fff"
         style={[styles.back, { top: insets.top }]}
-      >
-        <Feather name="chevron-left" size={40} color="#fff" />
-      </Pressable>
+      />
     </View>
   );
 }
