@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { SAMPLE_PASSWORD, call, signIn, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, SAMPLE_PASSWORD, seededSuite, signIn } from './helpers';
 
-let server: TestServer;
-before(async () => {
-  server = await startServer();
-});
-after(async () => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-});
+const { server } = seededSuite([]);
 
 describe('login', () => {
   for (const key of ['demo@korvane.test', 'demo', 'DEMO@korvane.test']) {

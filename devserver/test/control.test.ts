@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, seededSuite, signIn, startServer } from './helpers';
 
-let server: TestServer;
-before(async () => {
-  server = await startServer({ control: true });
-});
-after(async () => server.close());
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-});
+const { server } = seededSuite([]);
 
 const fault = (body: Record<string, unknown>) => call(server, 'POST', '/__control/faults', { body });
 

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { call, signIn, startServer, type TestServer } from './helpers';
+import { describe, test } from 'node:test';
+import { call, seededSuite } from './helpers';
 
-let server: TestServer;
-let token: string;
-
-before(async () => {
-  server = await startServer({ control: true });
-});
-after(async () => server.close());
-
-beforeEach(async () => {
-  await call(server, 'POST', '/__control/reset');
-  token = await signIn(server, 'demo');
-});
+const { server, tokens } = seededSuite(['demo']);
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), Buffer.alloc(300, 1)]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 2)]);
@@ -36,7 +25,7 @@ const storedFiles = () => (existsSync(privateDir()) ? readdirSync(privateDir()) 
 
 describe('identity photos', () => {
   test('both sides are stored under generated names, waiting for review, and never served', async () => {
-    const answer = await call(server, 'POST', 'upload_verify_photo', { token, raw: sides(JPEG, PNG) });
+    const answer = await call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: sides(JPEG, PNG) });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.data.status, 'pending');
     const row = server.app.db.prepare('SELECT front_file, back_file FROM verification_photos WHERE id = ?').get(answer.body.data.id) as {
@@ -50,7 +39,7 @@ describe('identity photos', () => {
     for (const path of [row.front_file, row.back_file]) {
       assert.equal((await fetch(server.origin + path)).status, 404, path);
     }
-    const me = (await call(server, 'GET', 'user', { token })).body.user;
+    const me = (await call(server, 'GET', 'user', { token: tokens.demo })).body.user;
     assert.ok(!me.is_verify, 'sending photos does not verify the user');
   });
 
@@ -66,7 +55,7 @@ describe('identity photos', () => {
   for (const [name, body, type, status, field] of refused) {
     test(`${name} is refused with ${status} and nothing is kept`, async () => {
       const headers: Record<string, string> = type ? { 'content-type': type } : {};
-      const answer = await call(server, 'POST', 'upload_verify_photo', { token, raw: body(), headers });
+      const answer = await call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: body(), headers });
       assert.equal(answer.status, status);
       if (field) assert.ok(answer.body.errors[field], JSON.stringify(answer.body));
       assert.equal(storedFiles().length, 0);
@@ -76,7 +65,7 @@ describe('identity photos', () => {
 
   test('a side over 10 MB answers 413', async () => {
     const huge = Buffer.concat([JPEG, Buffer.alloc(10 * 1000 * 1000)]);
-    const answer = await call(server, 'POST', 'upload_verify_photo', { token, raw: sides(huge, JPEG) });
+    const answer = await call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: sides(huge, JPEG) });
     assert.equal(answer.status, 413);
     assert.equal(storedFiles().length, 0);
     assert.equal((await call(server, 'GET', 'user_report/reason')).status, 200, 'the server still answers');
