@@ -6,24 +6,53 @@ import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
 const ROOT = resolve(__dirname, '..', '..');
+const START_LINE = /Korvane TV dev server: (http:\/\/[^/]+)\//;
 
-test('the command line prints one line with the address, serves the seeded API and stops on SIGTERM', async () => {
+/** The dev server run from the command line on a fresh data folder, its standard output collected. */
+function runMain(env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-main-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_WEB_ROOT: join(dataDir, 'no-web') },
+    env: { ...process.env, PORT: '0', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_WEB_ROOT: join(dataDir, 'no-web'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  return {
+    output: () => output,
+    /** The output so far, as soon as it matches `pattern`. */
+    waitFor: (pattern: RegExp) =>
+      new Promise<string>((done, fail) => {
+        const timer = setTimeout(() => fail(new Error('no start line')), 20000);
+        const check = () => {
+          if (!pattern.test(output)) return;
+          clearTimeout(timer);
+          child.stdout.off('data', check);
+          done(output);
+        };
+        child.stdout.on('data', check);
+        child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
+        check();
+      }),
+    /** Asks the server to stop and answers its exit code. */
+    stop: () => {
+      const exited = new Promise<number | null>((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      return exited;
+    },
+    dispose: () => {
+      child.kill();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+test('the command line prints one line with the address, serves the seeded API and stops on SIGTERM', async () => {
+  const main = runMain();
   try {
-    let output = '';
-    const line = await new Promise<string>((done, fail) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        if (output.includes('\n')) done(output);
-      });
-      child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
-      setTimeout(() => fail(new Error('no start line')), 20000);
-    });
+    const line = await main.waitFor(/\n/);
     const match = /^Korvane TV dev server: (http:\/\/127\.0\.0\.1:(\d+)\/)\n$/.exec(line);
     assert.ok(match, JSON.stringify(line));
     assert.notEqual(match[2], '0');
@@ -31,46 +60,26 @@ test('the command line prints one line with the address, serves the seeded API a
     const body = (await feed.json()) as { data: { path: string }[] };
     assert.equal(body.data.length, 5);
     assert.ok(body.data.every((v) => v.path.startsWith(match[1])));
-    const exited = new Promise<number | null>((done) => child.once('exit', done));
-    child.kill('SIGTERM');
-    assert.equal(await exited, 0);
-    assert.equal(output, line, 'nothing else is printed');
+    assert.equal(await main.stop(), 0);
+    assert.equal(main.output(), line, 'nothing else is printed');
   } finally {
-    child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    main.dispose();
   }
 });
 
 test('the request log masks the donation proof in completion addresses', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-log-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', DEVSERVER_LOG: '1', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_WEB_ROOT: join(dataDir, 'no-web') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const main = runMain({ DEVSERVER_LOG: '1' });
   try {
-    let output = '';
-    const origin = await new Promise<string>((done, fail) => {
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const found = /Korvane TV dev server: (http:\/\/[^/]+)\//.exec(output);
-        if (found) done(found[1]);
-      });
-      child.once('exit', (code) => fail(new Error(`exited with ${code}`)));
-      setTimeout(() => fail(new Error('no start line')), 20000);
-    });
+    const origin = START_LINE.exec(await main.waitFor(START_LINE))?.[1];
     const paid = await fetch(`${origin}/donate/pay`, { method: 'POST', redirect: 'manual' });
     const completion = paid.headers.get('location') ?? '';
     const proof = /tx=([0-9a-f]+)/.exec(completion)?.[1];
     assert.ok(proof, completion);
     assert.equal((await fetch(`${origin}${completion}`)).status, 200);
-    const exited = new Promise((done) => child.once('exit', done));
-    child.kill('SIGTERM');
-    await exited;
-    assert.match(output, /\/donate\/thank-you\?tx=\*\*\*&st=Complete/);
-    assert.ok(!output.includes(proof), 'the proof itself is not logged');
+    await main.stop();
+    assert.match(main.output(), /\/donate\/thank-you\?tx=\*\*\*&st=Complete/);
+    assert.ok(!main.output().includes(proof), 'the proof itself is not logged');
   } finally {
-    child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    main.dispose();
   }
 });
