@@ -3,15 +3,16 @@
  * driven through Chromium. One server and one browser per test file; the server's data is reset
  * before each test, and each test gets a fresh browser context (no stored session).
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { buildServer } from '../devserver/src/server';
+import { findChromium } from '../scripts/findChromium.mjs';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const WEB_ROOT = join(REPO_ROOT, 'dist');
@@ -19,20 +20,6 @@ export const ARTIFACTS_DIR = join(REPO_ROOT, 'test-artifacts');
 
 /** Every seeded account shares this password. */
 export const SAMPLE_PASSWORD = 'korvane123';
-
-/** The browser: CHROMIUM_PATH, else chromium or chromium-browser on the PATH. */
-export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on the PATH; try the next name.
-    }
-  }
-  return null;
-}
 
 /** One API call as the page sent it, path below /api/v1/. */
 export interface ApiCall {
@@ -73,10 +60,15 @@ export class Harness {
   }
 
   async stop(): Promise<void> {
-    await Promise.all(this.contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+    await this.closeSessions().catch(() => undefined);
     await this.browser?.close();
     await this.server?.close();
     if (this.dataDir) rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** Closes every browser profile opened so far. */
+  async closeSessions(): Promise<void> {
+    await Promise.all(this.contexts.splice(0).map((context) => context.close()));
   }
 
   /** Back to the seeded data, and no faults. */
@@ -131,12 +123,31 @@ export class Harness {
   }
 }
 
+/**
+ * The harness of one journey file, with its hooks in place: the server and the browser start
+ * before the file's first test and stop after its last, every test begins on the seeded data,
+ * and the browser profiles a test opened are closed after it.
+ */
+export function setUpJourneys(): Harness {
+  const harness = new Harness();
+  before(() => harness.start());
+  after(() => harness.stop());
+  beforeEach(() => harness.reset());
+  afterEach(() => harness.closeSessions());
+  return harness;
+}
+
+/** Types into the login form in front and presses "Login". */
+export async function submitLoginForm(page: Page, login: string, password = SAMPLE_PASSWORD): Promise<void> {
+  await visibleByTestId(page, 'login-email').fill(login);
+  await visibleByTestId(page, 'login-password').fill(password);
+  await visibleByTestId(page, 'login-submit').click();
+}
+
 /** Signs in through the login form, as a user would, and waits for the home tab. */
 export async function signInThroughForm(page: Page, login: string, password = SAMPLE_PASSWORD): Promise<void> {
   await page.goto('/login');
-  await page.getByTestId('login-email').fill(login);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await submitLoginForm(page, login, password);
   await page.waitForURL((url) => url.pathname === '/');
 }
 

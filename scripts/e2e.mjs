@@ -1,25 +1,12 @@
 /* global process, console */
 // `npm run test:e2e`: the browser journeys in e2e/, run against a fresh web build in Chromium.
 // Without a browser they are skipped (exit 0), except under CI=true, where that is a failure.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { findChromium } from './findChromium.mjs';
 import { buildWeb, REPO_ROOT } from './webBuild.mjs';
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : null;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on the PATH.
-    }
-  }
-  return null;
-}
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
