@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
-  Harness,
   SAMPLE_PASSWORD,
   screenshot,
+  setUpJourneys,
   signInThroughForm,
+  submitLoginForm,
   visibleByTestId,
-  type AppSession,
 } from './harness';
 
-const harness = new Harness();
-let session: AppSession | null = null;
-
-before(() => harness.start());
-after(() => harness.stop());
-beforeEach(() => harness.reset());
-afterEach(async () => {
-  await session?.context.close();
-  session = null;
-});
+const harness = setUpJourneys();
 
 const GATED_TABS = ['Search', 'Upload', 'Notifications', 'Account'] as const;
 
@@ -79,24 +70,38 @@ async function assertGatedTabs(page: Page, signedIn: boolean): Promise<void> {
   }
 }
 
-async function fillSignUp(page: Page, fields: Record<string, string>): Promise<void> {
+interface NewAccount {
+  userName: string;
+  email: string;
+  fullname: string;
+  password: string;
+}
+
+/** Waits for the sign-up form in front and fills it in, the password typed twice. */
+async function fillSignUp(page: Page, account: NewAccount): Promise<void> {
+  await visibleByTestId(page, 'signup-username').waitFor();
+  const fields = {
+    'signup-username': account.userName,
+    'signup-email': account.email,
+    'signup-fullname': account.fullname,
+    'signup-password': account.password,
+    'signup-repassword': account.password,
+  };
   for (const [testId, text] of Object.entries(fields))
     await visibleByTestId(page, testId).fill(text);
 }
 
 describe('sign-up', () => {
   test('a new user signs up from the intro screen and the tabs switch to their signed-in screens', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page } = session;
     await page.getByTestId('tab-Account').click();
     await visibleByTestId(page, 'intro-signup').click();
-    await visibleByTestId(page, 'signup-username').waitFor();
     await fillSignUp(page, {
-      'signup-username': 'new_viewer',
-      'signup-email': 'new.viewer@korvane.test',
-      'signup-fullname': 'New Viewer',
-      'signup-password': 'secret123',
-      'signup-repassword': 'secret123',
+      userName: 'new_viewer',
+      email: 'new.viewer@korvane.test',
+      fullname: 'New Viewer',
+      password: 'secret123',
     });
     await visibleByTestId(page, 'signup-agree').click();
     await visibleByTestId(page, 'signup-submit').click();
@@ -124,15 +129,13 @@ describe('sign-up', () => {
     assert.equal(expected.status, 422);
     const errors = expected.body.errors as Record<string, string[]>;
 
-    session = await harness.open('/signup');
+    const session = await harness.open('/signup');
     const { page } = session;
-    await visibleByTestId(page, 'signup-username').waitFor();
     await fillSignUp(page, {
-      'signup-username': refused.user_login,
-      'signup-email': refused.user_email,
-      'signup-fullname': refused.user_nicename,
-      'signup-password': refused.user_password,
-      'signup-repassword': refused.user_password,
+      userName: refused.user_login,
+      email: refused.user_email,
+      fullname: refused.user_nicename,
+      password: refused.user_password,
     });
     await visibleByTestId(page, 'signup-agree').click();
     await visibleByTestId(page, 'signup-submit').click();
@@ -158,15 +161,13 @@ describe('sign-up', () => {
   });
 
   test('without the terms agreed the "Register" alert shows and nothing is sent', async () => {
-    session = await harness.open('/signup');
+    const session = await harness.open('/signup');
     const { page } = session;
-    await visibleByTestId(page, 'signup-username').waitFor();
     await fillSignUp(page, {
-      'signup-username': 'someone',
-      'signup-email': 'someone@korvane.test',
-      'signup-fullname': 'Some One',
-      'signup-password': 'secret123',
-      'signup-repassword': 'secret123',
+      userName: 'someone',
+      email: 'someone@korvane.test',
+      fullname: 'Some One',
+      password: 'secret123',
     });
     await visibleByTestId(page, 'signup-submit').click();
     const dialog = page.getByTestId('alert-dialog');
@@ -192,7 +193,7 @@ describe('login', () => {
     ['e-mail address', 'demo@korvane.test'],
   ] as const) {
     test(`signing in with the ${how} opens the home tab and unlocks the tabs`, async () => {
-      session = await harness.open('/');
+      const session = await harness.open('/');
       const { page } = session;
       await signInThroughForm(page, login);
       await assertGatedTabs(page, true);
@@ -200,13 +201,11 @@ describe('login', () => {
   }
 
   test("signing in from a tab's intro screen closes the sign-in screens on the way home", async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page } = session;
     await page.getByTestId('tab-Account').click();
     await visibleByTestId(page, 'intro-login').click();
-    await visibleByTestId(page, 'login-email').fill('demo');
-    await visibleByTestId(page, 'login-password').fill(SAMPLE_PASSWORD);
-    await visibleByTestId(page, 'login-submit').click();
+    await submitLoginForm(page, 'demo');
     await page.waitForURL((url) => url.pathname === '/');
     assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
     // Gone, not merely covered: a second tab navigator stacked over the form would keep it.
@@ -218,11 +217,9 @@ describe('login', () => {
     const expected = await askServer('login', { email: 'demo', password: 'not-the-password' });
     assert.notEqual(expected.status, 200);
 
-    session = await harness.open('/login');
+    const session = await harness.open('/login');
     const { page } = session;
-    await visibleByTestId(page, 'login-email').fill('demo');
-    await visibleByTestId(page, 'login-password').fill('not-the-password');
-    await visibleByTestId(page, 'login-submit').click();
+    await submitLoginForm(page, 'demo', 'not-the-password');
     const banner = await topBanner(page);
     assert.equal(banner.text, expected.body.message);
     assert.ok(isRed(banner.rgb), `the banner is red, not rgb(${banner.rgb})`);
@@ -232,7 +229,7 @@ describe('login', () => {
   });
 
   test('opened from its address, the login chevron leads to the home tab', async () => {
-    session = await harness.open('/login');
+    const session = await harness.open('/login');
     const { page } = session;
     await visibleByTestId(page, 'login-back').click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -240,7 +237,7 @@ describe('login', () => {
   });
 
   test('empty fields show both messages and nothing is sent', async () => {
-    session = await harness.open('/login');
+    const session = await harness.open('/login');
     const { page } = session;
     await visibleByTestId(page, 'login-submit').click();
     assert.equal(
@@ -255,7 +252,7 @@ describe('login', () => {
   });
 
   test('the toggle shows the password as typed and hides it again', async () => {
-    session = await harness.open('/login');
+    const session = await harness.open('/login');
     const { page } = session;
     const password = visibleByTestId(page, 'login-password');
     await password.fill(SAMPLE_PASSWORD);
@@ -273,7 +270,7 @@ describe('password reset', () => {
     const unknown = await askServer('reset_password', { email: 'nobody-here' });
     const unknownMessage = (unknown.body.errors as Record<string, string[]>).email[0];
 
-    session = await harness.open('/login');
+    const session = await harness.open('/login');
     const { page } = session;
     await visibleByTestId(page, 'login-forgot').click();
     await page.waitForURL((url) => url.pathname === '/reset-password');

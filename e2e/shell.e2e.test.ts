@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { Harness, screenshot, signInThroughForm, visibleByTestId, type AppSession } from './harness';
+import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
 
-const harness = new Harness();
-let session: AppSession | null = null;
-
-before(() => harness.start());
-after(() => harness.stop());
-beforeEach(() => harness.reset());
-afterEach(async () => {
-  await session?.context.close();
-  session = null;
-});
+const harness = setUpJourneys();
 
 const SIGNED_IN_TABS = [
   ['Search', 'placeholder-SearchScreen'],
@@ -23,7 +14,7 @@ const SIGNED_IN_TABS = [
 
 describe('signed out', () => {
   test('the app opens on the home tab with the feed', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page } = session;
     await visibleByTestId(page, 'placeholder-Home').waitFor();
     assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
@@ -31,7 +22,7 @@ describe('signed out', () => {
   });
 
   test('every tab but home shows the intro screen, and the address follows the tab', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page } = session;
     await visibleByTestId(page, 'placeholder-Home').waitFor();
     for (const [tab] of SIGNED_IN_TABS) {
@@ -47,7 +38,7 @@ describe('signed out', () => {
   });
 
   test('no user, inbox or favorite requests go out without a session', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     await visibleByTestId(session.page, 'placeholder-Home').waitFor();
     await session.page.waitForTimeout(500);
     assert.equal(session.count('GET', 'user'), 0);
@@ -58,7 +49,7 @@ describe('signed out', () => {
 
 describe('signed in', () => {
   test('signing in swaps the tabs to their screens, loads the user and the inbox once, and fills the badge', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page } = session;
     await signInThroughForm(page, 'demo');
     for (const [tab, screen] of SIGNED_IN_TABS) {
@@ -79,7 +70,7 @@ describe('signed in', () => {
   });
 
   test('a reload keeps the session and the current tab, and loads the user once more', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page } = session;
     await signInThroughForm(page, 'demo');
     await page.getByTestId('tab-Notifications').click();
@@ -99,7 +90,7 @@ describe('signed in', () => {
 
 describe('connectivity strip', () => {
   test('turns red offline and shows "Connected" for about a second when the network returns', async () => {
-    session = await harness.open('/');
+    const session = await harness.open('/');
     const { page, context } = session;
     await visibleByTestId(page, 'placeholder-Home').waitFor();
     assert.equal(await page.getByTestId('offline-notice').count(), 0);
