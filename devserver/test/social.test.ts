@@ -150,6 +150,15 @@ describe('blocks', () => {
     assert.equal((await call(server, 'POST', 'friend/follow', { token: tokens.bob, body: { user_id: ids.demo } })).status, 200);
   });
 
+  test("a block also withdraws the blocker's own waiting request", async () => {
+    const viewer23 = (server.app.db.prepare("SELECT ID FROM users WHERE user_login = 'viewer23'").get() as { ID: number }).ID;
+    const waiting = async () => (await call(server, 'GET', `user/${viewer23}`, { token: tokens.demo })).body.user.is_waiting_friend_request;
+    assert.equal(await waiting(), 'waiting_accept');
+    await call(server, 'POST', 'user_block', { token: tokens.demo, body: { user_id: viewer23 } });
+    await call(server, 'POST', 'user_unblock', { token: tokens.demo, body: { user_id: viewer23 } });
+    assert.equal(await waiting(), '', 'the request does not come back with the unblock');
+  });
+
   test('a blocked user is not told of what the blocker does', async () => {
     await call(server, 'POST', 'user_block', { token: tokens.bob, body: { user_id: ids.alice } });
     await call(server, 'POST', 'user_unblock', { token: tokens.bob, body: { user_id: ids.alice } });

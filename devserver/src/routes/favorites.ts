@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { Form, bodyOf, pathInt } from '../input';
-import { findVideo, videoRecord, type VideoRow, type VideoType } from '../records/video';
+import { videoRecord, visibleVideo, type VideoRow, type VideoType } from '../records/video';
 
 const NAME_MAX = 50;
 
@@ -89,8 +89,7 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(request);
     const favorite = ownFavorite(app.db, user.ID, request.params.id);
     const { videoId, type } = videoOfBody(new Form(bodyOf(request)));
-    const video = findVideo(app.db, type, videoId);
-    if (!video || (video.status !== 1 && video.user_id !== user.ID)) throw new HttpError(404, 'Video not found');
+    visibleVideo(app.db, type, videoId, user.ID);
     const added = app.db
       .prepare('INSERT OR IGNORE INTO favorite_videos (favorite_id, video_type, video_id) VALUES (?, ?, ?)')
       .run(favorite.id, type, videoId).changes;

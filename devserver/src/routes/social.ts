@@ -39,15 +39,30 @@ function eitherBlocked(db: Db, a: number, b: number): boolean {
   return hasBlocked(db, a, b) || hasBlocked(db, b, a);
 }
 
+/** Closes the waiting friend request from `from` to `to` with `status`; answers whether there was one. */
+function closeRequest(db: Db, from: number, to: number, status: 'accepted' | 'cancelled' | 'declined'): boolean {
+  const result = db
+    .prepare(
+      `UPDATE friend_requests SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+       WHERE from_user_id = ? AND to_user_id = ? AND status = 'waiting'`,
+    )
+    .run(status, from, to);
+  return result.changes > 0;
+}
+
+/** Ends the friendship of the two; answers whether they were friends. */
+function unfriend(db: Db, a: number, b: number): boolean {
+  const result = db.prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(a, b, b, a);
+  return result.changes > 0;
+}
+
 function befriend(db: Db, a: number, b: number): void {
   const insert = db.prepare('INSERT OR IGNORE INTO friends (user_id, friend_id) VALUES (?, ?)');
   insert.run(a, b);
   insert.run(b, a);
   // Any open request between the two is settled by the friendship.
-  db.prepare(
-    `UPDATE friend_requests SET status = 'accepted', updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-     WHERE status = 'waiting' AND ((from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?))`,
-  ).run(a, b, b, a);
+  closeRequest(db, a, b, 'accepted');
+  closeRequest(db, b, a, 'accepted');
 }
 
 /** The `user_id` of a DELETE: clients send it as a JSON body, some proxies only pass the query. */
@@ -88,13 +103,7 @@ export default async function (app: FastifyInstance) {
   app.post('/friend/cancel', async (request) => {
     const me = requireUser(request);
     const to = otherUser(db(), bodyOf(request), 'to_user_id', me, 'You cannot cancel a friend request to yourself.');
-    const result = db()
-      .prepare(
-        `UPDATE friend_requests SET status = 'cancelled', updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-         WHERE from_user_id = ? AND to_user_id = ? AND status = 'waiting'`,
-      )
-      .run(me.ID, to.ID);
-    if (result.changes === 0) throw notFound('Friend request not found');
+    if (!closeRequest(db(), me.ID, to.ID, 'cancelled')) throw notFound('Friend request not found');
     return { message: 'Friend request cancelled' };
   });
 
@@ -107,12 +116,7 @@ export default async function (app: FastifyInstance) {
         befriend(db(), me.ID, from.ID);
         notifyOfUser(db(), from.ID, me.ID, NotificationType.ACCEPT_FRIEND, (name) => `${name} accepted your friend request`);
       } else {
-        db()
-          .prepare(
-            `UPDATE friend_requests SET status = 'declined', updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-             WHERE from_user_id = ? AND to_user_id = ? AND status = 'waiting'`,
-          )
-          .run(from.ID, me.ID);
+        closeRequest(db(), from.ID, me.ID, 'declined');
         notifyOfUser(db(), from.ID, me.ID, NotificationType.DECLINE_FRIEND, (name) => `${name} declined your friend request`);
       }
     })();
@@ -124,10 +128,7 @@ export default async function (app: FastifyInstance) {
   app.delete<{ Params: { userId: string } }>('/friend/delete/:userId', async (request) => {
     const me = requireUser(request);
     const other = userOfPath(db(), request.params.userId);
-    const result = db()
-      .prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)')
-      .run(me.ID, other.ID, other.ID, me.ID);
-    if (result.changes === 0) throw notFound('You are not friends');
+    if (!unfriend(db(), me.ID, other.ID)) throw notFound('You are not friends');
     return { message: 'Unfriended' };
   });
 
@@ -157,18 +158,12 @@ export default async function (app: FastifyInstance) {
     // A block ends every tie between the two.
     db().transaction(() => {
       db().prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id) VALUES (?, ?)').run(me.ID, other.ID);
-      db()
-        .prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)')
-        .run(me.ID, other.ID, other.ID, me.ID);
+      unfriend(db(), me.ID, other.ID);
       db()
         .prepare('DELETE FROM follows WHERE (follower_id = ? AND followee_id = ?) OR (follower_id = ? AND followee_id = ?)')
         .run(me.ID, other.ID, other.ID, me.ID);
-      db()
-        .prepare(
-          `UPDATE friend_requests SET status = 'cancelled', updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-           WHERE status = 'waiting' AND ((from_user_id = ? AND to_user_id = ?) OR (from_user_id = ? AND to_user_id = ?))`,
-        )
-        .run(me.ID, other.ID, other.ID, me.ID);
+      closeRequest(db(), me.ID, other.ID, 'cancelled');
+      closeRequest(db(), other.ID, me.ID, 'cancelled');
     })();
     return { message: 'Blocked' };
   });
