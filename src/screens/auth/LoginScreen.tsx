@@ -1,25 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyText } from '../../common/components/MyText';
 import { setStatusBarContent } from '../../platform/statusBar';
 import { onLoginEmail } from '../../store/auth/actions';
 import type { MainStackParamList } from '../../navigation/types';
 import type { InputHandle } from './AuthField';
-import { AuthHeader } from './AuthHeader';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import { FormField } from './FormField';
 import { openHome } from './homeRoute';
 import { loginRules, type LoginForm } from './validation';
@@ -64,59 +56,51 @@ export function LoginScreen() {
   });
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <AuthHeader testID="login-back" />
-        <View style={styles.form}>
-          <FormField
-            control={control}
-            name="email"
-            rules={loginRules.email}
-            testID="login-email"
-            icon="user"
-            placeholder="Username or email"
-            next={passwordRef}
-          />
-          <FormField
-            control={control}
-            name="password"
-            rules={loginRules.password}
-            testID="login-password"
-            icon="lock"
-            placeholder="Password"
-            inputRef={passwordRef}
-            onSubmitEditing={() => void submit()}
-            hidden={hidePassword}
-            onToggleHidden={() => setHidePassword((hidden) => !hidden)}
-            toggleTestID="login-toggle-password"
-          />
-          <Pressable
-            testID="login-forgot"
-            accessibilityRole="link"
-            onPress={() => navigation.navigate('ResetPassword')}
-            style={styles.forgot}
-          >
-            <MyText style={styles.forgotText}>Forgot password</MyText>
-          </Pressable>
-          <ButtonGradient
-            testID="login-submit"
-            text="Login"
-            loading={loading}
-            onPress={() => void submit()}
-            style={styles.submit}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AuthScreenFrame backTestID="login-back">
+      <View style={styles.form}>
+        <FormField
+          control={control}
+          name="email"
+          rules={loginRules.email}
+          testID="login-email"
+          icon="user"
+          placeholder="Username or email"
+          next={passwordRef}
+        />
+        <FormField
+          control={control}
+          name="password"
+          rules={loginRules.password}
+          testID="login-password"
+          icon="lock"
+          placeholder="Password"
+          inputRef={passwordRef}
+          onSubmitEditing={() => void submit()}
+          hidden={hidePassword}
+          onToggleHidden={() => setHidePassword((hidden) => !hidden)}
+          toggleTestID="login-toggle-password"
+        />
+        <Pressable
+          testID="login-forgot"
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('ResetPassword')}
+          style={styles.forgot}
+        >
+          <MyText style={styles.forgotText}>Forgot password</MyText>
+        </Pressable>
+        <ButtonGradient
+          testID="login-submit"
+          text="Login"
+          loading={loading}
+          onPress={() => void submit()}
+          style={styles.submit}
+        />
+      </View>
+    </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
-  content: { flexGrow: 1 },
   form: { paddingHorizontal: 24, paddingTop: 24 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
   forgotText: { color: '#fff', fontStyle: 'italic', fontSize: 14 },

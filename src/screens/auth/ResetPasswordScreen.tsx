@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyTextInput } from '../../common/components/MyTextInput';
 import { onResetPasword } from '../../store/auth/actions';
-import { AuthHeader } from './AuthHeader';
+import { AuthScreenFrame } from './AuthScreenFrame';
 
 /** Asks the service to send a password-reset message for an e-mail address or user name. */
 export function ResetPasswordScreen() {
@@ -35,42 +34,34 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <AuthHeader testID="reset-back" />
-        <View style={styles.form}>
-          <MyTextInput
-            testID="reset-email"
-            placeholder="Email or Username"
-            placeholderTextColor="#8a8799"
-            autoCapitalize="none"
-            autoCorrect={false}
-            maxLength={50}
-            returnKeyType="done"
-            value={text}
-            onChangeText={setText}
-            onSubmitEditing={submit}
-            style={styles.input}
-          />
-          <ButtonGradient
-            testID="reset-submit"
-            text="Submit"
-            loading={loading}
-            onPress={submit}
-            style={styles.submit}
-          />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <AuthScreenFrame backTestID="reset-back">
+      <View style={styles.form}>
+        <MyTextInput
+          testID="reset-email"
+          placeholder="Email or Username"
+          placeholderTextColor="#8a8799"
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxLength={50}
+          returnKeyType="done"
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          style={styles.input}
+        />
+        <ButtonGradient
+          testID="reset-submit"
+          text="Submit"
+          loading={loading}
+          onPress={submit}
+          style={styles.submit}
+        />
+      </View>
+    </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
-  content: { flexGrow: 1 },
   form: { paddingHorizontal: 24, paddingTop: 32 },
   input: {
     color: '#fff',

@@ -1,18 +1,11 @@
 import { Feather } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY_2 } from '../../common/colors';
 import { AlertMessage } from '../../common/components/AlertMessage';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyText } from '../../common/components/MyText';
@@ -23,7 +16,7 @@ import { TERMS_OF_USE_URL } from '../../config';
 import { openAddress } from '../../platform/browser';
 import { onRegisterEmail } from '../../store/auth/actions';
 import type { InputHandle } from './AuthField';
-import { AuthHeader } from './AuthHeader';
+import { AuthScreenFrame } from './AuthScreenFrame';
 import { FormField } from './FormField';
 import {
   fieldMessage,
@@ -86,133 +79,126 @@ export function SignUpScreen() {
   const serverSaidSomething = hasServerErrors(serverErrors);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    <AuthScreenFrame
+      backTestID="signup-back"
+      showsVerticalScrollIndicator={false}
+      contentStyle={styles.content}
     >
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      >
-        <AuthHeader testID="signup-back" />
-        <View style={styles.form}>
-          <FormField
-            control={control}
-            name="userName"
-            rules={signUpRules.userName}
-            testID="signup-username"
-            icon="user"
-            placeholder="UserName"
-            next={emailRef}
-            message={(own) => fieldMessage(serverErrors, 'user_login', own)}
-          />
-          <FormField
-            control={control}
-            name="email"
-            rules={signUpRules.email}
-            testID="signup-email"
-            icon="mail"
-            placeholder="Email"
-            keyboardType="email-address"
-            inputRef={emailRef}
-            next={fullnameRef}
-            message={(own) => fieldMessage(serverErrors, 'user_email', own)}
-          />
-          <FormField
-            control={control}
-            name="fullname"
-            rules={signUpRules.fullname}
-            testID="signup-fullname"
-            icon="user-check"
-            placeholder="Fullname"
-            inputRef={fullnameRef}
-            next={passwordRef}
-          />
-          {serverSaidSomething ? (
-            <MyText testID="signup-password-server-error" style={styles.serverError}>
-              {firstServerMessage(serverErrors, 'password') ?? ''}
-            </MyText>
-          ) : null}
-          <FormField
-            control={control}
-            name="password"
-            rules={signUpRules.password}
-            testID="signup-password"
-            icon="lock"
-            placeholder="Password"
-            inputRef={passwordRef}
-            next={rePasswordRef}
-            hidden={hidePassword}
-            onToggleHidden={() => setHidePassword((hidden) => !hidden)}
-            toggleTestID="signup-toggle-password"
-          />
-          <FormField
-            control={control}
-            name="rePassword"
-            rules={signUpRules.rePassword}
-            testID="signup-repassword"
-            icon="lock"
-            placeholder="Re-Enter Password"
-            inputRef={rePasswordRef}
-            hidden={hideRePassword}
-            onToggleHidden={() => setHideRePassword((hidden) => !hidden)}
-            toggleTestID="signup-toggle-repassword"
-          />
-          <View style={styles.agreement}>
-            <Pressable
-              testID="signup-agree"
-              accessibilityRole="checkbox"
-              accessibilityLabel="Agree to the terms of use"
-              accessibilityState={{ checked: agreed }}
-              hitSlop={8}
-              onPress={() => setAgreed((value) => !value)}
-              style={[
-                styles.box,
-                { borderColor: agreed ? COLOR_PRIMARY_2 : '#000' },
-                agreed && styles.boxChecked,
-              ]}
+      <View style={styles.form}>
+        <FormField
+          control={control}
+          name="userName"
+          rules={signUpRules.userName}
+          testID="signup-username"
+          icon="user"
+          placeholder="UserName"
+          next={emailRef}
+          message={(own) => fieldMessage(serverErrors, 'user_login', own)}
+        />
+        <FormField
+          control={control}
+          name="email"
+          rules={signUpRules.email}
+          testID="signup-email"
+          icon="mail"
+          placeholder="Email"
+          keyboardType="email-address"
+          inputRef={emailRef}
+          next={fullnameRef}
+          message={(own) => fieldMessage(serverErrors, 'user_email', own)}
+        />
+        <FormField
+          control={control}
+          name="fullname"
+          rules={signUpRules.fullname}
+          testID="signup-fullname"
+          icon="user-check"
+          placeholder="Fullname"
+          inputRef={fullnameRef}
+          next={passwordRef}
+        />
+        {serverSaidSomething ? (
+          <MyText testID="signup-password-server-error" style={styles.serverError}>
+            {firstServerMessage(serverErrors, 'password') ?? ''}
+          </MyText>
+        ) : null}
+        <FormField
+          control={control}
+          name="password"
+          rules={signUpRules.password}
+          testID="signup-password"
+          icon="lock"
+          placeholder="Password"
+          inputRef={passwordRef}
+          next={rePasswordRef}
+          hidden={hidePassword}
+          onToggleHidden={() => setHidePassword((hidden) => !hidden)}
+          toggleTestID="signup-toggle-password"
+        />
+        <FormField
+          control={control}
+          name="rePassword"
+          rules={signUpRules.rePassword}
+          testID="signup-repassword"
+          icon="lock"
+          placeholder="Re-Enter Password"
+          inputRef={rePasswordRef}
+          hidden={hideRePassword}
+          onToggleHidden={() => setHideRePassword((hidden) => !hidden)}
+          toggleTestID="signup-toggle-repassword"
+        />
+        <View style={styles.agreement}>
+          <Pressable
+            testID="signup-agree"
+            accessibilityRole="checkbox"
+            accessibilityLabel="Agree to the terms of use"
+            accessibilityState={{ checked: agreed }}
+            hitSlop={8}
+            onPress={() => setAgreed((value) => !value)}
+            style={[
+              styles.box,
+              { borderColor: agreed ? COLOR_PRIMARY_2 : '#000' },
+              agreed && styles.boxChecked,
+            ]}
+          >
+            {agreed ? <Feather name="check" size={14} color="#fff" /> : null}
+          </Pressable>
+          <MyText style={styles.agreementText}>
+            {'Agree to '}
+            <MyText
+              testID="signup-terms"
+              accessibilityRole="link"
+              onPress={openTerms}
+              style={styles.link}
             >
-              {agreed ? <Feather name="check" size={14} color="#fff" /> : null}
-            </Pressable>
-            <MyText style={styles.agreementText}>
-              {'Agree to '}
-              <MyText
-                testID="signup-terms"
-                accessibilityRole="link"
-                onPress={openTerms}
-                style={styles.link}
-              >
-                Term of use
-              </MyText>
-              {' & '}
-              <MyText
-                testID="signup-conditions"
-                accessibilityRole="link"
-                onPress={openTerms}
-                style={styles.link}
-              >
-                Conditions
-              </MyText>
+              Term of use
             </MyText>
-          </View>
-          <ButtonGradient
-            testID="signup-submit"
-            text="Sign up"
-            loading={loading}
-            onPress={() => void submit()}
-            style={styles.submit}
-          />
-          {needRenderSocialButton() ? <SocialButton title2="Login with Google" /> : null}
+            {' & '}
+            <MyText
+              testID="signup-conditions"
+              accessibilityRole="link"
+              onPress={openTerms}
+              style={styles.link}
+            >
+              Conditions
+            </MyText>
+          </MyText>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <ButtonGradient
+          testID="signup-submit"
+          text="Sign up"
+          loading={loading}
+          onPress={() => void submit()}
+          style={styles.submit}
+        />
+        {needRenderSocialButton() ? <SocialButton title2="Login with Google" /> : null}
+      </View>
+    </AuthScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
-  content: { flexGrow: 1, paddingBottom: 32 },
+  content: { paddingBottom: 32 },
   form: { paddingHorizontal: 16, paddingTop: 24 },
   serverError: { color: 'red', fontSize: 12, marginBottom: 8 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
