@@ -25,3 +25,7 @@ avatar avatar-1 "#e94560"
 avatar avatar-2 "#0f3460"
 avatar avatar-3 "#16c79a"
 avatar avatar-4 "#f5a623"
+
+# The thumbnail the app shows for a video that has none of its own.
+ffmpeg -hide_banner -loglevel error -y -f lavfi -i "color=c=#14121f:size=180x320" \
+  -vf "drawbox=x=60:y=130:w=60:h=60:color=#B92E5D@0.8:t=fill" -frames:v 1 -q:v 6 placeholder.jpg

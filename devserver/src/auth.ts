@@ -56,7 +56,9 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 
 function userOfToken(db: Db, token: string): UserRow | undefined {
   return db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.ID = tokens.user_id WHERE tokens.token = ?')
+    .prepare(
+      'SELECT users.* FROM tokens JOIN users ON users.ID = tokens.user_id WHERE tokens.token = ?',
+    )
     .get(token) as UserRow | undefined;
 }
 

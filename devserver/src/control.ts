@@ -20,7 +20,8 @@ export function controlRoutes(hooks: ControlHooks) {
 
     app.put('/admin-setting', async (request) => {
       const body = request.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The body must be a JSON object');
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        throw new HttpError(400, 'The body must be a JSON object');
       return mergeAdminSettings(app.db, body as Record<string, unknown>);
     });
 
@@ -35,7 +36,10 @@ export function controlRoutes(hooks: ControlHooks) {
     });
 
     app.post('/notify', async (request, reply) => {
-      return reply.code(201).send({ message: 'notification created', data: notificationFromControl(app.db, request.body) });
+      return reply.code(201).send({
+        message: 'notification created',
+        data: notificationFromControl(app.db, request.body),
+      });
     });
   };
 }

@@ -7,7 +7,12 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export function installLocalCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!request.url.startsWith('/api/') || typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return;
+    if (
+      !request.url.startsWith('/api/') ||
+      typeof origin !== 'string' ||
+      !LOCAL_ORIGIN.test(origin)
+    )
+      return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS') {

@@ -19,7 +19,9 @@ export function openDatabase(file: string): Db {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === 0) {
     const build = db.transaction(() => {
-      for (const name of readdirSync(SCHEMA_DIR).filter((n) => n.endsWith('.sql')).sort()) {
+      for (const name of readdirSync(SCHEMA_DIR)
+        .filter((n) => n.endsWith('.sql'))
+        .sort()) {
         db.exec(readFileSync(join(SCHEMA_DIR, name), 'utf8'));
       }
       seedCore(db);

@@ -34,7 +34,9 @@ function statusOfFrameworkError(error: FastifyError): number {
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return 400;
     default:
-      return typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+      return typeof error.statusCode === 'number' &&
+        error.statusCode >= 400 &&
+        error.statusCode < 500
         ? error.statusCode
         : 500;
   }
@@ -43,7 +45,13 @@ function statusOfFrameworkError(error: FastifyError): number {
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.status).send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+      return reply
+        .status(error.status)
+        .send(
+          error.errors
+            ? { message: error.message, errors: error.errors }
+            : { message: error.message },
+        );
     }
     const status = statusOfFrameworkError(error);
     if (status >= 500) {

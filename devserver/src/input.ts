@@ -7,7 +7,8 @@ type Source = Record<string, unknown>;
 export function bodyOf(request: FastifyRequest): Source {
   const body = request.body;
   if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The body must be a JSON object');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The body must be a JSON object');
   return body as Source;
 }
 
@@ -77,12 +78,15 @@ export class Form {
   /** A password: kept as typed (never trimmed); `errorKey` names the field its errors go under. */
   secret(field: string, rule: { min?: number; max?: number; errorKey?: string } = {}): string {
     const raw = this.source[field];
-    if (raw !== undefined && raw !== null && typeof raw !== 'string') throw new HttpError(400, 'The password must be a string.');
+    if (raw !== undefined && raw !== null && typeof raw !== 'string')
+      throw new HttpError(400, 'The password must be a string.');
     const key = rule.errorKey ?? field;
     const value = raw ?? '';
     if (!value) this.add(key, 'The password field is required.');
-    else if (rule.min !== undefined && value.length < rule.min) this.add(key, `The password must be at least ${rule.min} characters.`);
-    else if (rule.max !== undefined && value.length > rule.max) this.add(key, `The password may not be greater than ${rule.max} characters.`);
+    else if (rule.min !== undefined && value.length < rule.min)
+      this.add(key, `The password must be at least ${rule.min} characters.`);
+    else if (rule.max !== undefined && value.length > rule.max)
+      this.add(key, `The password may not be greater than ${rule.max} characters.`);
     return value;
   }
 
@@ -99,9 +103,17 @@ export class Form {
       if (rule.required) this.add(field, `The ${label} field is required.`);
       return undefined;
     }
-    const value = typeof raw === 'number' ? raw : typeof raw === 'string' && /^-?\d{1,15}$/.test(raw.trim()) ? Number(raw) : NaN;
+    const value =
+      typeof raw === 'number'
+        ? raw
+        : typeof raw === 'string' && /^-?\d{1,15}$/.test(raw.trim())
+          ? Number(raw)
+          : NaN;
     if (!Number.isSafeInteger(value)) throw new HttpError(400, `The ${label} must be an integer.`);
-    if ((rule.min !== undefined && value < rule.min) || (rule.max !== undefined && value > rule.max)) {
+    if (
+      (rule.min !== undefined && value < rule.min) ||
+      (rule.max !== undefined && value > rule.max)
+    ) {
       this.add(field, `The ${label} is out of range.`);
     }
     return value;

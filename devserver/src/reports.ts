@@ -7,6 +7,11 @@ export interface ReportReason {
 }
 
 /** Adds the form error for a `reason` that is not on the offered list. */
-export function checkReason(form: Form, reason: number | undefined, reasons: readonly ReportReason[]): void {
-  if (reason !== undefined && !reasons.some((r) => r.value === reason)) form.fail('reason', 'The selected reason is invalid.');
+export function checkReason(
+  form: Form,
+  reason: number | undefined,
+  reasons: readonly ReportReason[],
+): void {
+  if (reason !== undefined && !reasons.some((r) => r.value === reason))
+    form.fail('reason', 'The selected reason is invalid.');
 }

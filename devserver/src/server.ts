@@ -16,6 +16,7 @@ import { installWebRoot } from './web';
 import accounts from './routes/accounts';
 import admin from './routes/admin';
 import donation, { donationPages } from './routes/donation';
+import { termsPage } from './routes/terms';
 import favorites from './routes/favorites';
 import feed from './routes/feed';
 import interactions from './routes/interactions';
@@ -54,7 +55,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let db = openDatabase(dbFile);
   const faults: Fault[] = [];
 
-  const app = Fastify({ logger: options.logger ? requestLogger : false, bodyLimit: JSON_BODY_LIMIT });
+  const app = Fastify({
+    logger: options.logger ? requestLogger : false,
+    bodyLimit: JSON_BODY_LIMIT,
+  });
   app.decorate('db', {
     getter: () => db,
   });
@@ -72,9 +76,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   // HTTP clients send bodiless POST and PUT requests (a sign-out, a read mark) as empty forms; the
   // donation page posts its form this way too.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, { ...parseQuery(typeof body === 'string' ? body : body.toString('utf8')) });
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, { ...parseQuery(typeof body === 'string' ? body : body.toString('utf8')) });
+    },
+  );
 
   installErrorHandler(app);
   installOriginContext(app);
@@ -84,18 +92,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 30 },
   });
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false });
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+  });
 
   await app.register(
     async (api) => {
-      for (const routes of [admin, accounts, feed, interactions, favorites, myVideos, donation, users, social, search, notifications, verify]) {
+      for (const routes of [
+        admin,
+        accounts,
+        feed,
+        interactions,
+        favorites,
+        myVideos,
+        donation,
+        users,
+        social,
+        search,
+        notifications,
+        verify,
+      ]) {
         await api.register(routes);
       }
     },
     { prefix: '/api/v1' },
   );
   await app.register(donationPages);
+  await app.register(termsPage);
 
   if (options.control) {
     await app.register(
@@ -113,6 +145,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   }
 
-  await installWebRoot(app, options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined);
+  await installWebRoot(
+    app,
+    options.webRoot && existsSync(options.webRoot) ? resolve(options.webRoot) : undefined,
+  );
   return app;
 }

@@ -14,14 +14,15 @@ export const DEFAULT_ADMIN_SETTINGS: AdminSettings = {
 };
 
 export function readAdminSettings(db: Db): AdminSettings {
-  const row = db.prepare('SELECT json FROM admin_settings WHERE id = 1').get() as { json: string } | undefined;
+  const row = db.prepare('SELECT json FROM admin_settings WHERE id = 1').get() as
+    { json: string } | undefined;
   return row ? (JSON.parse(row.json) as AdminSettings) : { ...DEFAULT_ADMIN_SETTINGS };
 }
 
 export function writeAdminSettings(db: Db, settings: AdminSettings): void {
-  db.prepare('INSERT INTO admin_settings (id, json) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json').run(
-    JSON.stringify(settings),
-  );
+  db.prepare(
+    'INSERT INTO admin_settings (id, json) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET json = excluded.json',
+  ).run(JSON.stringify(settings));
 }
 
 /** Merges fields into the settings; a null value removes its field. */

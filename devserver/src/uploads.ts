@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, openSync, readSync, closeSync, renameSync, rmSync } from 'node:fs';
+import {
+  createWriteStream,
+  mkdirSync,
+  openSync,
+  readSync,
+  closeSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
@@ -24,7 +32,8 @@ export function videoKindOf(head: Buffer): string | undefined {
   }
   // Old QuickTime files may open with another top-level box.
   if (['moov', 'mdat', 'free', 'wide'].includes(box)) return 'mov';
-  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3) return head.includes('webm', 0, 'latin1') ? 'webm' : 'mkv';
+  if (head.length >= 4 && head.readUInt32BE(0) === 0x1a45dfa3)
+    return head.includes('webm', 0, 'latin1') ? 'webm' : 'mkv';
   return undefined;
 }
 
@@ -44,7 +53,11 @@ function readHead(file: string): Buffer {
  * Streams an uploaded video to `${uploadsDir}/videos/` under a generated name and
  * returns its public path. Over `maxBytes` the partial file is removed and 413 answered.
  */
-export async function storeVideo(uploadsDir: string, part: MultipartFile, maxBytes: number): Promise<{ publicPath: string; file: string }> {
+export async function storeVideo(
+  uploadsDir: string,
+  part: MultipartFile,
+  maxBytes: number,
+): Promise<{ publicPath: string; file: string }> {
   const dir = join(uploadsDir, 'videos');
   mkdirSync(dir, { recursive: true });
   const name = randomBytes(16).toString('hex');
@@ -56,7 +69,12 @@ export async function storeVideo(uploadsDir: string, part: MultipartFile, maxByt
     written += chunk.length;
     if (written > maxBytes && !tooLarge) {
       tooLarge = true;
-      part.file.destroy(new HttpError(413, `The video may not be greater than ${Math.floor(maxBytes / 1000)} kilobytes.`));
+      part.file.destroy(
+        new HttpError(
+          413,
+          `The video may not be greater than ${Math.floor(maxBytes / 1000)} kilobytes.`,
+        ),
+      );
     }
   });
   try {
@@ -65,7 +83,10 @@ export async function storeVideo(uploadsDir: string, part: MultipartFile, maxByt
     rmSync(file, { force: true });
     if (error instanceof HttpError) throw error;
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new HttpError(413, `The video may not be greater than ${Math.floor(maxBytes / 1000)} kilobytes.`);
+      throw new HttpError(
+        413,
+        `The video may not be greater than ${Math.floor(maxBytes / 1000)} kilobytes.`,
+      );
     }
     throw error;
   }

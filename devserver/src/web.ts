@@ -13,16 +13,24 @@ const BUILD_HINT = `<!doctype html>
  * Serves the web build at `/`; unknown GET paths without a file extension get
  * index.html so deep links open the app. API paths answer JSON 404s.
  */
-export async function installWebRoot(app: FastifyInstance, webRoot: string | undefined): Promise<void> {
+export async function installWebRoot(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+): Promise<void> {
   if (webRoot) {
     await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
   } else {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(BUILD_HINT));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(BUILD_HINT),
+    );
   }
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    const wantsPage = (request.method === 'GET' || request.method === 'HEAD') && !NO_FALLBACK.test(path) && !/\.[A-Za-z0-9]+$/.test(path);
+    const wantsPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !NO_FALLBACK.test(path) &&
+      !/\.[A-Za-z0-9]+$/.test(path);
     if (wantsPage) {
       if (webRoot) return reply.sendFile('index.html');
       return reply.type('text/html; charset=utf-8').send(BUILD_HINT);

@@ -7,7 +7,9 @@ const { server } = seededSuite([]);
 describe('login', () => {
   for (const key of ['demo@korvane.test', 'demo', 'DEMO@korvane.test']) {
     test(`signs in with ${key}`, async () => {
-      const answer = await call(server, 'POST', 'login', { body: { email: key, password: SAMPLE_PASSWORD } });
+      const answer = await call(server, 'POST', 'login', {
+        body: { email: key, password: SAMPLE_PASSWORD },
+      });
       assert.equal(answer.status, 200);
       assert.match(answer.body.access_token, /^[0-9a-f]{64}$/);
       assert.equal(answer.body.user.user_login, 'demo');
@@ -42,13 +44,18 @@ describe('login', () => {
     const first = await signIn(server, 'demo');
     const second = await signIn(server, 'demo');
     assert.notEqual(first, second);
-    for (const token of [first, second]) assert.equal((await call(server, 'GET', 'user', { token })).status, 200);
+    for (const token of [first, second])
+      assert.equal((await call(server, 'GET', 'user', { token })).status, 200);
   });
 });
 
 describe('current user and logout', () => {
   test('GET user needs a valid bearer token', async () => {
-    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: 'Basic ZGVtbzprb3J2YW5lMTIz' }] as Record<string, string>[]) {
+    for (const headers of [
+      {},
+      { authorization: 'Bearer not-a-token' },
+      { authorization: 'Basic ZGVtbzprb3J2YW5lMTIz' },
+    ] as Record<string, string>[]) {
       const answer = await call(server, 'GET', 'user', { headers });
       assert.equal(answer.status, 401);
       assert.equal(typeof answer.body.message, 'string');
@@ -70,14 +77,22 @@ describe('current user and logout', () => {
 });
 
 describe('register', () => {
-  const valid = { user_email: 'new@korvane.test', user_password: 'secret99', user_nicename: 'New Person', user_login: 'newperson' };
+  const valid = {
+    user_email: 'new@korvane.test',
+    user_password: 'secret99',
+    user_nicename: 'New Person',
+    user_login: 'newperson',
+  };
 
   test('creates the account and signs it in', async () => {
     const answer = await call(server, 'POST', 'register', { body: valid });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.user.user_login, 'newperson');
     assert.equal(answer.body.user.user_nicename, 'New Person');
-    assert.equal((await call(server, 'GET', 'user', { token: answer.body.access_token })).body.user.user_email, 'new@korvane.test');
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: answer.body.access_token })).body.user.user_email,
+      'new@korvane.test',
+    );
     assert.equal(typeof (await signIn(server, 'new@korvane.test', 'secret99')), 'string');
   });
 
@@ -93,7 +108,10 @@ describe('register', () => {
     test(`refuses a ${name}`, async () => {
       const answer = await call(server, 'POST', 'register', { body: { ...valid, ...change } });
       assert.equal(answer.status, 422);
-      assert.ok(Array.isArray(answer.body.errors[field]) && answer.body.errors[field].length > 0, JSON.stringify(answer.body));
+      assert.ok(
+        Array.isArray(answer.body.errors[field]) && answer.body.errors[field].length > 0,
+        JSON.stringify(answer.body),
+      );
       assert.equal(answer.body.access_token, undefined);
     });
   }
@@ -107,13 +125,17 @@ describe('social login', () => {
     assert.equal(first.body.user.user_login, 'google.person');
     const again = await call(server, 'POST', 'login/social', { body });
     assert.equal(again.body.user.ID, first.body.user.ID);
-    const existing = await call(server, 'POST', 'login/social', { body: { ...body, email: 'alice@korvane.test' } });
+    const existing = await call(server, 'POST', 'login/social', {
+      body: { ...body, email: 'alice@korvane.test' },
+    });
     assert.equal(existing.body.user.user_login, 'alice');
   });
 
   test('any other token or type is refused without 401', async () => {
     for (const change of [{ token: 'forged' }, { type: 'facebook' }]) {
-      const answer = await call(server, 'POST', 'login/social', { body: { email: 'x@korvane.test', type: 'google', token: 'dev-google-token', ...change } });
+      const answer = await call(server, 'POST', 'login/social', {
+        body: { email: 'x@korvane.test', type: 'google', token: 'dev-google-token', ...change },
+      });
       assert.equal(answer.status, 422);
       assert.equal(answer.body.access_token, undefined);
     }
@@ -139,7 +161,15 @@ describe('password reset', () => {
 describe('admin settings and device token', () => {
   test('settings carry every field the client reads, with an absolute donation address', async () => {
     const answer = await call(server, 'GET', 'admin/setting');
-    for (const field of ['max_public_video', 'donate_title', 'donate_mesage', 'donate_require_msg', 'donate_link', 'donate_success_title', 'donate_success']) {
+    for (const field of [
+      'max_public_video',
+      'donate_title',
+      'donate_mesage',
+      'donate_require_msg',
+      'donate_link',
+      'donate_success_title',
+      'donate_success',
+    ]) {
       assert.ok(field in answer.body, field);
     }
     assert.equal(answer.body.donate_link, `${server.origin}/donate`);
@@ -150,8 +180,15 @@ describe('admin settings and device token', () => {
     assert.equal((await call(server, 'POST', 'store_device_token', { body })).status, 401);
     const token = await signIn(server, 'demo');
     assert.equal((await call(server, 'POST', 'store_device_token', { token, body })).status, 200);
-    assert.equal((await call(server, 'POST', 'store_device_token', { token, body })).status, 200, 'the same token twice is fine');
-    const missing = await call(server, 'POST', 'store_device_token', { token, body: { os: 'android' } });
+    assert.equal(
+      (await call(server, 'POST', 'store_device_token', { token, body })).status,
+      200,
+      'the same token twice is fine',
+    );
+    const missing = await call(server, 'POST', 'store_device_token', {
+      token,
+      body: { os: 'android' },
+    });
     assert.equal(missing.status, 422);
     assert.ok(missing.body.errors.device_token);
   });

@@ -4,14 +4,22 @@ import { call, seededSuite, signIn, startServer } from './helpers';
 
 const { server } = seededSuite([]);
 
-const fault = (body: Record<string, unknown>) => call(server, 'POST', '/__control/faults', { body });
+const fault = (body: Record<string, unknown>) =>
+  call(server, 'POST', '/__control/faults', { body });
 
 describe('faults', () => {
   test('a status fault applies to matching paths, for the given number of requests', async () => {
-    assert.equal((await fault({ path: '^newfeed/', status: 503, body: { message: 'down' }, times: 2 })).status, 201);
+    assert.equal(
+      (await fault({ path: '^newfeed/', status: 503, body: { message: 'down' }, times: 2 })).status,
+      201,
+    );
     const first = await call(server, 'GET', 'newfeed/tv/1');
     assert.deepEqual([first.status, first.body], [503, { message: 'down' }]);
-    assert.equal((await call(server, 'GET', 'admin/setting')).status, 200, 'other paths are untouched');
+    assert.equal(
+      (await call(server, 'GET', 'admin/setting')).status,
+      200,
+      'other paths are untouched',
+    );
     assert.equal((await call(server, 'GET', 'newfeed/community/1')).status, 503);
     assert.equal((await call(server, 'GET', 'newfeed/tv/1')).status, 200, 'used up after two');
   });
@@ -21,7 +29,10 @@ describe('faults', () => {
     await fault({ path: '^admin/setting$', delayMs: 300 });
     await fault({ path: '^user$', drop: true, times: 1 });
     const token = await signIn(server, 'demo');
-    assert.equal((await call(server, 'POST', 'video/like', { token, body: { video_id: 1 } })).status, 500);
+    assert.equal(
+      (await call(server, 'POST', 'video/like', { token, body: { video_id: 1 } })).status,
+      500,
+    );
     assert.equal((await call(server, 'DELETE', 'video/like/1', { token })).status, 200);
     const started = Date.now();
     assert.equal((await call(server, 'GET', 'admin/setting')).status, 200);
@@ -45,7 +56,9 @@ describe('faults', () => {
 
 describe('admin settings and reset', () => {
   test('merge: fields are added or replaced, null removes', async () => {
-    const merged = await call(server, 'PUT', '/__control/admin-setting', { body: { max_public_video: 2, donate_title: null, extra: 'kept' } });
+    const merged = await call(server, 'PUT', '/__control/admin-setting', {
+      body: { max_public_video: 2, donate_title: null, extra: 'kept' },
+    });
     assert.equal(merged.status, 200);
     const settings = (await call(server, 'GET', 'admin/setting')).body;
     assert.equal(settings.max_public_video, 2);
@@ -60,9 +73,15 @@ describe('admin settings and reset', () => {
     await call(server, 'POST', 'favorite', { token, body: { name: 'Temporary' } });
     assert.equal((await call(server, 'POST', '/__control/reset')).status, 200);
     assert.equal((await call(server, 'GET', 'admin/setting')).body.max_public_video, 5);
-    assert.equal((await call(server, 'GET', 'user', { token })).status, 401, 'tokens belong to the old database');
+    assert.equal(
+      (await call(server, 'GET', 'user', { token })).status,
+      401,
+      'tokens belong to the old database',
+    );
     const fresh = await signIn(server, 'demo');
-    const names = (await call(server, 'GET', 'favorite/list', { token: fresh })).body.data.map((c: { name: string }) => c.name);
+    const names = (await call(server, 'GET', 'favorite/list', { token: fresh })).body.data.map(
+      (c: { name: string }) => c.name,
+    );
     assert.deepEqual(names, ['Funny', 'Watch later']);
   });
 
@@ -70,7 +89,11 @@ describe('admin settings and reset', () => {
     const plain = await startServer({ control: false });
     try {
       assert.equal((await call(plain, 'POST', '/__control/reset')).status, 404);
-      assert.equal((await call(plain, 'POST', '/__control/faults', { body: { path: '.*', status: 500 } })).status, 404);
+      assert.equal(
+        (await call(plain, 'POST', '/__control/faults', { body: { path: '.*', status: 500 } }))
+          .status,
+        404,
+      );
       assert.equal((await call(plain, 'GET', 'admin/setting')).status, 200);
     } finally {
       await plain.close();

@@ -25,18 +25,28 @@ async function pay(): Promise<string> {
 describe('donation', () => {
   test('the completion address carries what the app looks for', async () => {
     const address = await pay();
-    for (const mark of ['thank-you', 'tx=', 'Complete']) assert.ok(address.includes(mark), `${mark} in ${address}`);
+    for (const mark of ['thank-you', 'tx=', 'Complete'])
+      assert.ok(address.includes(mark), `${mark} in ${address}`);
   });
 
   test('a proof from the page makes the user a donor, once', async () => {
     const address = await pay();
-    const accepted = await call(server, 'POST', 'user/donated', { token: tokens.demo, body: { donate_proof: address } });
+    const accepted = await call(server, 'POST', 'user/donated', {
+      token: tokens.demo,
+      body: { donate_proof: address },
+    });
     assert.equal(accepted.status, 200);
     assert.equal(accepted.body.user.is_donated, 1);
-    assert.equal((await call(server, 'GET', 'user', { token: tokens.demo })).body.user.is_donated, 1);
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: tokens.demo })).body.user.is_donated,
+      1,
+    );
 
     const alice = await signIn(server, 'alice');
-    const reused = await call(server, 'POST', 'user/donated', { token: alice, body: { donate_proof: address } });
+    const reused = await call(server, 'POST', 'user/donated', {
+      token: alice,
+      body: { donate_proof: address },
+    });
     assert.equal(reused.status, 422, 'a proof counts once');
     assert.equal((await call(server, 'GET', 'user', { token: alice })).body.user.is_donated, 0);
   });
@@ -49,15 +59,32 @@ describe('donation', () => {
       'Complete thank-you tx=',
       '',
     ]) {
-      const answer = await call(server, 'POST', 'user/donated', { token: tokens.demo, body: { donate_proof: proof } });
+      const answer = await call(server, 'POST', 'user/donated', {
+        token: tokens.demo,
+        body: { donate_proof: proof },
+      });
       assert.equal(answer.status, 422, proof);
     }
-    assert.equal((await call(server, 'GET', 'user', { token: tokens.demo })).body.user.is_donated, 0);
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: tokens.demo })).body.user.is_donated,
+      0,
+    );
   });
 
   test('reporting a donation needs a sign-in, and leaves the proof usable', async () => {
     const address = await pay();
-    assert.equal((await call(server, 'POST', 'user/donated', { body: { donate_proof: address } })).status, 401);
-    assert.equal((await call(server, 'POST', 'user/donated', { token: tokens.demo, body: { donate_proof: address } })).status, 200);
+    assert.equal(
+      (await call(server, 'POST', 'user/donated', { body: { donate_proof: address } })).status,
+      401,
+    );
+    assert.equal(
+      (
+        await call(server, 'POST', 'user/donated', {
+          token: tokens.demo,
+          body: { donate_proof: address },
+        })
+      ).status,
+      200,
+    );
   });
 });

@@ -18,9 +18,15 @@ export interface TestServer {
 }
 
 /** A server on a fresh temporary data folder, listening on a free loopback port. */
-export async function startServer(options: { control?: boolean; webRoot?: string } = {}): Promise<TestServer> {
+export async function startServer(
+  options: { control?: boolean; webRoot?: string } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
-  const app = await buildServer({ dataDir, control: options.control ?? true, webRoot: options.webRoot });
+  const app = await buildServer({
+    dataDir,
+    control: options.control ?? true,
+    webRoot: options.webRoot,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -55,9 +61,15 @@ export interface CallOptions {
 
 /** One request to the API (path relative to /api/v1/) with a JSON body; the answer parsed when it is JSON. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function call<T = any>(server: TestServer, method: string, path: string, options: CallOptions = {}): Promise<Answer<T>> {
+export async function call<T = any>(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer<T>> {
   const url = new URL(path, path.startsWith('/') ? server.origin : server.api);
-  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, String(value));
+  for (const [key, value] of Object.entries(options.query ?? {}))
+    url.searchParams.set(key, String(value));
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: string | FormData | Blob | undefined;
@@ -70,12 +82,17 @@ export async function call<T = any>(server: TestServer, method: string, path: st
   const response = await fetch(url, { method, headers, body });
   const text = await response.text();
   let parsed: unknown = text;
-  if ((response.headers.get('content-type') ?? '').includes('application/json') && text) parsed = JSON.parse(text);
+  if ((response.headers.get('content-type') ?? '').includes('application/json') && text)
+    parsed = JSON.parse(text);
   return { status: response.status, body: parsed as T, headers: response.headers };
 }
 
 /** Signs a sample user in and returns the bearer token. */
-export async function signIn(server: TestServer, login: string, password = SAMPLE_PASSWORD): Promise<string> {
+export async function signIn(
+  server: TestServer,
+  login: string,
+  password = SAMPLE_PASSWORD,
+): Promise<string> {
   const answer = await call(server, 'POST', 'login', { body: { email: login, password } });
   if (answer.status !== 200 || typeof answer.body.access_token !== 'string') {
     throw new Error(`sign-in of ${login} failed: ${answer.status} ${JSON.stringify(answer.body)}`);
@@ -96,7 +113,10 @@ export interface SeededSuite {
  * Registers the hooks of a suite run against one server: every case starts from the seed,
  * signed in as `logins`, with the IDs of `logins` and `alsoKnown` at hand.
  */
-export function seededSuite(logins: readonly string[], alsoKnown: readonly string[] = []): SeededSuite {
+export function seededSuite(
+  logins: readonly string[],
+  alsoKnown: readonly string[] = [],
+): SeededSuite {
   const suite: SeededSuite = { server: {} as TestServer, tokens: {}, ids: {} };
   before(async () => {
     Object.assign(suite.server, await startServer());
@@ -106,7 +126,9 @@ export function seededSuite(logins: readonly string[], alsoKnown: readonly strin
     assert.equal((await call(suite.server, 'POST', '/__control/reset')).status, 200);
     for (const login of logins) suite.tokens[login] = await signIn(suite.server, login);
     for (const login of [...logins, ...alsoKnown]) {
-      const row = suite.server.app.db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number } | undefined;
+      const row = suite.server.app.db
+        .prepare('SELECT ID FROM users WHERE user_login = ?')
+        .get(login) as { ID: number } | undefined;
       if (!row) throw new Error(`no user ${login}`);
       suite.ids[login] = row.ID;
     }

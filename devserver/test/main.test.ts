@@ -13,7 +13,13 @@ function runMain(env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-main-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', DEVSERVER_DATA_DIR: dataDir, DEVSERVER_WEB_ROOT: join(dataDir, 'no-web'), ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      DEVSERVER_DATA_DIR: dataDir,
+      DEVSERVER_WEB_ROOT: join(dataDir, 'no-web'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -2,7 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { addNotification, notificationFromControl, NotificationType } from '../src/routes/notifications';
+import {
+  addNotification,
+  notificationFromControl,
+  NotificationType,
+} from '../src/routes/notifications';
 import { call, seededSuite, startServer } from './helpers';
 
 const { server, tokens, ids } = seededSuite(['demo', 'alice', 'bob']);
@@ -16,7 +20,11 @@ interface Entry {
   content: { msg: string; user_id?: number; video_id?: number; video_type?: string };
 }
 
-const list = async (login: string, page = 1) => (await call(server, 'GET', 'notify/list', { token: tokens[login], query: { page } })).body as { data: Entry[]; unread: number };
+const list = async (login: string, page = 1) =>
+  (await call(server, 'GET', 'notify/list', { token: tokens[login], query: { page } })).body as {
+    data: Entry[];
+    unread: number;
+  };
 
 const KNOWN_TYPES = new Set(Object.values(NotificationType));
 
@@ -32,19 +40,33 @@ describe('the inbox', () => {
       assert.ok([0, 1].includes(entry.is_read));
     }
     const times = data.map((e) => Date.parse(e.created_at));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+      'newest first',
+    );
   });
 
   test('the seeded inbox of demo holds an entry of every kind, each leading somewhere it can', async () => {
     const entries = [...(await list('demo', 1)).data, ...(await list('demo', 2)).data];
-    assert.deepEqual([...new Set(entries.map((e) => e.type_string))].sort(), [...KNOWN_TYPES].sort());
+    assert.deepEqual(
+      [...new Set(entries.map((e) => e.type_string))].sort(),
+      [...KNOWN_TYPES].sort(),
+    );
     for (const entry of entries) {
       if (/video/i.test(entry.type_string)) {
         assert.equal(typeof entry.content.video_id, 'number', JSON.stringify(entry));
-        const path = entry.content.video_type === 'tv' ? `video/tv/detail/${entry.content.video_id}` : `video/${entry.content.video_id}`;
+        const path =
+          entry.content.video_type === 'tv'
+            ? `video/tv/detail/${entry.content.video_id}`
+            : `video/${entry.content.video_id}`;
         assert.equal((await call(server, 'GET', path, { token: tokens.demo })).status, 200, path);
       } else if (entry.type_string !== NotificationType.SYSTEM) {
-        assert.equal((await call(server, 'GET', `user/${entry.content.user_id}`)).status, 200, JSON.stringify(entry));
+        assert.equal(
+          (await call(server, 'GET', `user/${entry.content.user_id}`)).status,
+          200,
+          JSON.stringify(entry),
+        );
       }
     }
   });
@@ -53,10 +75,18 @@ describe('the inbox', () => {
     const userId = ids.bob;
     server.app.db.prepare('DELETE FROM notifications WHERE user_id = ?').run(userId);
     for (let i = 0; i < 23; i += 1) {
-      addNotification(server.app.db, { userId, type: NotificationType.SYSTEM, content: { msg: `note ${i}` }, isRead: i < 3 });
+      addNotification(server.app.db, {
+        userId,
+        type: NotificationType.SYSTEM,
+        content: { msg: `note ${i}` },
+        isRead: i < 3,
+      });
     }
     const pages = [await list('bob', 1), await list('bob', 2), await list('bob', 3)];
-    assert.deepEqual(pages.map((p) => p.data.length), [20, 3, 0]);
+    assert.deepEqual(
+      pages.map((p) => p.data.length),
+      [20, 3, 0],
+    );
     assert.ok(pages.every((p) => p.unread === 20));
     const allIds = pages.flatMap((p) => p.data.map((e) => e.id));
     assert.equal(new Set(allIds).size, 23);
@@ -65,19 +95,26 @@ describe('the inbox', () => {
   test('marking an entry read lowers unread by one; a second mark changes nothing more', async () => {
     const before = await list('demo');
     const target = before.data.find((e) => e.is_read === 0) as Entry;
-    const answer = await call(server, 'PUT', `notify/read_markup/${target.id}`, { token: tokens.demo });
+    const answer = await call(server, 'PUT', `notify/read_markup/${target.id}`, {
+      token: tokens.demo,
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data, true);
     const afterOne = await list('demo');
     assert.equal(afterOne.unread, before.unread - 1);
     assert.equal(afterOne.data.find((e) => e.id === target.id)?.is_read, 1);
-    assert.equal((await call(server, 'PUT', `notify/read_markup/${target.id}`, { token: tokens.demo })).status, 200);
+    assert.equal(
+      (await call(server, 'PUT', `notify/read_markup/${target.id}`, { token: tokens.demo })).status,
+      200,
+    );
     assert.equal((await list('demo')).unread, before.unread - 1);
   });
 
   test('nobody marks or sees the entries of another inbox', async () => {
     const demoEntry = (await list('demo')).data.find((e) => e.is_read === 0) as Entry;
-    const answer = await call(server, 'PUT', `notify/read_markup/${demoEntry.id}`, { token: tokens.alice });
+    const answer = await call(server, 'PUT', `notify/read_markup/${demoEntry.id}`, {
+      token: tokens.alice,
+    });
     assert.equal(answer.status, 404);
     assert.equal((await list('demo')).data.find((e) => e.id === demoEntry.id)?.is_read, 0);
     assert.ok(!(await list('alice')).data.some((e) => e.id === demoEntry.id));
@@ -102,21 +139,31 @@ describe('the inbox', () => {
 
 describe('what fills the inbox', () => {
   const korvaneOf = (userId: number) =>
-    (server.app.db.prepare("SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id LIMIT 1").get(userId) as {
+    server.app.db
+      .prepare(
+        "SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id LIMIT 1",
+      )
+      .get(userId) as {
       id: number;
       title: string;
-    });
+    };
 
   test('a like tells the uploader, with the video to open; their own like tells nobody', async () => {
     const video = korvaneOf(ids.demo);
     const before = (await list('demo')).unread;
-    server.app.db.prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ?").run(video.id);
-    const like = server.app.db.prepare("INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)");
+    server.app.db
+      .prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ?")
+      .run(video.id);
+    const like = server.app.db.prepare(
+      "INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)",
+    );
     like.run(video.id, ids.bob);
     like.run(video.id, ids.demo);
     const { data, unread } = await list('demo');
     assert.equal(unread, before + 1);
-    const entry = data.find((e) => e.type_string === 'Like video' && e.content.user_id === ids.bob) as Entry;
+    const entry = data.find(
+      (e) => e.type_string === 'Like video' && e.content.user_id === ids.bob,
+    ) as Entry;
     assert.ok(entry, 'a like entry from bob');
     assert.deepEqual([entry.content.video_id, entry.content.video_type], [video.id, 'korvane']);
     assert.match(entry.content.msg, /Bob Stone liked your video/);
@@ -125,29 +172,56 @@ describe('what fills the inbox', () => {
 
   test('likes and comments sent through the API reach the inbox once each', async () => {
     const video = korvaneOf(ids.demo);
-    server.app.db.prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ?").run(video.id);
+    server.app.db
+      .prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ?")
+      .run(video.id);
     const before = (await list('demo')).unread;
     for (let i = 0; i < 2; i += 1) {
-      assert.equal((await call(server, 'POST', 'video/like', { token: tokens.alice, body: { video_id: video.id } })).status, 200);
+      assert.equal(
+        (
+          await call(server, 'POST', 'video/like', {
+            token: tokens.alice,
+            body: { video_id: video.id },
+          })
+        ).status,
+        200,
+      );
     }
-    assert.equal((await call(server, 'POST', 'video/comment', { token: tokens.alice, body: { video_id: video.id, comment: 'Lovely' } })).status, 200);
+    assert.equal(
+      (
+        await call(server, 'POST', 'video/comment', {
+          token: tokens.alice,
+          body: { video_id: video.id, comment: 'Lovely' },
+        })
+      ).status,
+      200,
+    );
     const { data, unread } = await list('demo');
     assert.equal(unread, before + 2);
     assert.deepEqual(
-      data.slice(0, 2).map((e) => e.type_string).sort(),
+      data
+        .slice(0, 2)
+        .map((e) => e.type_string)
+        .sort(),
       ['Comment video', 'Like video'],
     );
   });
 
   test('a comment tells the uploader; a reply tells the author of the comment too', async () => {
     const video = korvaneOf(ids.demo);
-    const add = server.app.db.prepare("INSERT INTO comments (video_type, video_id, user_id, parent_id, comment) VALUES ('korvane', ?, ?, ?, ?)");
+    const add = server.app.db.prepare(
+      "INSERT INTO comments (video_type, video_id, user_id, parent_id, comment) VALUES ('korvane', ?, ?, ?, ?)",
+    );
     const parent = Number(add.run(video.id, ids.alice, null, 'Nice!').lastInsertRowid);
     add.run(video.id, ids.bob, parent, 'Agreed');
     const demoEntries = (await list('demo')).data.filter((e) => e.type_string === 'Comment video');
-    assert.ok(demoEntries.some((e) => e.content.user_id === ids.alice && e.content.msg.includes('"Nice!"')));
+    assert.ok(
+      demoEntries.some((e) => e.content.user_id === ids.alice && e.content.msg.includes('"Nice!"')),
+    );
     assert.ok(demoEntries.some((e) => e.content.user_id === ids.bob));
-    const aliceEntry = (await list('alice')).data.find((e) => e.type_string === 'Comment video' && e.content.user_id === ids.bob);
+    const aliceEntry = (await list('alice')).data.find(
+      (e) => e.type_string === 'Comment video' && e.content.user_id === ids.bob,
+    );
     assert.ok(aliceEntry, 'the parent comment author hears of the reply');
     assert.match(aliceEntry.content.msg, /replied to your comment/);
     assert.equal(aliceEntry.content.video_id, video.id);
@@ -157,19 +231,36 @@ describe('what fills the inbox', () => {
     const video = korvaneOf(ids.demo);
     await call(server, 'POST', 'user_block', { token: tokens.demo, body: { user_id: ids.bob } });
     const before = (await list('demo')).unread;
-    server.app.db.prepare("DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ? AND user_id = ?").run(video.id, ids.bob);
-    server.app.db.prepare("INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)").run(video.id, ids.bob);
-    server.app.db.prepare("INSERT INTO comments (video_type, video_id, user_id, comment) VALUES ('korvane', ?, ?, 'hi')").run(video.id, ids.bob);
+    server.app.db
+      .prepare(
+        "DELETE FROM video_likes WHERE video_type = 'korvane' AND video_id = ? AND user_id = ?",
+      )
+      .run(video.id, ids.bob);
+    server.app.db
+      .prepare("INSERT INTO video_likes (video_type, video_id, user_id) VALUES ('korvane', ?, ?)")
+      .run(video.id, ids.bob);
+    server.app.db
+      .prepare(
+        "INSERT INTO comments (video_type, video_id, user_id, comment) VALUES ('korvane', ?, ?, 'hi')",
+      )
+      .run(video.id, ids.bob);
     assert.equal((await list('demo')).unread, before);
   });
 
   test('followers hear of a published upload and of a draft going public; a deleted video leaves no entry', async () => {
-    const newVideoEntries = async () => (await list('alice')).data.filter((e) => e.type_string === 'New video');
+    const newVideoEntries = async () =>
+      (await list('alice')).data.filter((e) => e.type_string === 'New video');
     const upload = async (status: string) => {
       const form = new FormData();
       form.append('title', `Fresh ${status}`);
       form.append('status', status);
-      form.append('path', new Blob([readFileSync(join(__dirname, '..', 'media', 'sample-1.mp4'))], { type: 'video/mp4' }), 'clip.mp4');
+      form.append(
+        'path',
+        new Blob([readFileSync(join(__dirname, '..', 'media', 'sample-1.mp4'))], {
+          type: 'video/mp4',
+        }),
+        'clip.mp4',
+      );
       const answer = await call(server, 'POST', 'video', { token: tokens.demo, raw: form });
       assert.equal(answer.status, 201, JSON.stringify(answer.body));
       return answer.body.data.id as number;
@@ -177,24 +268,49 @@ describe('what fills the inbox', () => {
     const published = await upload('1');
     const entries = await newVideoEntries();
     assert.equal(entries.length, 1);
-    assert.deepEqual([entries[0].content.video_id, entries[0].content.video_type, entries[0].content.user_id], [published, 'korvane', ids.demo]);
+    assert.deepEqual(
+      [entries[0].content.video_id, entries[0].content.video_type, entries[0].content.user_id],
+      [published, 'korvane', ids.demo],
+    );
     assert.match(entries[0].content.msg, /posted a new video "Fresh 1"/);
-    const ownUpload = (e: Entry) => e.type_string === 'New video' && e.content.video_id === published;
+    const ownUpload = (e: Entry) =>
+      e.type_string === 'New video' && e.content.video_id === published;
     assert.equal((await list('demo')).data.filter(ownUpload).length, 0, 'not the uploader');
 
     const draft = await upload('0');
     assert.equal((await newVideoEntries()).length, 1, 'a draft tells nobody');
-    assert.equal((await call(server, 'PUT', `video/${draft}`, { token: tokens.demo, body: { status: 1 } })).status, 200);
-    assert.deepEqual((await newVideoEntries()).map((e) => e.content.video_id).sort(), [published, draft].sort());
+    assert.equal(
+      (await call(server, 'PUT', `video/${draft}`, { token: tokens.demo, body: { status: 1 } }))
+        .status,
+      200,
+    );
+    assert.deepEqual(
+      (await newVideoEntries()).map((e) => e.content.video_id).sort(),
+      [published, draft].sort(),
+    );
 
-    assert.equal((await call(server, 'DELETE', `video/${published}`, { token: tokens.demo })).status, 200);
-    assert.deepEqual((await newVideoEntries()).map((e) => e.content.video_id), [draft]);
+    assert.equal(
+      (await call(server, 'DELETE', `video/${published}`, { token: tokens.demo })).status,
+      200,
+    );
+    assert.deepEqual(
+      (await newVideoEntries()).map((e) => e.content.video_id),
+      [draft],
+    );
   });
 
   test('tv likes are typed "Like video TV" and carry the tv source type', async () => {
-    const tv = server.app.db.prepare("SELECT id, user_id FROM videos WHERE type = 'tv' AND user_id IS NOT NULL LIMIT 1").get() as { id: number; user_id: number };
-    server.app.db.prepare("INSERT OR IGNORE INTO video_likes (video_type, video_id, user_id) VALUES ('tv', ?, ?)").run(tv.id, ids.bob);
-    const owner = server.app.db.prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(tv.user_id) as {
+    const tv = server.app.db
+      .prepare("SELECT id, user_id FROM videos WHERE type = 'tv' AND user_id IS NOT NULL LIMIT 1")
+      .get() as { id: number; user_id: number };
+    server.app.db
+      .prepare(
+        "INSERT OR IGNORE INTO video_likes (video_type, video_id, user_id) VALUES ('tv', ?, ?)",
+      )
+      .run(tv.id, ids.bob);
+    const owner = server.app.db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+      .get(tv.user_id) as {
       type_string: string;
       content: string;
     };
@@ -205,23 +321,39 @@ describe('what fills the inbox', () => {
 
 describe('notifications made by hand for tests', () => {
   test('a described entry lands unread in that user inbox, as listed', async () => {
-    const made = notificationFromControl(server.app.db, { user_login: 'bob', type_string: 'Follow me', msg: 'Hi', user_id: ids.alice });
+    const made = notificationFromControl(server.app.db, {
+      user_login: 'bob',
+      type_string: 'Follow me',
+      msg: 'Hi',
+      user_id: ids.alice,
+    });
     const listed = (await list('bob')).data[0];
     assert.deepEqual(listed, made);
-    assert.deepEqual([listed.type_string, listed.is_read, listed.content], ['Follow me', 0, { msg: 'Hi', user_id: ids.alice }]);
+    assert.deepEqual(
+      [listed.type_string, listed.is_read, listed.content],
+      ['Follow me', 0, { msg: 'Hi', user_id: ids.alice }],
+    );
     const plain = notificationFromControl(server.app.db, { user_login: 'bob' }) as unknown as Entry;
     assert.equal(plain.type_string, 'System');
   });
 
   test('the control API creates them, and only exists with the control flag', async () => {
-    const answer = await call(server, 'POST', '/__control/notify', { body: { user_login: 'bob', msg: 'From a test', type_string: 'System' } });
+    const answer = await call(server, 'POST', '/__control/notify', {
+      body: { user_login: 'bob', msg: 'From a test', type_string: 'System' },
+    });
     assert.equal(answer.status, 201);
     assert.equal((await list('bob')).data[0].id, answer.body.data.id);
-    assert.equal((await call(server, 'POST', '/__control/notify', { body: { msg: 'x' } })).status, 422);
+    assert.equal(
+      (await call(server, 'POST', '/__control/notify', { body: { msg: 'x' } })).status,
+      422,
+    );
 
     const plain = await startServer({ control: false });
     try {
-      assert.equal((await call(plain, 'POST', '/__control/notify', { body: { user_login: 'bob' } })).status, 404);
+      assert.equal(
+        (await call(plain, 'POST', '/__control/notify', { body: { user_login: 'bob' } })).status,
+        404,
+      );
     } finally {
       await plain.close();
     }
@@ -235,7 +367,10 @@ describe('notifications made by hand for tests', () => {
   ];
   for (const [name, body, status] of refused) {
     test(`${name} is refused with ${status}`, () => {
-      assert.throws(() => notificationFromControl(server.app.db, body), (error: { status?: number }) => error.status === status);
+      assert.throws(
+        () => notificationFromControl(server.app.db, body),
+        (error: { status?: number }) => error.status === status,
+      );
     });
   }
 });

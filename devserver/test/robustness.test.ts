@@ -21,8 +21,20 @@ describe('bad input', () => {
     ['a JSON array', 'login', '[1, 2]', json, 400],
     ['a JSON string', 'login', '"demo"', json, 400],
     ['a plain-text body', 'login', 'email=demo', { 'content-type': 'text/plain' }, 400],
-    ['an unknown content type', 'login', '<email>demo</email>', { 'content-type': 'application/xml' }, 415],
-    ['an oversized body', 'register', JSON.stringify({ user_login: 'x'.repeat(2 * 1024 * 1024) }), json, 413],
+    [
+      'an unknown content type',
+      'login',
+      '<email>demo</email>',
+      { 'content-type': 'application/xml' },
+      415,
+    ],
+    [
+      'an oversized body',
+      'register',
+      JSON.stringify({ user_login: 'x'.repeat(2 * 1024 * 1024) }),
+      json,
+      413,
+    ],
   ];
   for (const [name, path, raw, headers, status] of malformed) {
     test(`${name} answers ${status} with a message`, async () => {
@@ -35,7 +47,11 @@ describe('bad input', () => {
   const wrongTypes: [string, string, Record<string, unknown>][] = [
     ['login', 'login', { email: ['demo'], password: 'korvane123' }],
     ['login', 'login', { email: 'demo', password: 123456 }],
-    ['register', 'register', { user_login: { $ne: '' }, user_email: 'a@b.cd', user_password: 'secret99' }],
+    [
+      'register',
+      'register',
+      { user_login: { $ne: '' }, user_email: 'a@b.cd', user_password: 'secret99' },
+    ],
     ['like', 'video/like', { video_id: 'five' }],
     ['like', 'video/like', { video_id: 1.5 }],
     ['comment', 'video/comment', { video_id: 14, comment: { text: 'hi' } }],
@@ -51,15 +67,26 @@ describe('bad input', () => {
 
   test('SQL in fields is data, not code', async () => {
     const evil = "x'); DROP TABLE users; --";
-    assert.equal((await call(server, 'POST', 'login', { body: { email: evil, password: evil } })).status, 422);
+    assert.equal(
+      (await call(server, 'POST', 'login', { body: { email: evil, password: evil } })).status,
+      422,
+    );
     const made = await call(server, 'POST', 'favorite', { token: demo, body: { name: evil } });
     assert.equal(made.body.data.name, evil);
     assert.equal((await call(server, 'GET', "video/1' OR '1'='1")).status, 404);
-    assert.equal((await call(server, 'GET', 'user', { token: demo })).status, 200, 'the users table is still there');
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: demo })).status,
+      200,
+      'the users table is still there',
+    );
   });
 
   test('paths that climb out of the media folders are not served', async () => {
-    for (const path of ['/media/../src/server.ts', '/media/%2e%2e/package.json', '/uploads/..%2fdevserver.sqlite']) {
+    for (const path of [
+      '/media/../src/server.ts',
+      '/media/%2e%2e/package.json',
+      '/uploads/..%2fdevserver.sqlite',
+    ]) {
       const answer = await fetch(`${server.origin}${path}`);
       assert.notEqual(answer.status, 200, path);
     }
@@ -89,14 +116,24 @@ describe('form-encoded bodies', () => {
       const answer = await call(server, method, path, { token, raw: '', headers: form });
       assert.equal(answer.status, 200, `${method} ${path}: ${JSON.stringify(answer.body)}`);
     }
-    assert.equal((await call(server, 'GET', 'user', { token: session })).status, 401, 'the form-typed sign-out ended the token');
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: session })).status,
+      401,
+      'the form-typed sign-out ended the token',
+    );
   });
 
   test('form fields are read like JSON ones; a repeated field is refused', async () => {
-    const ok = await call(server, 'POST', 'login', { raw: 'email=demo&password=korvane123', headers: form });
+    const ok = await call(server, 'POST', 'login', {
+      raw: 'email=demo&password=korvane123',
+      headers: form,
+    });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.body.access_token, 'string');
-    const twice = await call(server, 'POST', 'login', { raw: 'email=demo&email=alice&password=korvane123', headers: form });
+    const twice = await call(server, 'POST', 'login', {
+      raw: 'email=demo&email=alice&password=korvane123',
+      headers: form,
+    });
     assert.equal(twice.status, 400);
   });
 });
@@ -105,14 +142,22 @@ describe('cross-origin calls', () => {
   test('a page on another local port may call the API; other origins get no grant', async () => {
     const preflight = await fetch(`${server.api}favorite/list`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Authorization/);
-    const local = await call(server, 'GET', 'admin/setting', { headers: { origin: 'http://127.0.0.1:19006' } });
+    const local = await call(server, 'GET', 'admin/setting', {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
-    const foreign = await call(server, 'GET', 'admin/setting', { headers: { origin: 'https://evil.example' } });
+    const foreign = await call(server, 'GET', 'admin/setting', {
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
 });
@@ -127,13 +172,20 @@ describe('web root', () => {
   test('with a build: files, deep links fall back to index.html, API and missing files do not', async () => {
     const webRoot = mkdtempSync(join(tmpdir(), 'korvane-web-'));
     mkdirSync(join(webRoot, '_expo'));
-    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      '<!doctype html><title>app</title><div id="root"></div>',
+    );
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     const web = await startServer({ webRoot });
     try {
       const text = async (path: string) => {
         const answer = await fetch(`${web.origin}${path}`);
-        return [answer.status, (answer.headers.get('content-type') ?? '').split(';')[0], await answer.text()] as const;
+        return [
+          answer.status,
+          (answer.headers.get('content-type') ?? '').split(';')[0],
+          await answer.text(),
+        ] as const;
       };
       assert.deepEqual((await text('/'))[0], 200);
       assert.match((await text('/'))[2], /id="root"/);
@@ -142,7 +194,11 @@ describe('web root', () => {
       assert.equal((await text('/_expo/missing.js'))[0], 404);
       const api = await text('/api/v1/nothing');
       assert.deepEqual(api.slice(0, 2), [404, 'application/json']);
-      assert.equal((await call(web, 'GET', 'admin/setting')).status, 200, 'the API is served on the same origin');
+      assert.equal(
+        (await call(web, 'GET', 'admin/setting')).status,
+        200,
+        'the API is served on the same origin',
+      );
     } finally {
       await web.close();
       rmSync(webRoot, { recursive: true, force: true });

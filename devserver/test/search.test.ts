@@ -15,7 +15,9 @@ describe('search', () => {
     assert.deepEqual(Object.keys(both.body), ['users', 'videos']);
     assert.ok(both.body.videos.length > 0 && both.body.users.length > 0);
     assert.deepEqual(Object.keys((await search({ key: 'korvane', type: 'user' })).body), ['users']);
-    assert.deepEqual(Object.keys((await search({ key: 'korvane', type: 'video' })).body), ['videos']);
+    assert.deepEqual(Object.keys((await search({ key: 'korvane', type: 'video' })).body), [
+      'videos',
+    ]);
   });
 
   test('users are found by name, login or second line, any case; rows are seen from the viewer', async () => {
@@ -25,14 +27,21 @@ describe('search', () => {
       assert.ok(alice, key);
       assert.equal(alice.is_friend, 1);
     }
-    const mine = (await search({ key: 'demo', type: 'user' }, tokens.demo)).body.users.find((u: { ID: number }) => u.ID === ids.demo);
+    const mine = (await search({ key: 'demo', type: 'user' }, tokens.demo)).body.users.find(
+      (u: { ID: number }) => u.ID === ids.demo,
+    );
     assert.ok(mine.setting, 'the viewer own row is the own record');
   });
 
   test('videos are found by title or description among published ones of both kinds', async () => {
     const answer = await search({ key: 'clip', type: 'video' });
     assert.ok(answer.body.videos.length > 0);
-    assert.ok(answer.body.videos.every((v: { status: number; title: string; description: string }) => v.status === 1 && /clip/i.test(v.title + v.description)));
+    assert.ok(
+      answer.body.videos.every(
+        (v: { status: number; title: string; description: string }) =>
+          v.status === 1 && /clip/i.test(v.title + v.description),
+      ),
+    );
     const tv = (await search({ key: 'curated', type: 'video' })).body.videos;
     assert.ok(tv.length > 0 && tv.every((v: { type: string }) => v.type === 'tv'));
     for (const v of tv) assert.match(v.path, /^http:\/\/127\.0\.0\.1:\d+\/media\/.+\.mp4$/);
@@ -58,7 +67,10 @@ describe('search', () => {
     }
     server.app.db.prepare("UPDATE users SET display_name = '100% Bob' WHERE ID = ?").run(ids.bob);
     const hit = (await search({ key: '0%', type: 'user' })).body.users;
-    assert.deepEqual(hit.map((u: { ID: number }) => u.ID), [ids.bob]);
+    assert.deepEqual(
+      hit.map((u: { ID: number }) => u.ID),
+      [ids.bob],
+    );
     assert.equal(containsPattern('a%b_c\\'), '%a\\%b\\_c\\\\%');
   });
 
@@ -69,10 +81,15 @@ describe('search', () => {
   });
 
   test('is_friend 1 keeps the viewer friends only, and needs a viewer', async () => {
-    const friends = (await search({ key: 'viewer', type: 'user', is_friend: 1 }, tokens.demo)).body.users;
+    const friends = (await search({ key: 'viewer', type: 'user', is_friend: 1 }, tokens.demo)).body
+      .users;
     assert.ok(friends.length > 0);
     assert.ok(friends.every((u: { is_friend: number }) => u.is_friend === 1));
-    assert.ok(!friends.some((u: { user_login: string }) => ['viewer22', 'viewer23', 'viewer24'].includes(u.user_login)));
+    assert.ok(
+      !friends.some((u: { user_login: string }) =>
+        ['viewer22', 'viewer23', 'viewer24'].includes(u.user_login),
+      ),
+    );
     assert.equal((await search({ key: 'viewer', is_friend: 1 })).status, 401);
   });
 

@@ -7,9 +7,17 @@ import { call, seededSuite } from './helpers';
 
 const { server, tokens, ids } = seededSuite(['demo', 'alice'], ['bob']);
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(200, 7),
+]);
 
-function photoForm(field: string, bytes: Buffer, name = 'avatar.png', type = 'image/png'): FormData {
+function photoForm(
+  field: string,
+  bytes: Buffer,
+  name = 'avatar.png',
+  type = 'image/png',
+): FormData {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type }), name);
   return form;
@@ -17,7 +25,11 @@ function photoForm(field: string, bytes: Buffer, name = 'avatar.png', type = 'im
 
 /** Adds published korvane videos for a user straight into the store. */
 function addVideos(userId: number, count: number, status = 1): void {
-  const next = (server.app.db.prepare("SELECT COALESCE(MAX(id), 0) + 1 AS n FROM videos WHERE type = 'korvane'").get() as { n: number }).n;
+  const next = (
+    server.app.db
+      .prepare("SELECT COALESCE(MAX(id), 0) + 1 AS n FROM videos WHERE type = 'korvane'")
+      .get() as { n: number }
+  ).n;
   const insert = server.app.db.prepare(
     "INSERT INTO videos (type, id, user_id, title, path, thumbnail_path, status) VALUES ('korvane', ?, ?, ?, '/media/sample-1.mp4', '/media/sample-1.jpg', ?)",
   );
@@ -28,12 +40,18 @@ describe('user records', () => {
   test('own record carries the limits; another user record has none and shows relations from the viewer', async () => {
     const own = await call(server, 'GET', `user/${ids.demo}`, { token: tokens.demo });
     assert.equal(own.status, 200);
-    assert.deepEqual(Object.keys(own.body.user.setting).sort(), ['can_upload', 'max_duration', 'max_photo_size', 'max_video_size']);
+    assert.deepEqual(Object.keys(own.body.user.setting).sort(), [
+      'can_upload',
+      'max_duration',
+      'max_photo_size',
+      'max_video_size',
+    ]);
     assert.match(own.body.user.photo_path, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
     assert.equal(own.body.user.number_friend, 22);
     assert.equal(own.body.user.number_follow_me, 24);
 
-    const friendSeen = (await call(server, 'GET', `user/${ids.alice}`, { token: tokens.demo })).body.user;
+    const friendSeen = (await call(server, 'GET', `user/${ids.alice}`, { token: tokens.demo })).body
+      .user;
     assert.equal(friendSeen.setting, undefined);
     assert.equal(friendSeen.user_email, undefined, 'e-mail addresses stay private');
     assert.equal(friendSeen.is_friend, 1);
@@ -63,7 +81,12 @@ describe("a user's videos", () => {
     for (const page of [1, 2, 3]) {
       const answer = await call(server, 'GET', `friend/video/${ids.bob}`, { query: { page } });
       assert.equal(answer.status, 200);
-      assert.ok(answer.body.data.every((v: { status: number; type: string; user: { ID: number } }) => v.status === 1 && v.type === 'korvane' && v.user.ID === ids.bob));
+      assert.ok(
+        answer.body.data.every(
+          (v: { status: number; type: string; user: { ID: number } }) =>
+            v.status === 1 && v.type === 'korvane' && v.user.ID === ids.bob,
+        ),
+      );
       sizes.push(answer.body.data.length);
     }
     assert.deepEqual(sizes, [15, 1, 0]);
@@ -99,13 +122,22 @@ describe('profile update', () => {
     assert.equal(answer.body.user.birthday, '2000-02-29');
     assert.ok(answer.body.user.setting, 'the answer is the own record');
 
-    const partial = await call(server, 'POST', 'update', { token: tokens.demo, body: { description: '' } });
+    const partial = await call(server, 'POST', 'update', {
+      token: tokens.demo,
+      body: { description: '' },
+    });
     assert.equal(partial.body.user.description, '');
     assert.equal(partial.body.user.display_name, 'New Name');
     assert.equal(partial.body.user.birthday, '2000-02-29');
-    const cleared = await call(server, 'POST', 'update', { token: tokens.demo, body: { birthday: '' } });
+    const cleared = await call(server, 'POST', 'update', {
+      token: tokens.demo,
+      body: { birthday: '' },
+    });
     assert.equal(cleared.body.user.birthday, '');
-    assert.equal((await call(server, 'GET', `user/${ids.demo}`)).body.user.display_name, 'New Name');
+    assert.equal(
+      (await call(server, 'GET', `user/${ids.demo}`)).body.user.display_name,
+      'New Name',
+    );
   });
 
   const refused: [string, Record<string, unknown>, number, string?][] = [
@@ -119,15 +151,24 @@ describe('profile update', () => {
   ];
   for (const [name, body, status, field] of refused) {
     test(`${name} is refused with ${status} and nothing changes`, async () => {
-      const answer = await call(server, 'POST', 'update', { token: tokens.demo, body: { display_name: 'Kept', ...body } });
+      const answer = await call(server, 'POST', 'update', {
+        token: tokens.demo,
+        body: { display_name: 'Kept', ...body },
+      });
       assert.equal(answer.status, status);
       if (field) assert.ok(answer.body.errors[field]?.length > 0, JSON.stringify(answer.body));
-      assert.equal((await call(server, 'GET', `user/${ids.demo}`)).body.user.display_name, 'Demo Viewer');
+      assert.equal(
+        (await call(server, 'GET', `user/${ids.demo}`)).body.user.display_name,
+        'Demo Viewer',
+      );
     });
   }
 
   test('needs a token', async () => {
-    assert.equal((await call(server, 'POST', 'update', { body: { display_name: 'x' } })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', 'update', { body: { display_name: 'x' } })).status,
+      401,
+    );
   });
 
   test('birthday rule', () => {
@@ -155,7 +196,10 @@ describe('avatar upload', () => {
   };
 
   test('stores the picture under a generated name, serves it back and replaces the earlier upload', async () => {
-    const first = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw: photoForm('photo_path', PNG, '../../evil.png') });
+    const first = await call(server, 'POST', 'upload_profile_photo', {
+      token: tokens.alice,
+      raw: photoForm('photo_path', PNG, '../../evil.png'),
+    });
     assert.equal(first.status, 200);
     assert.equal(first.body.user.photo_path, first.body.data.photo_path);
     const url = new URL(first.body.data.photo_path);
@@ -163,10 +207,16 @@ describe('avatar upload', () => {
     const served = await fetch(first.body.data.photo_path);
     assert.equal(served.status, 200);
     assert.deepEqual(Buffer.from(await served.arrayBuffer()), PNG);
-    assert.equal((await call(server, 'GET', `user/${ids.alice}`)).body.user.photo_path, first.body.data.photo_path);
+    assert.equal(
+      (await call(server, 'GET', `user/${ids.alice}`)).body.user.photo_path,
+      first.body.data.photo_path,
+    );
 
     const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(100)]);
-    const second = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw: photoForm('photo_path', jpeg, 'x.png', 'image/png') });
+    const second = await call(server, 'POST', 'upload_profile_photo', {
+      token: tokens.alice,
+      raw: photoForm('photo_path', jpeg, 'x.png', 'image/png'),
+    });
     assert.equal(second.status, 200);
     assert.match(second.body.data.photo_path, /\.jpg$/, 'the format is read from the bytes');
     assert.equal(avatarsOnDisk().length, 1, 'the earlier upload is removed');
@@ -176,23 +226,38 @@ describe('avatar upload', () => {
   test('a picture over the user limit answers 413 and changes nothing', async () => {
     server.app.db.prepare('UPDATE users SET max_photo_size = 1 WHERE ID = ?').run(ids.alice);
     const big = Buffer.concat([PNG, Buffer.alloc(1500)]);
-    const answer = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw: photoForm('photo_path', big) });
+    const answer = await call(server, 'POST', 'upload_profile_photo', {
+      token: tokens.alice,
+      raw: photoForm('photo_path', big),
+    });
     assert.equal(answer.status, 413);
     assert.match(answer.body.message, /1 kilobytes/);
-    assert.match((await call(server, 'GET', `user/${ids.alice}`)).body.user.photo_path, /\/media\//);
+    assert.match(
+      (await call(server, 'GET', `user/${ids.alice}`)).body.user.photo_path,
+      /\/media\//,
+    );
     assert.equal(avatarsOnDisk().length, 0);
   });
 
   const refused: [string, () => FormData | string, number][] = [
-    ['a file that is no picture', () => photoForm('photo_path', Buffer.from('<?php echo 1; ?>'), 'a.png'), 422],
+    [
+      'a file that is no picture',
+      () => photoForm('photo_path', Buffer.from('<?php echo 1; ?>'), 'a.png'),
+      422,
+    ],
     ['the picture under another name', () => photoForm('avatar', PNG), 422],
     ['a JSON body', () => '{"photo_path":"x"}', 400],
   ];
   for (const [name, body, status] of refused) {
     test(`${name} answers ${status}`, async () => {
       const raw = body();
-      const headers: Record<string, string> = typeof raw === 'string' ? { 'content-type': 'application/json' } : {};
-      const answer = await call(server, 'POST', 'upload_profile_photo', { token: tokens.alice, raw, headers });
+      const headers: Record<string, string> =
+        typeof raw === 'string' ? { 'content-type': 'application/json' } : {};
+      const answer = await call(server, 'POST', 'upload_profile_photo', {
+        token: tokens.alice,
+        raw,
+        headers,
+      });
       assert.equal(answer.status, status);
       assert.equal(typeof answer.body.message, 'string');
       assert.equal(avatarsOnDisk().length, 0);
@@ -200,6 +265,10 @@ describe('avatar upload', () => {
   }
 
   test('needs a token', async () => {
-    assert.equal((await call(server, 'POST', 'upload_profile_photo', { raw: photoForm('photo_path', PNG) })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', 'upload_profile_photo', { raw: photoForm('photo_path', PNG) }))
+        .status,
+      401,
+    );
   });
 });

@@ -7,7 +7,10 @@ import { call, seededSuite } from './helpers';
 const { server, tokens } = seededSuite(['demo']);
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), Buffer.alloc(300, 1)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(300, 2)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(300, 2),
+]);
 
 const CUT_OFF =
   '--XX\r\nContent-Disposition: form-data; name="ID_front_face"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8\xff';
@@ -15,8 +18,18 @@ const CUT_OFF =
 function sides(front?: Buffer, back?: Buffer): FormData {
   const form = new FormData();
   // The app sends a random number as the name when the camera gives none.
-  if (front) form.append('ID_front_face', new Blob([new Uint8Array(front)], { type: 'image/jpeg' }), '123456789.jpg');
-  if (back) form.append('ID_back_face', new Blob([new Uint8Array(back)], { type: 'image/jpeg' }), '../back.jpg');
+  if (front)
+    form.append(
+      'ID_front_face',
+      new Blob([new Uint8Array(front)], { type: 'image/jpeg' }),
+      '123456789.jpg',
+    );
+  if (back)
+    form.append(
+      'ID_back_face',
+      new Blob([new Uint8Array(back)], { type: 'image/jpeg' }),
+      '../back.jpg',
+    );
   return form;
 }
 
@@ -25,16 +38,24 @@ const storedFiles = () => (existsSync(privateDir()) ? readdirSync(privateDir()) 
 
 describe('identity photos', () => {
   test('both sides are stored under generated names, waiting for review, and never served', async () => {
-    const answer = await call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: sides(JPEG, PNG) });
+    const answer = await call(server, 'POST', 'upload_verify_photo', {
+      token: tokens.demo,
+      raw: sides(JPEG, PNG),
+    });
     assert.equal(answer.status, 201);
     assert.equal(answer.body.data.status, 'pending');
-    const row = server.app.db.prepare('SELECT front_file, back_file FROM verification_photos WHERE id = ?').get(answer.body.data.id) as {
+    const row = server.app.db
+      .prepare('SELECT front_file, back_file FROM verification_photos WHERE id = ?')
+      .get(answer.body.data.id) as {
       front_file: string;
       back_file: string;
     };
     assert.match(row.front_file, /^\/uploads\/\.verify\/\d+-[0-9a-f]{24}\.jpg$/);
     assert.match(row.back_file, /\.png$/, 'the format comes from the bytes, not the client name');
-    assert.deepEqual(readFileSync(join(privateDir(), row.front_file.split('/').pop() as string)), JPEG);
+    assert.deepEqual(
+      readFileSync(join(privateDir(), row.front_file.split('/').pop() as string)),
+      JPEG,
+    );
     assert.equal(storedFiles().length, 2);
     for (const path of [row.front_file, row.back_file]) {
       assert.equal((await fetch(server.origin + path)).status, 404, path);
@@ -47,31 +68,63 @@ describe('identity photos', () => {
   const refused: [string, () => FormData | string, string | undefined, number, string?][] = [
     ['only the front', () => sides(JPEG), undefined, 422, 'ID_back_face'],
     ['only the back', () => sides(undefined, JPEG), undefined, 422, 'ID_front_face'],
-    ['a back side that is no picture', () => sides(JPEG, Buffer.from('MZ executable')), undefined, 422, 'ID_back_face'],
+    [
+      'a back side that is no picture',
+      () => sides(JPEG, Buffer.from('MZ executable')),
+      undefined,
+      422,
+      'ID_back_face',
+    ],
     ['a JSON body', () => '{}', 'application/json', 400],
-    ['a multipart body cut off inside the file', () => CUT_OFF, 'multipart/form-data; boundary=XX', 400],
+    [
+      'a multipart body cut off inside the file',
+      () => CUT_OFF,
+      'multipart/form-data; boundary=XX',
+      400,
+    ],
     ['a multipart type without boundary', () => 'abc', 'multipart/form-data', 400],
   ];
   for (const [name, body, type, status, field] of refused) {
     test(`${name} is refused with ${status} and nothing is kept`, async () => {
       const headers: Record<string, string> = type ? { 'content-type': type } : {};
-      const answer = await call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: body(), headers });
+      const answer = await call(server, 'POST', 'upload_verify_photo', {
+        token: tokens.demo,
+        raw: body(),
+        headers,
+      });
       assert.equal(answer.status, status);
       if (field) assert.ok(answer.body.errors[field], JSON.stringify(answer.body));
       assert.equal(storedFiles().length, 0);
-      assert.equal((server.app.db.prepare('SELECT COUNT(*) AS n FROM verification_photos').get() as { n: number }).n, 0);
+      assert.equal(
+        (
+          server.app.db.prepare('SELECT COUNT(*) AS n FROM verification_photos').get() as {
+            n: number;
+          }
+        ).n,
+        0,
+      );
     });
   }
 
   test('a side over 10 MB answers 413', async () => {
     const huge = Buffer.concat([JPEG, Buffer.alloc(10 * 1000 * 1000)]);
-    const answer = await call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: sides(huge, JPEG) });
+    const answer = await call(server, 'POST', 'upload_verify_photo', {
+      token: tokens.demo,
+      raw: sides(huge, JPEG),
+    });
     assert.equal(answer.status, 413);
     assert.equal(storedFiles().length, 0);
-    assert.equal((await call(server, 'GET', 'user_report/reason')).status, 200, 'the server still answers');
+    assert.equal(
+      (await call(server, 'GET', 'user_report/reason')).status,
+      200,
+      'the server still answers',
+    );
   });
 
   test('needs a token', async () => {
-    assert.equal((await call(server, 'POST', 'upload_verify_photo', { raw: sides(JPEG, JPEG) })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', 'upload_verify_photo', { raw: sides(JPEG, JPEG) })).status,
+      401,
+    );
   });
 });

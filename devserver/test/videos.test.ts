@@ -4,7 +4,18 @@ import { call, seededSuite } from './helpers';
 
 const { server, tokens } = seededSuite(['demo', 'alice']);
 
-type Video = { id: number; type: string; path: string; web_url: string; status: number; number_like: number; number_comment: number; is_liked: boolean; view: number; user: { ID: number } };
+type Video = {
+  id: number;
+  type: string;
+  path: string;
+  web_url: string;
+  status: number;
+  number_like: number;
+  number_comment: number;
+  is_liked: boolean;
+  view: number;
+  user: { ID: number };
+};
 
 async function wholeFeed(kind: 'tv' | 'community'): Promise<Video[][]> {
   const pages: Video[][] = [];
@@ -17,7 +28,10 @@ async function wholeFeed(kind: 'tv' | 'community'): Promise<Video[][]> {
 }
 
 describe('feeds', () => {
-  for (const [kind, type] of [['tv', 'tv'], ['community', 'korvane']] as const) {
+  for (const [kind, type] of [
+    ['tv', 'tv'],
+    ['community', 'korvane'],
+  ] as const) {
     test(`${kind}: full pages of 5, a short last page, then empty pages, no repeats`, async () => {
       const pages = await wholeFeed(kind);
       const videos = pages.flat();
@@ -30,7 +44,8 @@ describe('feeds', () => {
         assert.equal(video.status, 1, 'drafts never reach the feed');
         assert.match(video.path, /^http:\/\/127\.0\.0\.1:\d+\/(media|uploads)\//);
         assert.equal(typeof video.user.ID, 'number');
-        if (video.web_url) assert.match(video.web_url, /^http:\/\//, 'opened in the device browser, so absolute');
+        if (video.web_url)
+          assert.match(video.web_url, /^http:\/\//, 'opened in the device browser, so absolute');
       }
       const beyond = await call(server, 'GET', `newfeed/${kind}/99`);
       assert.deepEqual(beyond.body.data, []);
@@ -45,7 +60,8 @@ describe('feeds', () => {
 
   test('a signed-in viewer sees their own likes marked', async () => {
     const anonymous = (await call(server, 'GET', 'newfeed/community/1')).body.data as Video[];
-    const signedIn = (await call(server, 'GET', 'newfeed/community/1', { token: tokens.demo })).body.data as Video[];
+    const signedIn = (await call(server, 'GET', 'newfeed/community/1', { token: tokens.demo })).body
+      .data as Video[];
     assert.ok(anonymous.every((v) => v.is_liked === false));
     assert.ok(signedIn.some((v) => v.is_liked === true));
   });
@@ -70,7 +86,10 @@ describe('seen reports and detail', () => {
     const before = (await call(server, 'GET', 'video/tv/detail/3')).body.data.view;
     const korvaneBefore = (await call(server, 'GET', 'video/3')).body.data.view;
     assert.equal((await call(server, 'PUT', 'video/tv/seen/3')).status, 200);
-    assert.equal((await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo })).status, 200);
+    assert.equal(
+      (await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo })).status,
+      200,
+    );
     assert.equal((await call(server, 'GET', 'video/tv/detail/3')).body.data.view, before + 2);
     assert.equal((await call(server, 'GET', 'video/3')).body.data.view, korvaneBefore);
     assert.equal((await call(server, 'PUT', 'video/seen/999')).status, 404);
@@ -97,24 +116,50 @@ describe('seen reports and detail', () => {
 describe('likes', () => {
   test('like and unlike answer the new count and are idempotent', async () => {
     const start = (await call(server, 'GET', 'video/tv/detail/5')).body.data.number_like;
-    const liked = await call(server, 'POST', 'video/tv/like', { token: tokens.demo, body: { video_id: 5 } });
+    const liked = await call(server, 'POST', 'video/tv/like', {
+      token: tokens.demo,
+      body: { video_id: 5 },
+    });
     assert.deepEqual([liked.status, liked.body.data], [200, start + 1]);
-    const twice = await call(server, 'POST', 'video/tv/like', { token: tokens.demo, body: { video_id: 5 } });
+    const twice = await call(server, 'POST', 'video/tv/like', {
+      token: tokens.demo,
+      body: { video_id: 5 },
+    });
     assert.equal(twice.body.data, start + 1);
-    const byAlice = await call(server, 'POST', 'video/tv/like', { token: tokens.alice, body: { video_id: 5 } });
+    const byAlice = await call(server, 'POST', 'video/tv/like', {
+      token: tokens.alice,
+      body: { video_id: 5 },
+    });
     assert.equal(byAlice.body.data, start + 2);
-    assert.equal((await call(server, 'GET', 'video/tv/detail/5', { token: tokens.demo })).body.data.is_liked, true);
+    assert.equal(
+      (await call(server, 'GET', 'video/tv/detail/5', { token: tokens.demo })).body.data.is_liked,
+      true,
+    );
     const unliked = await call(server, 'DELETE', 'video/tv/like/5', { token: tokens.demo });
     assert.equal(unliked.body.data, start + 1);
-    assert.equal((await call(server, 'DELETE', 'video/tv/like/5', { token: tokens.demo })).body.data, start + 1);
-    assert.equal((await call(server, 'GET', 'video/5')).body.data.number_like, 0, 'the korvane video with the same id is untouched');
+    assert.equal(
+      (await call(server, 'DELETE', 'video/tv/like/5', { token: tokens.demo })).body.data,
+      start + 1,
+    );
+    assert.equal(
+      (await call(server, 'GET', 'video/5')).body.data.number_like,
+      0,
+      'the korvane video with the same id is untouched',
+    );
   });
 
   test('likes need a sign-in and an existing video', async () => {
     assert.equal((await call(server, 'POST', 'video/like', { body: { video_id: 5 } })).status, 401);
     assert.equal((await call(server, 'DELETE', 'video/like/5')).status, 401);
-    assert.equal((await call(server, 'POST', 'video/like', { token: tokens.demo, body: { video_id: 999 } })).status, 404);
-    assert.equal((await call(server, 'POST', 'video/like', { token: tokens.demo, body: {} })).status, 422);
+    assert.equal(
+      (await call(server, 'POST', 'video/like', { token: tokens.demo, body: { video_id: 999 } }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await call(server, 'POST', 'video/like', { token: tokens.demo, body: {} })).status,
+      422,
+    );
   });
 });
 
@@ -122,63 +167,124 @@ describe('comments', () => {
   test('pages of 20 top-level comments, newest first', async () => {
     // korvane 13 is seeded with 23 top-level comments
     const first = (await call(server, 'GET', 'video/comment/13', { query: { page: 1 } })).body.data;
-    const second = (await call(server, 'GET', 'video/comment/13', { query: { page: 2 } })).body.data;
+    const second = (await call(server, 'GET', 'video/comment/13', { query: { page: 2 } })).body
+      .data;
     const third = (await call(server, 'GET', 'video/comment/13', { query: { page: 3 } })).body.data;
     assert.deepEqual([first.length, second.length, third.length], [20, 3, 0]);
     assert.equal(first[0].comment, 'Comment number 23');
     assert.equal(second[2].comment, 'Comment number 1');
-    assert.equal((await call(server, 'GET', 'video/comment/13')).body.data.length, 20, 'page 1 by default');
-    assert.equal((await call(server, 'GET', 'video/comment/13', { query: { page: 'x' } })).status, 400);
+    assert.equal(
+      (await call(server, 'GET', 'video/comment/13')).body.data.length,
+      20,
+      'page 1 by default',
+    );
+    assert.equal(
+      (await call(server, 'GET', 'video/comment/13', { query: { page: 'x' } })).status,
+      400,
+    );
   });
 
   test('a top-level comment, a reply, and a reply to the reply joining the same thread', async () => {
-    const top = await call(server, 'POST', 'video/tv/comment', { token: tokens.demo, body: { video_id: 2, comment: '  First!  ' } });
+    const top = await call(server, 'POST', 'video/tv/comment', {
+      token: tokens.demo,
+      body: { video_id: 2, comment: '  First!  ' },
+    });
     assert.equal(top.status, 200);
     assert.equal(top.body.data.comment, '  First!  ', 'the text is kept as sent');
     assert.equal(top.body.data.parent_id, null);
     assert.equal(top.body.data.user.ID, top.body.data.user_id);
     assert.deepEqual(top.body.data.children, []);
-    const reply = await call(server, 'POST', 'video/tv/comment', { token: tokens.alice, body: { video_id: 2, parent_id: top.body.data.id, comment: 'Hi' } });
+    const reply = await call(server, 'POST', 'video/tv/comment', {
+      token: tokens.alice,
+      body: { video_id: 2, parent_id: top.body.data.id, comment: 'Hi' },
+    });
     assert.equal(reply.body.data.parent_id, top.body.data.id);
-    const nested = await call(server, 'POST', 'video/tv/comment', { token: tokens.demo, body: { video_id: 2, parent_id: reply.body.data.id, comment: 'Hello' } });
+    const nested = await call(server, 'POST', 'video/tv/comment', {
+      token: tokens.demo,
+      body: { video_id: 2, parent_id: reply.body.data.id, comment: 'Hello' },
+    });
     assert.equal(nested.body.data.parent_id, top.body.data.id, 'threads stay two levels deep');
 
     const list = (await call(server, 'GET', 'video/tv/comment/2')).body.data;
     assert.equal(list.length, 1);
-    assert.deepEqual(list[0].children.map((c: { comment: string }) => c.comment), ['Hello', 'Hi']);
+    assert.deepEqual(
+      list[0].children.map((c: { comment: string }) => c.comment),
+      ['Hello', 'Hi'],
+    );
     assert.equal((await call(server, 'GET', 'video/tv/detail/2')).body.data.number_comment, 3);
-    assert.equal((await call(server, 'GET', 'video/comment/2')).body.data.length, 0, 'the other catalogue has its own comments');
+    assert.equal(
+      (await call(server, 'GET', 'video/comment/2')).body.data.length,
+      0,
+      'the other catalogue has its own comments',
+    );
   });
 
   test('refusals: blank text, a parent from another video, no sign-in', async () => {
-    const blank = await call(server, 'POST', 'video/comment', { token: tokens.demo, body: { video_id: 14, comment: '   ' } });
+    const blank = await call(server, 'POST', 'video/comment', {
+      token: tokens.demo,
+      body: { video_id: 14, comment: '   ' },
+    });
     assert.equal(blank.status, 422);
     assert.ok(blank.body.errors.comment);
     const foreignParent = (await call(server, 'GET', 'video/tv/comment/14')).body.data[0].id;
-    const misplaced = await call(server, 'POST', 'video/comment', { token: tokens.demo, body: { video_id: 14, parent_id: foreignParent, comment: 'x' } });
+    const misplaced = await call(server, 'POST', 'video/comment', {
+      token: tokens.demo,
+      body: { video_id: 14, parent_id: foreignParent, comment: 'x' },
+    });
     assert.equal(misplaced.status, 422);
-    assert.equal((await call(server, 'POST', 'video/comment', { body: { video_id: 14, comment: 'x' } })).status, 401);
+    assert.equal(
+      (await call(server, 'POST', 'video/comment', { body: { video_id: 14, comment: 'x' } }))
+        .status,
+      401,
+    );
   });
 });
 
 describe('video reports', () => {
   test('reasons include the free-text reason 9', async () => {
-    const reasons = (await call(server, 'GET', 'video_report/reason')).body.data as { value: number; display: string }[];
+    const reasons = (await call(server, 'GET', 'video_report/reason')).body.data as {
+      value: number;
+      display: string;
+    }[];
     assert.ok(reasons.length >= 2);
     assert.ok(reasons.some((r) => r.value === 9));
     assert.ok(reasons.every((r) => Number.isInteger(r.value) && r.display.length > 0));
   });
 
   test('a report is stored and answered with data; bad reasons and unknown videos are refused', async () => {
-    const ok = await call(server, 'POST', 'video_report', { token: tokens.demo, body: { video_id: 3, reason: 9, other: 'Not for kids' } });
+    const ok = await call(server, 'POST', 'video_report', {
+      token: tokens.demo,
+      body: { video_id: 3, reason: 9, other: 'Not for kids' },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.reason, 9);
     assert.equal(ok.body.data.other, 'Not for kids');
-    const stored = server.app.db.prepare('SELECT COUNT(*) AS n FROM video_reports').get() as { n: number };
+    const stored = server.app.db.prepare('SELECT COUNT(*) AS n FROM video_reports').get() as {
+      n: number;
+    };
     assert.equal(stored.n, 1);
-    assert.equal((await call(server, 'POST', 'video_report', { token: tokens.demo, body: { video_id: 3, reason: 42, other: '' } })).status, 422);
-    assert.equal((await call(server, 'POST', 'video_report', { token: tokens.demo, body: { video_id: 999, reason: 1, other: '' } })).status, 404);
-    assert.equal((await call(server, 'POST', 'video_report', { body: { video_id: 3, reason: 1 } })).status, 401);
+    assert.equal(
+      (
+        await call(server, 'POST', 'video_report', {
+          token: tokens.demo,
+          body: { video_id: 3, reason: 42, other: '' },
+        })
+      ).status,
+      422,
+    );
+    assert.equal(
+      (
+        await call(server, 'POST', 'video_report', {
+          token: tokens.demo,
+          body: { video_id: 999, reason: 1, other: '' },
+        })
+      ).status,
+      404,
+    );
+    assert.equal(
+      (await call(server, 'POST', 'video_report', { body: { video_id: 3, reason: 1 } })).status,
+      401,
+    );
   });
 });
 
@@ -188,7 +294,10 @@ describe('can upload', () => {
     assert.equal(allowed.body.can_upload, true);
     assert.equal(typeof allowed.body.message, 'string');
     server.app.db.prepare("UPDATE users SET can_upload = 0 WHERE user_login = 'demo'").run();
-    assert.equal((await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).body.can_upload, false);
+    assert.equal(
+      (await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).body.can_upload,
+      false,
+    );
     assert.equal((await call(server, 'GET', 'video/can_upload')).status, 401);
   });
 });

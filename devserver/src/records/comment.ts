@@ -30,6 +30,11 @@ export function commentRecord(db: Db, row: CommentRow, viewerId?: number): Recor
 
 /** A top-level comment with its replies, newest first like the comment sheet inserts them. */
 export function threadRecord(db: Db, row: CommentRow, viewerId?: number): Record<string, unknown> {
-  const replies = db.prepare('SELECT * FROM comments WHERE parent_id = ? ORDER BY created_at DESC, id DESC').all(row.id) as CommentRow[];
-  return { ...commentRecord(db, row, viewerId), children: replies.map((r) => commentRecord(db, r, viewerId)) };
+  const replies = db
+    .prepare('SELECT * FROM comments WHERE parent_id = ? ORDER BY created_at DESC, id DESC')
+    .all(row.id) as CommentRow[];
+  return {
+    ...commentRecord(db, row, viewerId),
+    children: replies.map((r) => commentRecord(db, r, viewerId)),
+  };
 }

@@ -19,21 +19,34 @@ export function userOfPath(db: Db, rawId: string): UserRow {
 }
 
 export function areFriends(db: Db, a: number, b: number): boolean {
-  return db.prepare('SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?').get(a, b) !== undefined
+  );
 }
 
 export function hasBlocked(db: Db, blocker: number, blocked: number): boolean {
-  return db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(blocker, blocked) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?')
+      .get(blocker, blocked) !== undefined
+  );
 }
 
 export function isFollowing(db: Db, follower: number, followee: number): boolean {
-  return db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(follower, followee) !== undefined;
+  return (
+    db
+      .prepare('SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?')
+      .get(follower, followee) !== undefined
+  );
 }
 
 export function hasOpenRequest(db: Db, from: number, to: number): boolean {
   return (
-    db.prepare("SELECT 1 FROM friend_requests WHERE from_user_id = ? AND to_user_id = ? AND status = 'waiting'").get(from, to) !==
-    undefined
+    db
+      .prepare(
+        "SELECT 1 FROM friend_requests WHERE from_user_id = ? AND to_user_id = ? AND status = 'waiting'",
+      )
+      .get(from, to) !== undefined
   );
 }
 
@@ -68,7 +81,8 @@ export function userRecord(db: Db, row: UserRow, viewerId?: number): Record<stri
     number_follow_me: count(db, 'SELECT COUNT(*) AS n FROM follows WHERE followee_id = ?', row.ID),
     is_friend: relation,
     is_follow: viewing && isFollowing(db, viewerId, row.ID) ? 1 : 0,
-    is_waiting_friend_request: viewing && hasOpenRequest(db, viewerId, row.ID) ? WAITING_ACCEPT : '',
+    is_waiting_friend_request:
+      viewing && hasOpenRequest(db, viewerId, row.ID) ? WAITING_ACCEPT : '',
     created_at: row.created_at,
   };
   if (viewerId === row.ID) {
@@ -89,6 +103,11 @@ export function pageWindow(page: number, size: number): { limit: number; offset:
   return { limit: size, offset: Math.min((page - 1) * size, MAX_OFFSET) };
 }
 
-export function usersOf(db: Db, sql: string, params: unknown[], viewerId?: number): Record<string, unknown>[] {
+export function usersOf(
+  db: Db,
+  sql: string,
+  params: unknown[],
+  viewerId?: number,
+): Record<string, unknown>[] {
   return (db.prepare(sql).all(...params) as UserRow[]).map((row) => userRecord(db, row, viewerId));
 }

@@ -25,13 +25,15 @@ export interface VideoRow {
 }
 
 export function findVideo(db: Db, type: VideoType, id: number): VideoRow | undefined {
-  return db.prepare('SELECT * FROM videos WHERE type = ? AND id = ?').get(type, id) as VideoRow | undefined;
+  return db.prepare('SELECT * FROM videos WHERE type = ? AND id = ?').get(type, id) as
+    VideoRow | undefined;
 }
 
 /** A video the viewer may see: published ones for everybody, drafts for their uploader only. */
 export function visibleVideo(db: Db, type: VideoType, id: number, viewerId?: number): VideoRow {
   const row = findVideo(db, type, id);
-  if (!row || (row.status !== 1 && row.user_id !== viewerId)) throw new HttpError(404, 'Video not found');
+  if (!row || (row.status !== 1 && row.user_id !== viewerId))
+    throw new HttpError(404, 'Video not found');
   return row;
 }
 
@@ -46,8 +48,9 @@ export function videoRecord(db: Db, row: VideoRow, viewerId?: number): Record<st
   const uploader = findUserById(db, row.user_id);
   const liked =
     viewerId !== undefined &&
-    db.prepare('SELECT 1 FROM video_likes WHERE video_type = ? AND video_id = ? AND user_id = ?').get(row.type, row.id, viewerId) !==
-      undefined;
+    db
+      .prepare('SELECT 1 FROM video_likes WHERE video_type = ? AND video_id = ? AND user_id = ?')
+      .get(row.type, row.id, viewerId) !== undefined;
   return {
     id: row.id,
     type: row.type,
@@ -59,8 +62,12 @@ export function videoRecord(db: Db, row: VideoRow, viewerId?: number): Record<st
     status: row.status,
     view: row.view,
     duration: row.duration,
-    number_like: count('SELECT COUNT(*) AS n FROM video_likes WHERE video_type = ? AND video_id = ?'),
-    number_comment: count('SELECT COUNT(*) AS n FROM comments WHERE video_type = ? AND video_id = ?'),
+    number_like: count(
+      'SELECT COUNT(*) AS n FROM video_likes WHERE video_type = ? AND video_id = ?',
+    ),
+    number_comment: count(
+      'SELECT COUNT(*) AS n FROM comments WHERE video_type = ? AND video_id = ?',
+    ),
     is_liked: liked,
     share_url: publicUrl(`/share/${row.type}/${row.id}`),
     web_url: publicUrl(row.web_url),

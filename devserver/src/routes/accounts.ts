@@ -1,6 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, hashPassword, issueToken, requireUser, revokeToken, verifyPassword, type UserRow } from '../auth';
+import {
+  bearerToken,
+  hashPassword,
+  issueToken,
+  requireUser,
+  revokeToken,
+  verifyPassword,
+  type UserRow,
+} from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { Form, bodyOf } from '../input';
@@ -10,22 +18,34 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOGIN_PATTERN = /^[A-Za-z0-9_.]+$/;
 
 function findByLoginOrEmail(db: Db, key: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE user_email = ? OR user_login = ?').get(key, key) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE user_email = ? OR user_login = ?').get(key, key) as
+    UserRow | undefined;
 }
 
 function signedIn(db: Db, user: UserRow) {
-  return { access_token: issueToken(db, user.ID), token_type: 'Bearer', user: userRecord(db, user, user.ID) };
+  return {
+    access_token: issueToken(db, user.ID),
+    token_type: 'Bearer',
+    user: userRecord(db, user, user.ID),
+  };
 }
 
 /** A free user name made from the local part of an e-mail address. */
 function loginFromEmail(db: Db, email: string): string {
   const base = (email.split('@')[0].replace(/[^A-Za-z0-9_.]/g, '') || 'user').slice(0, 24);
   let candidate = base;
-  for (let n = 2; db.prepare('SELECT 1 FROM users WHERE user_login = ?').get(candidate); n++) candidate = `${base}${n}`;
+  for (let n = 2; db.prepare('SELECT 1 FROM users WHERE user_login = ?').get(candidate); n++)
+    candidate = `${base}${n}`;
   return candidate;
 }
 
-function createUser(db: Db, login: string, email: string, password: string, nicename: string): UserRow {
+function createUser(
+  db: Db,
+  login: string,
+  email: string,
+  password: string,
+  nicename: string,
+): UserRow {
   const { hash, salt } = hashPassword(password);
   const id = db
     .prepare(
@@ -56,25 +76,55 @@ export default async function (app: FastifyInstance) {
 
   app.post('/login/social', async (request) => {
     const form = new Form(bodyOf(request));
-    const email = form.text('email', { required: true, max: 100, pattern: EMAIL_PATTERN, patternMessage: 'The email must be a valid email address.' });
+    const email = form.text('email', {
+      required: true,
+      max: 100,
+      pattern: EMAIL_PATTERN,
+      patternMessage: 'The email must be a valid email address.',
+    });
     const type = form.text('type', { required: true, max: 20 });
     const token = form.text('token', { required: true, max: 8192 });
     form.check();
-    if (type !== 'google') throw new HttpError(422, 'Unsupported sign-in type.', { type: ['Unsupported sign-in type.'] });
+    if (type !== 'google')
+      throw new HttpError(422, 'Unsupported sign-in type.', {
+        type: ['Unsupported sign-in type.'],
+      });
     const accepted = process.env.DEVSERVER_GOOGLE_TEST_TOKEN ?? 'dev-google-token';
-    if (token !== accepted) throw new HttpError(422, 'The Google sign-in could not be verified.', { token: ['Invalid token.'] });
-    const existing = app.db.prepare('SELECT * FROM users WHERE user_email = ?').get(email) as UserRow | undefined;
-    const user = existing ?? createUser(app.db, loginFromEmail(app.db, email), email, randomBytes(24).toString('hex'), email.split('@')[0]);
+    if (token !== accepted)
+      throw new HttpError(422, 'The Google sign-in could not be verified.', {
+        token: ['Invalid token.'],
+      });
+    const existing = app.db.prepare('SELECT * FROM users WHERE user_email = ?').get(email) as
+      UserRow | undefined;
+    const user =
+      existing ??
+      createUser(
+        app.db,
+        loginFromEmail(app.db, email),
+        email,
+        randomBytes(24).toString('hex'),
+        email.split('@')[0],
+      );
     return signedIn(app.db, user);
   });
 
   app.post('/register', async (request, reply) => {
     const form = new Form(bodyOf(request));
     const login = form.text('user_login', {
-      required: true, min: 3, max: 30, pattern: LOGIN_PATTERN, label: 'user login',
+      required: true,
+      min: 3,
+      max: 30,
+      pattern: LOGIN_PATTERN,
+      label: 'user login',
       patternMessage: 'The user login may only contain letters, numbers, dots and underscores.',
     });
-    const email = form.text('user_email', { required: true, max: 100, pattern: EMAIL_PATTERN, label: 'user email', patternMessage: 'The user email must be a valid email address.' });
+    const email = form.text('user_email', {
+      required: true,
+      max: 100,
+      pattern: EMAIL_PATTERN,
+      label: 'user email',
+      patternMessage: 'The user email must be a valid email address.',
+    });
     const nicename = form.text('user_nicename', { max: 50, label: 'full name' });
     // Password errors go under `password`, the key the sign-up form reads.
     const password = form.secret('user_password', { min: 6, max: 100, errorKey: 'password' });

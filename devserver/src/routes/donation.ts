@@ -2,16 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { findUserById, requireUser } from '../auth';
 import type { Db } from '../db';
+import { page } from '../html';
 import { Form, bodyOf } from '../input';
 import { userRecord } from '../records/user';
-
-const PAGE_STYLE = 'body{font-family:sans-serif;margin:0;padding:24px;background:#111;color:#eee;text-align:center}' +
-  'button{font-size:18px;padding:12px 28px;border:0;border-radius:24px;background:#e94560;color:#fff}' +
-  'label{display:block;margin:12px}';
-
-const page = (title: string, body: string) =>
-  `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-  `<title>${title}</title><style>${PAGE_STYLE}</style></head><body>${body}</body></html>`;
 
 const DONATE_PAGE = page(
   'Donate to Korvane TV',
@@ -35,7 +28,9 @@ export function proofOf(address: string): string {
 function redeemProof(db: Db, proof: string, userId: number): boolean {
   return (
     db
-      .prepare(`UPDATE donation_proofs SET used_by = ?, used_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE proof = ? AND used_at IS NULL`)
+      .prepare(
+        `UPDATE donation_proofs SET used_by = ?, used_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE proof = ? AND used_at IS NULL`,
+      )
       .run(userId, proof).changes === 1
   );
 }
@@ -51,13 +46,18 @@ export default async function (app: FastifyInstance) {
       form.check();
     }
     app.db.prepare('UPDATE users SET is_donated = 1 WHERE ID = ?').run(user.ID);
-    return { message: 'Thank you for your donation.', user: userRecord(app.db, findUserById(app.db, user.ID)!, user.ID) };
+    return {
+      message: 'Thank you for your donation.',
+      user: userRecord(app.db, findUserById(app.db, user.ID)!, user.ID),
+    };
   });
 }
 
 /** The stand-in payment pages that `donate_link` points at. */
 export async function donationPages(app: FastifyInstance) {
-  app.get('/donate', async (_request, reply) => reply.type('text/html; charset=utf-8').send(DONATE_PAGE));
+  app.get('/donate', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(DONATE_PAGE),
+  );
 
   // Paying issues a single-use proof and ends at the completion address the app recognises.
   app.post('/donate/pay', async (_request, reply) => {
@@ -67,6 +67,8 @@ export async function donationPages(app: FastifyInstance) {
   });
 
   app.get('/donate/thank-you', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Thank you', '<h1>Thank you!</h1><p>Your payment is complete.</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(page('Thank you', '<h1>Thank you!</h1><p>Your payment is complete.</p>')),
   );
 }

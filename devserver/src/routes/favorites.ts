@@ -16,14 +16,18 @@ interface FavoriteRow {
 
 export function favoriteRecord(db: Db, row: FavoriteRow): Record<string, unknown> {
   const list = db
-    .prepare('SELECT video_id, video_type, created_at FROM favorite_videos WHERE favorite_id = ? ORDER BY rowid DESC')
+    .prepare(
+      'SELECT video_id, video_type, created_at FROM favorite_videos WHERE favorite_id = ? ORDER BY rowid DESC',
+    )
     .all(row.id);
   return { id: row.id, name: row.name, created_at: row.created_at, list };
 }
 
 /** The collection, when it belongs to the user; someone else's counts as missing. */
 function ownFavorite(db: Db, userId: number, rawId: string): FavoriteRow {
-  const row = db.prepare('SELECT * FROM favorites WHERE id = ?').get(pathInt(rawId, 'Favorite not found')) as FavoriteRow | undefined;
+  const row = db
+    .prepare('SELECT * FROM favorites WHERE id = ?')
+    .get(pathInt(rawId, 'Favorite not found')) as FavoriteRow | undefined;
   if (!row || row.user_id !== userId) throw new HttpError(404, 'Favorite not found');
   return row;
 }
@@ -32,7 +36,8 @@ function ownFavorite(db: Db, userId: number, rawId: string): FavoriteRow {
 function videoOfBody(form: Form): { videoId: number; type: VideoType } {
   const videoId = form.int('video_id', { required: true, min: 1 });
   const type = form.text('video_type', { required: true, max: 10 });
-  if (type && type !== 'tv' && type !== 'korvane') form.fail('video_type', 'The video type must be tv or korvane.');
+  if (type && type !== 'tv' && type !== 'korvane')
+    form.fail('video_type', 'The video type must be tv or korvane.');
   form.check();
   return { videoId: videoId as number, type: type as VideoType };
 }
@@ -40,7 +45,9 @@ function videoOfBody(form: Form): { videoId: number; type: VideoType } {
 export default async function (app: FastifyInstance) {
   app.get('/favorite/list', async (request) => {
     const user = requireUser(request);
-    const rows = app.db.prepare('SELECT * FROM favorites WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.ID) as FavoriteRow[];
+    const rows = app.db
+      .prepare('SELECT * FROM favorites WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+      .all(user.ID) as FavoriteRow[];
     return { data: rows.map((row) => favoriteRecord(app.db, row)) };
   });
 
@@ -49,7 +56,9 @@ export default async function (app: FastifyInstance) {
     const form = new Form(bodyOf(request));
     const name = form.text('name', { required: true, max: NAME_MAX });
     form.check();
-    const id = app.db.prepare('INSERT INTO favorites (user_id, name) VALUES (?, ?)').run(user.ID, name).lastInsertRowid;
+    const id = app.db
+      .prepare('INSERT INTO favorites (user_id, name) VALUES (?, ?)')
+      .run(user.ID, name).lastInsertRowid;
     const row = app.db.prepare('SELECT * FROM favorites WHERE id = ?').get(id) as FavoriteRow;
     return { message: 'Create favorite success', data: favoriteRecord(app.db, row) };
   });
@@ -61,7 +70,10 @@ export default async function (app: FastifyInstance) {
     const name = form.text('name', { required: true, max: NAME_MAX });
     form.check();
     app.db.prepare('UPDATE favorites SET name = ? WHERE id = ?').run(name, favorite.id);
-    return { message: 'Update favorite success', data: favoriteRecord(app.db, { ...favorite, name }) };
+    return {
+      message: 'Update favorite success',
+      data: favoriteRecord(app.db, { ...favorite, name }),
+    };
   });
 
   app.delete<{ Params: { id: string } }>('/favorite/:id', async (request) => {
@@ -91,9 +103,14 @@ export default async function (app: FastifyInstance) {
     const { videoId, type } = videoOfBody(new Form(bodyOf(request)));
     visibleVideo(app.db, type, videoId, user.ID);
     const added = app.db
-      .prepare('INSERT OR IGNORE INTO favorite_videos (favorite_id, video_type, video_id) VALUES (?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO favorite_videos (favorite_id, video_type, video_id) VALUES (?, ?, ?)',
+      )
       .run(favorite.id, type, videoId).changes;
-    return { message: added ? 'Add Video success' : 'This video is already in the list', data: favoriteRecord(app.db, favorite) };
+    return {
+      message: added ? 'Add Video success' : 'This video is already in the list',
+      data: favoriteRecord(app.db, favorite),
+    };
   });
 
   app.delete<{ Params: { id: string } }>('/favorite/video/:id', async (request) => {
@@ -101,7 +118,9 @@ export default async function (app: FastifyInstance) {
     const favorite = ownFavorite(app.db, user.ID, request.params.id);
     const { videoId, type } = videoOfBody(new Form(bodyOf(request)));
     const removed = app.db
-      .prepare('DELETE FROM favorite_videos WHERE favorite_id = ? AND video_type = ? AND video_id = ?')
+      .prepare(
+        'DELETE FROM favorite_videos WHERE favorite_id = ? AND video_type = ? AND video_id = ?',
+      )
       .run(favorite.id, type, videoId).changes;
     if (!removed) throw new HttpError(404, 'The video is not in this list');
     return { message: 'Delete Video success', data: favoriteRecord(app.db, favorite) };

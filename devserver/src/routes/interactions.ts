@@ -25,23 +25,36 @@ export const OTHER_REASON = 9;
 
 export default async function (app: FastifyInstance) {
   const likeCount = (type: VideoType, id: number) =>
-    (app.db.prepare('SELECT COUNT(*) AS n FROM video_likes WHERE video_type = ? AND video_id = ?').get(type, id) as { n: number }).n;
+    (
+      app.db
+        .prepare('SELECT COUNT(*) AS n FROM video_likes WHERE video_type = ? AND video_id = ?')
+        .get(type, id) as { n: number }
+    ).n;
 
-  for (const [prefix, type] of [['/video', 'korvane'], ['/video/tv', 'tv']] as const) {
+  for (const [prefix, type] of [
+    ['/video', 'korvane'],
+    ['/video/tv', 'tv'],
+  ] as const) {
     app.post(`${prefix}/like`, async (request) => {
       const user = requireUser(request);
       const form = new Form(bodyOf(request));
       const videoId = form.int('video_id', { required: true, min: 1 });
       form.check();
       const video = visibleVideo(app.db, type, videoId as number, user.ID);
-      app.db.prepare('INSERT OR IGNORE INTO video_likes (video_type, video_id, user_id) VALUES (?, ?, ?)').run(type, video.id, user.ID);
+      app.db
+        .prepare(
+          'INSERT OR IGNORE INTO video_likes (video_type, video_id, user_id) VALUES (?, ?, ?)',
+        )
+        .run(type, video.id, user.ID);
       return { message: 'Liked', data: likeCount(type, video.id) };
     });
 
     app.delete<{ Params: { id: string } }>(`${prefix}/like/:id`, async (request) => {
       const user = requireUser(request);
       const video = videoOfPath(app.db, type, request.params.id, user.ID);
-      app.db.prepare('DELETE FROM video_likes WHERE video_type = ? AND video_id = ? AND user_id = ?').run(type, video.id, user.ID);
+      app.db
+        .prepare('DELETE FROM video_likes WHERE video_type = ? AND video_id = ? AND user_id = ?')
+        .run(type, video.id, user.ID);
       return { message: 'Unliked', data: likeCount(type, video.id) };
     });
 
@@ -68,18 +81,29 @@ export default async function (app: FastifyInstance) {
       const video = visibleVideo(app.db, type, videoId as number, user.ID);
       let parent: CommentRow | undefined;
       if (parentId !== undefined) {
-        parent = app.db.prepare('SELECT * FROM comments WHERE id = ?').get(parentId) as CommentRow | undefined;
+        parent = app.db.prepare('SELECT * FROM comments WHERE id = ?').get(parentId) as
+          CommentRow | undefined;
         if (!parent || parent.video_type !== type || parent.video_id !== video.id) {
-          throw new HttpError(422, 'The comment to reply to does not belong to this video.', { parent_id: ['Unknown comment.'] });
+          throw new HttpError(422, 'The comment to reply to does not belong to this video.', {
+            parent_id: ['Unknown comment.'],
+          });
         }
       }
       // Threads have two levels: a reply to a reply joins the top-level thread.
       const threadId = parent ? (parent.parent_id ?? parent.id) : null;
       const id = app.db
-        .prepare('INSERT INTO comments (video_type, video_id, user_id, parent_id, comment) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO comments (video_type, video_id, user_id, parent_id, comment) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(type, video.id, user.ID, threadId, text).lastInsertRowid;
       const row = app.db.prepare('SELECT * FROM comments WHERE id = ?').get(id) as CommentRow;
-      return { message: 'Comment added', data: threadId === null ? threadRecord(app.db, row, user.ID) : commentRecord(app.db, row, user.ID) };
+      return {
+        message: 'Comment added',
+        data:
+          threadId === null
+            ? threadRecord(app.db, row, user.ID)
+            : commentRecord(app.db, row, user.ID),
+      };
     });
   }
 
@@ -94,13 +118,18 @@ export default async function (app: FastifyInstance) {
     // The report form sends no source type; the catalogue with that id is meant, user videos first.
     const givenType = form.text('video_type', { max: 10 });
     checkReason(form, reason, VIDEO_REPORT_REASONS);
-    if (givenType && givenType !== 'tv' && givenType !== 'korvane') form.fail('video_type', 'The video type must be tv or korvane.');
+    if (givenType && givenType !== 'tv' && givenType !== 'korvane')
+      form.fail('video_type', 'The video type must be tv or korvane.');
     form.check();
     const candidates: VideoType[] = givenType ? [givenType as VideoType] : ['korvane', 'tv'];
-    const video = candidates.map((t) => findVideo(app.db, t, videoId as number)).find((v) => v !== undefined);
+    const video = candidates
+      .map((t) => findVideo(app.db, t, videoId as number))
+      .find((v) => v !== undefined);
     if (!video) throw new HttpError(404, 'Video not found');
     const id = app.db
-      .prepare('INSERT INTO video_reports (video_type, video_id, user_id, reason, other) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO video_reports (video_type, video_id, user_id, reason, other) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(video.type, video.id, user.ID, reason, other).lastInsertRowid;
     return {
       message: 'Thank you for your report.',

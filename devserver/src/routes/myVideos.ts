@@ -15,11 +15,17 @@ const DESCRIPTION_MAX = 2000;
  */
 function videoFields(fields: Record<string, unknown>, current?: VideoRow) {
   const form = new Form(fields);
-  const keep = (name: string) => current !== undefined && (fields[name] === undefined || fields[name] === null);
-  const title = keep('title') ? current!.title : form.text('title', { required: true, max: TITLE_MAX, untrimmed: true });
-  const description = keep('description') ? current!.description : form.text('description', { max: DESCRIPTION_MAX, untrimmed: true });
+  const keep = (name: string) =>
+    current !== undefined && (fields[name] === undefined || fields[name] === null);
+  const title = keep('title')
+    ? current!.title
+    : form.text('title', { required: true, max: TITLE_MAX, untrimmed: true });
+  const description = keep('description')
+    ? current!.description
+    : form.text('description', { max: DESCRIPTION_MAX, untrimmed: true });
   const status = keep('status') ? current!.status : (form.int('status') ?? 0);
-  if (status !== 0 && status !== 1) form.fail('status', 'The status must be 1 (published) or 0 (draft).');
+  if (status !== 0 && status !== 1)
+    form.fail('status', 'The status must be 1 (published) or 0 (draft).');
   return { form, title, description, status };
 }
 
@@ -38,7 +44,9 @@ async function formFields(request: FastifyRequest): Promise<Record<string, unkno
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         part.file.resume();
-        throw new HttpError(422, 'An edit carries no file.', { [part.fieldname]: ['No file is expected here.'] });
+        throw new HttpError(422, 'An edit carries no file.', {
+          [part.fieldname]: ['No file is expected here.'],
+        });
       }
       fields[part.fieldname] = part.value;
     }
@@ -52,7 +60,10 @@ export default async function (app: FastifyInstance) {
   app.get('/video/can_upload', async (request) => {
     const user = requireUser(request);
     return user.can_upload
-      ? { can_upload: true, message: `You can upload videos up to ${user.max_duration} seconds and ${Math.floor(user.max_video_size / 1000)} MB.` }
+      ? {
+          can_upload: true,
+          message: `You can upload videos up to ${user.max_duration} seconds and ${Math.floor(user.max_video_size / 1000)} MB.`,
+        }
       : { can_upload: false, message: 'Your account is not allowed to upload videos.' };
   });
 
@@ -76,7 +87,9 @@ export default async function (app: FastifyInstance) {
         if (part.type === 'file') {
           if (part.fieldname !== 'path' || stored) {
             part.file.resume();
-            throw new HttpError(422, 'Only one video file is expected, in the part "path".', { [part.fieldname]: ['Unexpected file.'] });
+            throw new HttpError(422, 'Only one video file is expected, in the part "path".', {
+              [part.fieldname]: ['Unexpected file.'],
+            });
           }
           stored = await storeVideo(app.uploadsDir, part, maxBytes);
         } else {
@@ -88,14 +101,22 @@ export default async function (app: FastifyInstance) {
       form.check();
       const file = stored as { publicPath: string };
       const id = app.db.transaction(() => {
-        const next = (app.db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM videos WHERE type = 'korvane'`).get() as { id: number }).id;
+        const next = (
+          app.db
+            .prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM videos WHERE type = 'korvane'`)
+            .get() as { id: number }
+        ).id;
         app.db
-          .prepare(`INSERT INTO videos (type, id, user_id, title, description, path, status) VALUES ('korvane', ?, ?, ?, ?, ?, ?)`)
+          .prepare(
+            `INSERT INTO videos (type, id, user_id, title, description, path, status) VALUES ('korvane', ?, ?, ?, ?, ?, ?)`,
+          )
           .run(next, user.ID, title, description, file.publicPath, status);
         return next;
       })();
       const row = findVideo(app.db, 'korvane', id) as VideoRow;
-      return reply.code(201).send({ message: 'Upload video success', data: videoRecord(app.db, row, user.ID) });
+      return reply
+        .code(201)
+        .send({ message: 'Upload video success', data: videoRecord(app.db, row, user.ID) });
     } catch (error) {
       if (stored) rmSync(stored.file, { force: true });
       throw asClientError(error);
@@ -117,7 +138,10 @@ export default async function (app: FastifyInstance) {
          WHERE type = 'korvane' AND id = ?`,
       )
       .run(title, description, status, video.id);
-    return { message: 'Update video success', data: videoRecord(app.db, findVideo(app.db, 'korvane', video.id) as VideoRow, user.ID) };
+    return {
+      message: 'Update video success',
+      data: videoRecord(app.db, findVideo(app.db, 'korvane', video.id) as VideoRow, user.ID),
+    };
   };
   app.post<{ Params: { id: string } }>('/video/:id', (request) => edit(request, true));
   app.put<{ Params: { id: string } }>('/video/:id', (request) => edit(request, false));

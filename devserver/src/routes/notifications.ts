@@ -56,17 +56,33 @@ export function addNotification(db: Db, n: NewNotification): number {
       `INSERT INTO notifications (user_id, type_string, image, content, is_read, created_at)
        VALUES (?, ?, ?, ?, ?, COALESCE(?, strftime('%Y-%m-%dT%H:%M:%SZ', 'now')))`,
     )
-    .run(n.userId, n.type, n.image ?? '', JSON.stringify(n.content), n.isRead ? 1 : 0, n.createdAt ?? null);
+    .run(
+      n.userId,
+      n.type,
+      n.image ?? '',
+      JSON.stringify(n.content),
+      n.isRead ? 1 : 0,
+      n.createdAt ?? null,
+    );
   return Number(result.lastInsertRowid);
 }
 
 /** Tells `userId` of something `actorId` did, unless it is their own doing or they blocked the actor. */
-export function notifyOfUser(db: Db, userId: number, actorId: number, type: string, msg: (name: string) => string): void {
+export function notifyOfUser(
+  db: Db,
+  userId: number,
+  actorId: number,
+  type: string,
+  msg: (name: string) => string,
+): void {
   if (userId === actorId) return;
-  if (db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(userId, actorId)) return;
-  const actor = db.prepare('SELECT display_name, user_login, photo_path FROM users WHERE ID = ?').get(actorId) as
-    | { display_name: string; user_login: string; photo_path: string }
-    | undefined;
+  if (
+    db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?').get(userId, actorId)
+  )
+    return;
+  const actor = db
+    .prepare('SELECT display_name, user_login, photo_path FROM users WHERE ID = ?')
+    .get(actorId) as { display_name: string; user_login: string; photo_path: string } | undefined;
   if (!actor) return;
   addNotification(db, {
     userId,
@@ -94,7 +110,8 @@ export function notificationRecord(row: NotificationRow): Record<string, unknown
  * Answers the entry as the inbox lists it.
  */
 export function notificationFromControl(db: Db, body: unknown): Record<string, unknown> {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'The body must be a JSON object');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'The body must be a JSON object');
   const form = new Form(body as Record<string, unknown>);
   const login = form.text('user_login', { required: true });
   const type = form.text('type_string', { max: 50 }) || NotificationType.SYSTEM;
@@ -105,14 +122,18 @@ export function notificationFromControl(db: Db, body: unknown): Record<string, u
   const videoType = form.text('video_type', { max: 20 });
   const isRead = form.int('is_read', { min: 0, max: 1 }) === 1;
   form.check();
-  const user = db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number } | undefined;
-  if (!user) throw new HttpError(422, 'Unknown user_login', { user_login: ['No user has this login.'] });
+  const user = db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as
+    { ID: number } | undefined;
+  if (!user)
+    throw new HttpError(422, 'Unknown user_login', { user_login: ['No user has this login.'] });
   const content: NotificationContent = { msg };
   if (userId !== undefined) content.user_id = userId;
   if (videoId !== undefined) content.video_id = videoId;
   if (videoType) content.video_type = videoType;
   const id = addNotification(db, { userId: user.ID, type, image, content, isRead });
-  return notificationRecord(db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow);
+  return notificationRecord(
+    db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow,
+  );
 }
 
 export default async function (app: FastifyInstance) {
@@ -120,8 +141,14 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(request);
     const page = pageOf(request);
     const rows = app.db
-      .prepare('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(user.ID, NOTIFICATION_PAGE_SIZE, pageWindow(page, NOTIFICATION_PAGE_SIZE).offset) as NotificationRow[];
+      .prepare(
+        'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(
+        user.ID,
+        NOTIFICATION_PAGE_SIZE,
+        pageWindow(page, NOTIFICATION_PAGE_SIZE).offset,
+      ) as NotificationRow[];
     const { unread } = app.db
       .prepare('SELECT COUNT(*) AS unread FROM notifications WHERE user_id = ? AND is_read = 0')
       .get(user.ID) as { unread: number };
@@ -132,7 +159,9 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(request);
     const id = pathInt(request.params.id, 'Notification not found');
     // Someone else's entry answers as missing, so ids of other inboxes cannot be probed.
-    const row = app.db.prepare('SELECT id FROM notifications WHERE id = ? AND user_id = ?').get(id, user.ID);
+    const row = app.db
+      .prepare('SELECT id FROM notifications WHERE id = ? AND user_id = ?')
+      .get(id, user.ID);
     if (!row) throw notFound('Notification not found');
     app.db.prepare('UPDATE notifications SET is_read = 1 WHERE id = ?').run(id);
     return { data: true, message: 'Marked as read' };

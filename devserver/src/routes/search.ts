@@ -41,7 +41,16 @@ export default async function (app: FastifyInstance) {
                  AND (? = 0 OR EXISTS (SELECT 1 FROM friends WHERE user_id = ? AND friend_id = u.ID))
                ORDER BY u.display_name COLLATE NOCASE, u.ID LIMIT ? OFFSET ?`,
             )
-            .all(pattern, pattern, pattern, viewer?.ID ?? 0, onlyFriends ? 1 : 0, viewer?.ID ?? 0, limit, offset) as UserRow[])
+            .all(
+              pattern,
+              pattern,
+              pattern,
+              viewer?.ID ?? 0,
+              onlyFriends ? 1 : 0,
+              viewer?.ID ?? 0,
+              limit,
+              offset,
+            ) as UserRow[])
         : [];
       answer.users = rows.map((row) => userRecord(app.db, row, viewer?.ID));
     }

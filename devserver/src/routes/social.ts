@@ -3,7 +3,16 @@ import { findUserById, optionalUser, requireUser, type UserRow } from '../auth';
 import type { Db } from '../db';
 import { HttpError, forbidden, notFound } from '../errors';
 import { Form, bodyOf, pageOf, queryOf } from '../input';
-import { areFriends, hasBlocked, hasOpenRequest, isFollowing, pageWindow, userOfPath, userRecord, usersOf } from '../records/user';
+import {
+  areFriends,
+  hasBlocked,
+  hasOpenRequest,
+  isFollowing,
+  pageWindow,
+  userOfPath,
+  userRecord,
+  usersOf,
+} from '../records/user';
 import { videoOfPath, type VideoType } from '../records/video';
 import { checkReason } from '../reports';
 import { NotificationType, notifyOfUser } from './notifications';
@@ -25,7 +34,13 @@ export const USER_REPORT_REASONS = [
 const OTHER_REASON_MAX = 500;
 
 /** The other user named by `field` of the request; refuses unknown users and the caller themself. */
-function otherUser(db: Db, source: Record<string, unknown>, field: string, me: UserRow, selfMessage: string): UserRow {
+function otherUser(
+  db: Db,
+  source: Record<string, unknown>,
+  field: string,
+  me: UserRow,
+  selfMessage: string,
+): UserRow {
   const form = new Form(source);
   const id = form.int(field, { required: true, min: 1 });
   form.check();
@@ -40,7 +55,12 @@ function eitherBlocked(db: Db, a: number, b: number): boolean {
 }
 
 /** Closes the waiting friend request from `from` to `to` with `status`; answers whether there was one. */
-function closeRequest(db: Db, from: number, to: number, status: 'accepted' | 'cancelled' | 'declined'): boolean {
+function closeRequest(
+  db: Db,
+  from: number,
+  to: number,
+  status: 'accepted' | 'cancelled' | 'declined',
+): boolean {
   const result = db
     .prepare(
       `UPDATE friend_requests SET status = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
@@ -52,7 +72,11 @@ function closeRequest(db: Db, from: number, to: number, status: 'accepted' | 'ca
 
 /** Ends the friendship of the two; answers whether they were friends. */
 function unfriend(db: Db, a: number, b: number): boolean {
-  const result = db.prepare('DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)').run(a, b, b, a);
+  const result = db
+    .prepare(
+      'DELETE FROM friends WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)',
+    )
+    .run(a, b, b, a);
   return result.changes > 0;
 }
 
@@ -81,43 +105,88 @@ export default async function (app: FastifyInstance) {
 
   app.post('/friendrequest', async (request) => {
     const me = requireUser(request);
-    const to = otherUser(db(), bodyOf(request), 'to_user_id', me, 'You cannot send a friend request to yourself.');
-    if (eitherBlocked(db(), me.ID, to.ID)) throw forbidden('You cannot send a friend request to this user');
+    const to = otherUser(
+      db(),
+      bodyOf(request),
+      'to_user_id',
+      me,
+      'You cannot send a friend request to yourself.',
+    );
+    if (eitherBlocked(db(), me.ID, to.ID))
+      throw forbidden('You cannot send a friend request to this user');
     if (areFriends(db(), me.ID, to.ID)) throw new HttpError(409, 'You are already friends');
     if (hasOpenRequest(db(), me.ID, to.ID)) throw new HttpError(409, 'Friend request already sent');
     if (hasOpenRequest(db(), to.ID, me.ID)) {
       // Asking someone who already asked us is an answer to their request.
       db().transaction(() => {
         befriend(db(), me.ID, to.ID);
-        notifyOfUser(db(), to.ID, me.ID, NotificationType.ACCEPT_FRIEND, (name) => `${name} accepted your friend request`);
+        notifyOfUser(
+          db(),
+          to.ID,
+          me.ID,
+          NotificationType.ACCEPT_FRIEND,
+          (name) => `${name} accepted your friend request`,
+        );
       })();
       return { message: 'You are now friends' };
     }
     db().transaction(() => {
-      db().prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)').run(me.ID, to.ID);
-      notifyOfUser(db(), to.ID, me.ID, NotificationType.ADD_FRIEND_REQUEST, (name) => `${name} sent you a friend request`);
+      db()
+        .prepare('INSERT INTO friend_requests (from_user_id, to_user_id) VALUES (?, ?)')
+        .run(me.ID, to.ID);
+      notifyOfUser(
+        db(),
+        to.ID,
+        me.ID,
+        NotificationType.ADD_FRIEND_REQUEST,
+        (name) => `${name} sent you a friend request`,
+      );
     })();
     return { message: 'Friend request sent' };
   });
 
   app.post('/friend/cancel', async (request) => {
     const me = requireUser(request);
-    const to = otherUser(db(), bodyOf(request), 'to_user_id', me, 'You cannot cancel a friend request to yourself.');
+    const to = otherUser(
+      db(),
+      bodyOf(request),
+      'to_user_id',
+      me,
+      'You cannot cancel a friend request to yourself.',
+    );
     if (!closeRequest(db(), me.ID, to.ID, 'cancelled')) throw notFound('Friend request not found');
     return { message: 'Friend request cancelled' };
   });
 
   const answerRequest = (accept: boolean) => async (request: FastifyRequest) => {
     const me = requireUser(request);
-    const from = otherUser(db(), bodyOf(request), 'from_user_id', me, 'You cannot answer a friend request of your own.');
+    const from = otherUser(
+      db(),
+      bodyOf(request),
+      'from_user_id',
+      me,
+      'You cannot answer a friend request of your own.',
+    );
     if (!hasOpenRequest(db(), from.ID, me.ID)) throw notFound('Friend request not found');
     db().transaction(() => {
       if (accept) {
         befriend(db(), me.ID, from.ID);
-        notifyOfUser(db(), from.ID, me.ID, NotificationType.ACCEPT_FRIEND, (name) => `${name} accepted your friend request`);
+        notifyOfUser(
+          db(),
+          from.ID,
+          me.ID,
+          NotificationType.ACCEPT_FRIEND,
+          (name) => `${name} accepted your friend request`,
+        );
       } else {
         closeRequest(db(), from.ID, me.ID, 'declined');
-        notifyOfUser(db(), from.ID, me.ID, NotificationType.DECLINE_FRIEND, (name) => `${name} declined your friend request`);
+        notifyOfUser(
+          db(),
+          from.ID,
+          me.ID,
+          NotificationType.DECLINE_FRIEND,
+          (name) => `${name} declined your friend request`,
+        );
       }
     })();
     return { message: accept ? 'Friend request accepted' : 'Friend request declined' };
@@ -138,8 +207,16 @@ export default async function (app: FastifyInstance) {
     if (eitherBlocked(db(), me.ID, other.ID)) throw forbidden('You cannot follow this user');
     if (!isFollowing(db(), me.ID, other.ID)) {
       db().transaction(() => {
-        db().prepare('INSERT INTO follows (follower_id, followee_id) VALUES (?, ?)').run(me.ID, other.ID);
-        notifyOfUser(db(), other.ID, me.ID, NotificationType.FOLLOW_ME, (name) => `${name} started following you`);
+        db()
+          .prepare('INSERT INTO follows (follower_id, followee_id) VALUES (?, ?)')
+          .run(me.ID, other.ID);
+        notifyOfUser(
+          db(),
+          other.ID,
+          me.ID,
+          NotificationType.FOLLOW_ME,
+          (name) => `${name} started following you`,
+        );
       })();
     }
     return { message: 'Followed' };
@@ -147,8 +224,16 @@ export default async function (app: FastifyInstance) {
 
   app.delete('/friend/unfollow', async (request) => {
     const me = requireUser(request);
-    const other = otherUser(db(), deleteSource(request), 'user_id', me, 'You cannot unfollow yourself.');
-    db().prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?').run(me.ID, other.ID);
+    const other = otherUser(
+      db(),
+      deleteSource(request),
+      'user_id',
+      me,
+      'You cannot unfollow yourself.',
+    );
+    db()
+      .prepare('DELETE FROM follows WHERE follower_id = ? AND followee_id = ?')
+      .run(me.ID, other.ID);
     return { message: 'Unfollowed' };
   });
 
@@ -157,10 +242,14 @@ export default async function (app: FastifyInstance) {
     const other = otherUser(db(), bodyOf(request), 'user_id', me, 'You cannot block yourself.');
     // A block ends every tie between the two.
     db().transaction(() => {
-      db().prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id) VALUES (?, ?)').run(me.ID, other.ID);
+      db()
+        .prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id) VALUES (?, ?)')
+        .run(me.ID, other.ID);
       unfriend(db(), me.ID, other.ID);
       db()
-        .prepare('DELETE FROM follows WHERE (follower_id = ? AND followee_id = ?) OR (follower_id = ? AND followee_id = ?)')
+        .prepare(
+          'DELETE FROM follows WHERE (follower_id = ? AND followee_id = ?) OR (follower_id = ? AND followee_id = ?)',
+        )
         .run(me.ID, other.ID, other.ID, me.ID);
       closeRequest(db(), me.ID, other.ID, 'cancelled');
       closeRequest(db(), other.ID, me.ID, 'cancelled');
@@ -203,16 +292,19 @@ export default async function (app: FastifyInstance) {
     const result = db()
       .prepare('INSERT INTO user_reports (reporter_id, user_id, reason, other) VALUES (?, ?, ?, ?)')
       .run(me.ID, target.ID, reason, other);
-    const report = db().prepare('SELECT id, user_id, reason, other, created_at FROM user_reports WHERE id = ?').get(result.lastInsertRowid);
+    const report = db()
+      .prepare('SELECT id, user_id, reason, other, created_at FROM user_reports WHERE id = ?')
+      .get(result.lastInsertRowid);
     return { data: report, message: 'Report Success' };
   });
 
-  const userList = (sql: string) => async (request: FastifyRequest<{ Params: { userId: string } }>) => {
-    const viewer = optionalUser(request);
-    const user = userOfPath(db(), request.params.userId);
-    const { limit, offset } = userListWindow(request);
-    return { data: usersOf(db(), sql, [user.ID, limit, offset], viewer?.ID) };
-  };
+  const userList =
+    (sql: string) => async (request: FastifyRequest<{ Params: { userId: string } }>) => {
+      const viewer = optionalUser(request);
+      const user = userOfPath(db(), request.params.userId);
+      const { limit, offset } = userListWindow(request);
+      return { data: usersOf(db(), sql, [user.ID, limit, offset], viewer?.ID) };
+    };
   // Whom the user follows.
   app.get(
     '/friend/follow/:userId',
@@ -245,7 +337,12 @@ export default async function (app: FastifyInstance) {
         `SELECT id, from_user_id, status, created_at FROM friend_requests
          WHERE to_user_id = ? AND status = 'waiting' ORDER BY id DESC LIMIT ? OFFSET ?`,
       )
-      .all(me.ID, limit, offset) as { id: number; from_user_id: number; status: string; created_at: string }[];
+      .all(me.ID, limit, offset) as {
+      id: number;
+      from_user_id: number;
+      status: string;
+      created_at: string;
+    }[];
     return {
       data: rows.map((row) => ({
         ...row,
@@ -255,26 +352,27 @@ export default async function (app: FastifyInstance) {
     };
   });
 
-  const likers = (type: VideoType) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const viewer = optionalUser(request);
-    const { id } = videoOfPath(db(), type, request.params.id, viewer?.ID);
-    const { limit, offset } = userListWindow(request);
-    const rows = db()
-      .prepare(
-        `SELECT rowid AS like_id, user_id, created_at FROM video_likes
+  const likers =
+    (type: VideoType) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      const viewer = optionalUser(request);
+      const { id } = videoOfPath(db(), type, request.params.id, viewer?.ID);
+      const { limit, offset } = userListWindow(request);
+      const rows = db()
+        .prepare(
+          `SELECT rowid AS like_id, user_id, created_at FROM video_likes
          WHERE video_type = ? AND video_id = ? ORDER BY rowid DESC LIMIT ? OFFSET ?`,
-      )
-      .all(type, id, limit, offset) as { like_id: number; user_id: number; created_at: string }[];
-    return {
-      data: rows.map((row) => ({
-        id: row.like_id,
-        video_id: id,
-        video_type: type,
-        created_at: row.created_at,
-        user: userRecord(db(), findUserById(db(), row.user_id) as UserRow, viewer?.ID),
-      })),
+        )
+        .all(type, id, limit, offset) as { like_id: number; user_id: number; created_at: string }[];
+      return {
+        data: rows.map((row) => ({
+          id: row.like_id,
+          video_id: id,
+          video_type: type,
+          created_at: row.created_at,
+          user: userRecord(db(), findUserById(db(), row.user_id) as UserRow, viewer?.ID),
+        })),
+      };
     };
-  };
   app.get('/video/like/:id', likers('korvane'));
   app.get('/video/tv/like/:id', likers('tv'));
 }

@@ -11,8 +11,15 @@ const PRIVATE_FOLDER = '.verify';
 export default async function (app: FastifyInstance) {
   app.post('/upload_verify_photo', async (request, reply) => {
     const me = requireUser(request);
-    const parts = await readImageParts(request, SIDES, VERIFY_PHOTO_LIMIT, 'Each identity photo may not be greater than 10 MB.');
-    const [front, back] = SIDES.map((side) => storeUpload(app.uploadsDir, PRIVATE_FOLDER, String(me.ID), parts.get(side) as ImagePart));
+    const parts = await readImageParts(
+      request,
+      SIDES,
+      VERIFY_PHOTO_LIMIT,
+      'Each identity photo may not be greater than 10 MB.',
+    );
+    const [front, back] = SIDES.map((side) =>
+      storeUpload(app.uploadsDir, PRIVATE_FOLDER, String(me.ID), parts.get(side) as ImagePart),
+    );
     const result = app.db
       .prepare('INSERT INTO verification_photos (user_id, front_file, back_file) VALUES (?, ?, ?)')
       .run(me.ID, front, back);

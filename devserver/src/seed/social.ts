@@ -5,7 +5,8 @@ import { NotificationType, addNotification } from '../routes/notifications';
 export const SEED_VIEWER_COUNT = 24;
 
 function idOf(db: Db, login: string): number {
-  const row = db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as { ID: number } | undefined;
+  const row = db.prepare('SELECT ID FROM users WHERE user_login = ?').get(login) as
+    { ID: number } | undefined;
   if (!row) throw new Error(`seed user ${login} is missing`);
   return row.ID;
 }
@@ -28,9 +29,11 @@ export function seedSocial(db: Db): void {
   const demo = idOf(db, 'demo');
   const alice = idOf(db, 'alice');
   const donor = idOf(db, 'donor');
-  const pictures = (db.prepare("SELECT photo_path FROM users WHERE photo_path <> '' ORDER BY ID").all() as { photo_path: string }[]).map(
-    (r) => r.photo_path,
-  );
+  const pictures = (
+    db.prepare("SELECT photo_path FROM users WHERE photo_path <> '' ORDER BY ID").all() as {
+      photo_path: string;
+    }[]
+  ).map((r) => r.photo_path);
 
   const addUser = db.prepare(
     `INSERT INTO users (user_login, user_email, password_hash, password_salt, display_name, user_nicename, photo_path, description)
@@ -50,7 +53,9 @@ export function seedSocial(db: Db): void {
     viewers.push(Number(result.lastInsertRowid));
   }
 
-  const friend = db.prepare('INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+  const friend = db.prepare(
+    'INSERT INTO friends (user_id, friend_id, created_at) VALUES (?, ?, ?)',
+  );
   const befriend = (a: number, b: number, at: string) => {
     friend.run(a, b, at);
     friend.run(b, a, at);
@@ -59,29 +64,46 @@ export function seedSocial(db: Db): void {
   viewers.slice(0, 21).forEach((v, i) => befriend(demo, v, hoursAgo(400 - i)));
   befriend(alice, donor, hoursAgo(300));
 
-  const follow = db.prepare('INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)');
+  const follow = db.prepare(
+    'INSERT INTO follows (follower_id, followee_id, created_at) VALUES (?, ?, ?)',
+  );
   follow.run(alice, demo, hoursAgo(480));
   viewers.slice(0, 23).forEach((v, i) => follow.run(v, demo, hoursAgo(300 - i)));
   follow.run(demo, alice, hoursAgo(470));
   follow.run(demo, donor, hoursAgo(200));
   follow.run(donor, alice, hoursAgo(100));
 
-  const request = db.prepare('INSERT INTO friend_requests (from_user_id, to_user_id, created_at, updated_at) VALUES (?, ?, ?, ?)');
+  const request = db.prepare(
+    'INSERT INTO friend_requests (from_user_id, to_user_id, created_at, updated_at) VALUES (?, ?, ?, ?)',
+  );
   request.run(donor, demo, hoursAgo(30), hoursAgo(30));
   request.run(viewers[21], demo, hoursAgo(20), hoursAgo(20));
   request.run(demo, viewers[22], hoursAgo(10), hoursAgo(10));
 
-  db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(demo, viewers[23], hoursAgo(5));
+  db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+    demo,
+    viewers[23],
+    hoursAgo(5),
+  );
 
   const name = (id: number) => {
-    const row = db.prepare('SELECT display_name, user_login FROM users WHERE ID = ?').get(id) as { display_name: string; user_login: string };
+    const row = db.prepare('SELECT display_name, user_login FROM users WHERE ID = ?').get(id) as {
+      display_name: string;
+      user_login: string;
+    };
     return row.display_name || row.user_login;
   };
-  const photo = (id: number) => (db.prepare('SELECT photo_path FROM users WHERE ID = ?').get(id) as { photo_path: string }).photo_path;
-  const video = db.prepare("SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? ORDER BY id LIMIT 1").get(demo) as
-    | { id: number; title: string }
-    | undefined;
-  const tv = db.prepare("SELECT id, title FROM videos WHERE type = 'tv' ORDER BY id LIMIT 1").get() as { id: number; title: string } | undefined;
+  const photo = (id: number) =>
+    (db.prepare('SELECT photo_path FROM users WHERE ID = ?').get(id) as { photo_path: string })
+      .photo_path;
+  const video = db
+    .prepare(
+      "SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? ORDER BY id LIMIT 1",
+    )
+    .get(demo) as { id: number; title: string } | undefined;
+  const tv = db
+    .prepare("SELECT id, title FROM videos WHERE type = 'tv' ORDER BY id LIMIT 1")
+    .get() as { id: number; title: string } | undefined;
 
   /** An inbox entry of `userId` about something `actor` did, shown with the actor's photo. */
   const fromUser = (
@@ -108,12 +130,23 @@ export function seedSocial(db: Db): void {
     isRead: true,
     createdAt: hoursAgo(720),
   });
-  fromUser(demo, alice, NotificationType.ACCEPT_FRIEND, (n) => `${n} accepted your friend request`, { createdAt: hoursAgo(500), isRead: true });
+  fromUser(
+    demo,
+    alice,
+    NotificationType.ACCEPT_FRIEND,
+    (n) => `${n} accepted your friend request`,
+    { createdAt: hoursAgo(500), isRead: true },
+  );
   const bob = idOf(db, 'bob');
-  fromUser(demo, bob, NotificationType.DECLINE_FRIEND, (n) => `${n} declined your friend request`, { createdAt: hoursAgo(650), isRead: true });
-  const alicesVideo = db.prepare("SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1").get(alice) as
-    | { id: number; title: string }
-    | undefined;
+  fromUser(demo, bob, NotificationType.DECLINE_FRIEND, (n) => `${n} declined your friend request`, {
+    createdAt: hoursAgo(650),
+    isRead: true,
+  });
+  const alicesVideo = db
+    .prepare(
+      "SELECT id, title FROM videos WHERE type = 'korvane' AND user_id = ? AND status = 1 ORDER BY id DESC LIMIT 1",
+    )
+    .get(alice) as { id: number; title: string } | undefined;
   if (alicesVideo) {
     fromUser(
       demo,
@@ -125,7 +158,14 @@ export function seedSocial(db: Db): void {
     );
   }
   if (tv) {
-    fromUser(demo, alice, NotificationType.LIKE_VIDEO_TV, (n) => `${n} liked "${tv.title}" too`, { createdAt: hoursAgo(80), isRead: true }, { video_id: tv.id, video_type: 'tv' });
+    fromUser(
+      demo,
+      alice,
+      NotificationType.LIKE_VIDEO_TV,
+      (n) => `${n} liked "${tv.title}" too`,
+      { createdAt: hoursAgo(80), isRead: true },
+      { video_id: tv.id, video_type: 'tv' },
+    );
     addNotification(db, {
       userId: demo,
       type: NotificationType.NEW_VIDEO_TV,
@@ -136,11 +176,41 @@ export function seedSocial(db: Db): void {
   }
   if (video) {
     const mine = { video_id: video.id, video_type: 'korvane' };
-    fromUser(demo, alice, NotificationType.LIKE_VIDEO, (n) => `${n} liked your video "${video.title}"`, { createdAt: hoursAgo(48) }, mine);
-    fromUser(demo, donor, NotificationType.COMMENT_VIDEO, (n) => `${n} commented on your video: "Great clip!"`, { createdAt: hoursAgo(40) }, mine);
+    fromUser(
+      demo,
+      alice,
+      NotificationType.LIKE_VIDEO,
+      (n) => `${n} liked your video "${video.title}"`,
+      { createdAt: hoursAgo(48) },
+      mine,
+    );
+    fromUser(
+      demo,
+      donor,
+      NotificationType.COMMENT_VIDEO,
+      (n) => `${n} commented on your video: "Great clip!"`,
+      { createdAt: hoursAgo(40) },
+      mine,
+    );
   }
-  fromUser(demo, donor, NotificationType.ADD_FRIEND_REQUEST, (n) => `${n} sent you a friend request`, { createdAt: hoursAgo(30) });
-  fromUser(demo, viewers[21], NotificationType.ADD_FRIEND_REQUEST, (n) => `${n} sent you a friend request`, { createdAt: hoursAgo(20) });
-  fromUser(demo, viewers[22], NotificationType.FOLLOW_ME, (n) => `${n} started following you`, { createdAt: hoursAgo(2) });
-  fromUser(alice, demo, NotificationType.FOLLOW_ME, (n) => `${n} started following you`, { createdAt: hoursAgo(470) });
+  fromUser(
+    demo,
+    donor,
+    NotificationType.ADD_FRIEND_REQUEST,
+    (n) => `${n} sent you a friend request`,
+    { createdAt: hoursAgo(30) },
+  );
+  fromUser(
+    demo,
+    viewers[21],
+    NotificationType.ADD_FRIEND_REQUEST,
+    (n) => `${n} sent you a friend request`,
+    { createdAt: hoursAgo(20) },
+  );
+  fromUser(demo, viewers[22], NotificationType.FOLLOW_ME, (n) => `${n} started following you`, {
+    createdAt: hoursAgo(2),
+  });
+  fromUser(alice, demo, NotificationType.FOLLOW_ME, (n) => `${n} started following you`, {
+    createdAt: hoursAgo(470),
+  });
 }
