@@ -24,14 +24,21 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
   {
     // Screens and widgets draw text through our own wrappers, which carry the app's defaults.
     files: ['src/**/*.tsx'],
-    ignores: ['src/common/components/MyText.tsx', 'src/common/components/MyTextInput.tsx', 'src/platform/**'],
+    ignores: [
+      'src/common/components/MyText.tsx',
+      'src/common/components/MyTextInput.tsx',
+      'src/platform/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -9,7 +9,13 @@ import { join, resolve } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { buildServer } from '../devserver/src/server';
 import { findChromium } from '../scripts/findChromium.mjs';
@@ -46,12 +52,20 @@ export class Harness {
 
   async start(): Promise<void> {
     if (!existsSync(join(WEB_ROOT, 'index.html'))) {
-      throw new Error('dist/ has no web build: run `npx expo export -p web` (npm run test:e2e does).');
+      throw new Error(
+        'dist/ has no web build: run `npx expo export -p web` (npm run test:e2e does).',
+      );
     }
     const executablePath = findChromium();
-    if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
+    if (!executablePath)
+      throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
     this.dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
-    this.server = await buildServer({ dataDir: this.dataDir, webRoot: WEB_ROOT, control: true, logger: false });
+    this.server = await buildServer({
+      dataDir: this.dataDir,
+      webRoot: WEB_ROOT,
+      control: true,
+      logger: false,
+    });
     await this.server.listen({ port: 0, host: '127.0.0.1' });
     const address = this.server.server.address();
     if (!address || typeof address === 'string') throw new Error('The server has no port');
@@ -80,26 +94,38 @@ export class Harness {
   /** A fresh browser profile (phone-sized) with the app opened at `path`. */
   async open(path = '/'): Promise<AppSession> {
     if (!this.browser) throw new Error('start() first');
-    const context = await this.browser.newContext({ viewport: { width: 400, height: 800 }, baseURL: this.origin });
+    const context = await this.browser.newContext({
+      viewport: { width: 400, height: 800 },
+      baseURL: this.origin,
+    });
     this.contexts.push(context);
     const page = await context.newPage();
     const calls: ApiCall[] = [];
     page.on('request', (request: Request) => {
       const url = new URL(request.url());
       if (!url.pathname.startsWith('/api/v1/')) return;
-      calls.push({ method: request.method(), path: url.pathname.slice('/api/v1/'.length), query: url.searchParams });
+      calls.push({
+        method: request.method(),
+        path: url.pathname.slice('/api/v1/'.length),
+        query: url.searchParams,
+      });
     });
     await page.goto(path);
     return {
       context,
       page,
       calls,
-      count: (method, path) => calls.filter((call) => call.method === method && call.path === path).length,
+      count: (method, path) =>
+        calls.filter((call) => call.method === method && call.path === path).length,
     };
   }
 
   /** Calls the API directly, outside the page (to learn what the server holds). */
-  async api<T = unknown>(method: string, path: string, options: { token?: string; body?: unknown } = {}): Promise<T> {
+  async api<T = unknown>(
+    method: string,
+    path: string,
+    options: { token?: string; body?: unknown } = {},
+  ): Promise<T> {
     const answer = await fetch(`${this.origin}/api/v1/${path}`, {
       method,
       headers: {
@@ -109,7 +135,8 @@ export class Harness {
       body: options.body !== undefined ? JSON.stringify(options.body) : undefined,
     });
     const body = (await answer.json()) as T;
-    if (!answer.ok) throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(body)}`);
+    if (!answer.ok)
+      throw new Error(`${method} ${path} answered ${answer.status}: ${JSON.stringify(body)}`);
     return body;
   }
 
@@ -138,14 +165,22 @@ export function setUpJourneys(): Harness {
 }
 
 /** Types into the login form in front and presses "Login". */
-export async function submitLoginForm(page: Page, login: string, password = SAMPLE_PASSWORD): Promise<void> {
+export async function submitLoginForm(
+  page: Page,
+  login: string,
+  password = SAMPLE_PASSWORD,
+): Promise<void> {
   await visibleByTestId(page, 'login-email').fill(login);
   await visibleByTestId(page, 'login-password').fill(password);
   await visibleByTestId(page, 'login-submit').click();
 }
 
 /** Signs in through the login form, as a user would, and waits for the home tab. */
-export async function signInThroughForm(page: Page, login: string, password = SAMPLE_PASSWORD): Promise<void> {
+export async function signInThroughForm(
+  page: Page,
+  login: string,
+  password = SAMPLE_PASSWORD,
+): Promise<void> {
   await page.goto('/login');
   await submitLoginForm(page, login, password);
   await page.waitForURL((url) => url.pathname === '/');

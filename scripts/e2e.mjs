@@ -26,7 +26,12 @@ if (process.env.E2E_SKIP_BUILD !== '1') buildWeb();
 // Node 20's runner finds no .ts files in a folder on its own, so the journeys are listed here.
 const e2eDir = join(REPO_ROOT, 'e2e');
 const only = process.argv.slice(2);
-const files = (only.length > 0 ? only : readdirSync(e2eDir).filter((name) => name.endsWith('.e2e.test.ts')).map((name) => join('e2e', name)));
+const files =
+  only.length > 0
+    ? only
+    : readdirSync(e2eDir)
+        .filter((name) => name.endsWith('.e2e.test.ts'))
+        .map((name) => join('e2e', name));
 const result = spawnSync('node', ['--test', '--import', 'tsx', '--test-concurrency=1', ...files], {
   cwd: REPO_ROOT,
   stdio: 'inherit',

@@ -86,7 +86,7 @@ export class ConfigureClient {
 
   create<Name extends string = ''>(cancelName?: Name): ApiRequester<Name> {
     return {
-      request: <T,>(description: RequestDescription) => {
+      request: <T>(description: RequestDescription) => {
         const source = new AbortController();
         const pending = this.httpInstance.request<T>({ ...description, signal: source.signal });
         if (cancelName) {
@@ -131,19 +131,25 @@ export class ConfigureClient {
   }
 
   refreshToken(options: RefreshTokenOptions): void {
-    const id = this.httpInstance.interceptors.response.use(undefined, async (failure: RequestFailure) => {
-      if (!options.setRefreshCondition(failure)) throw failure;
-      // Removed while it runs, so that a failing refresh call cannot trigger another refresh.
-      this.httpInstance.interceptors.response.eject(id);
-      try {
-        return await this.handleRefreshTokenAsync(options, failure);
-      } finally {
-        this.refreshToken(options);
-      }
-    });
+    const id = this.httpInstance.interceptors.response.use(
+      undefined,
+      async (failure: RequestFailure) => {
+        if (!options.setRefreshCondition(failure)) throw failure;
+        // Removed while it runs, so that a failing refresh call cannot trigger another refresh.
+        this.httpInstance.interceptors.response.eject(id);
+        try {
+          return await this.handleRefreshTokenAsync(options, failure);
+        } finally {
+          this.refreshToken(options);
+        }
+      },
+    );
   }
 
-  async handleRefreshTokenAsync(options: RefreshTokenOptions, failure: RequestFailure): Promise<AxiosResponse> {
+  async handleRefreshTokenAsync(
+    options: RefreshTokenOptions,
+    failure: RequestFailure,
+  ): Promise<AxiosResponse> {
     const failedRequest = failure.config;
     try {
       if (!failedRequest) throw failure;

@@ -13,7 +13,7 @@ export function failureBody(failure: unknown): Record<string, unknown> | undefin
 export function describeFailure(failure: unknown): string {
   if (isAxiosError(failure)) {
     const status = failure.response?.status;
-    return `${failure.config?.url ?? ''}: ${status ? `status ${status}` : failure.code ?? failure.message}`;
+    return `${failure.config?.url ?? ''}: ${status ? `status ${status}` : (failure.code ?? failure.message)}`;
   }
   if (failure instanceof Error) return failure.stack ?? `${failure.name}: ${failure.message}`;
   return String(failure);

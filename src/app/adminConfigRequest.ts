@@ -9,7 +9,11 @@ export function adminConfigMissing(adminConfig: unknown): boolean {
  * once would loop request after request against a server that keeps answering nothing. The next
  * render for any other reason asks again.
  */
-export function shouldRequestAdminConfig(current: unknown, previous: unknown, firstRender: boolean): boolean {
+export function shouldRequestAdminConfig(
+  current: unknown,
+  previous: unknown,
+  firstRender: boolean,
+): boolean {
   if (!adminConfigMissing(current)) return false;
   return firstRender || current === previous;
 }

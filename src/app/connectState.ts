@@ -7,7 +7,10 @@ export interface ConnectFlags {
   new_state_connect: boolean;
 }
 
-export const INITIAL_CONNECT_FLAGS: ConnectFlags = { old_state_connect: true, new_state_connect: true };
+export const INITIAL_CONNECT_FLAGS: ConnectFlags = {
+  old_state_connect: true,
+  new_state_connect: true,
+};
 
 export const RECONNECTED_NOTICE_MS = 1000;
 

@@ -8,7 +8,10 @@ const Stack = createNativeStackNavigator<AuthorizeStackParamList>();
 /** The sign-in screens as a stack of their own; the app reaches them through the main stack. */
 export function AuthorizeStack() {
   return (
-    <Stack.Navigator initialRouteName="Intro" screenOptions={{ headerShown: false, animation: 'slide_from_right' }}>
+    <Stack.Navigator
+      initialRouteName="Intro"
+      screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+    >
       <Stack.Screen name="Intro" component={IntroScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="SignUp" component={SignUpScreen} />

@@ -31,7 +31,10 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** Every screen above the tabs; none has a header or a transition. */
 export function MainStack() {
   return (
-    <Stack.Navigator initialRouteName="TabNavigator" screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      initialRouteName="TabNavigator"
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
       <Stack.Screen name="TabNavigator" component={BottomTabNavigator} />
       <Stack.Screen name="MenuAccount" component={Menu} />
       <Stack.Screen name="EditProfile" component={EditProfileScreen} />

@@ -26,7 +26,13 @@ export interface TabBarItemProps {
 function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) {
   if (iconName === 'home') {
     const side = screenWidth / 10;
-    return <Image source={homeIcon} style={{ width: side, height: side, tintColor: color }} resizeMode="contain" />;
+    return (
+      <Image
+        source={homeIcon}
+        style={{ width: side, height: side, tintColor: color }}
+        resizeMode="contain"
+      />
+    );
   }
   if (iconName === 'plus') {
     return (
@@ -39,7 +45,15 @@ function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) 
 }
 
 /** One item of the tab bar: icon, label below it, and the unread badge on the bell. */
-export function TabBarItem({ onPress, iconName, active, style, label, testID, accessibilityLabel }: TabBarItemProps) {
+export function TabBarItem({
+  onPress,
+  iconName,
+  active,
+  style,
+  label,
+  testID,
+  accessibilityLabel,
+}: TabBarItemProps) {
   const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
   return (
     <Pressable

@@ -19,7 +19,10 @@ const recordParams = (...names: string[]) => ({
   stringify: Object.fromEntries(names.map((name) => [name, json.stringify])),
 });
 
-const boolean = { parse: (text: string) => text === 'true', stringify: (value: unknown) => String(value) };
+const boolean = {
+  parse: (text: string) => text === 'true',
+  stringify: (value: unknown) => String(value),
+};
 
 /**
  * Browser addresses for every route, so that browser back and reloads work. Phones do not use it.
@@ -51,7 +54,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
           VideoDetail: {
             path: 'video',
             parse: { ...recordParams('videoDetail', 'dataFetch').parse, mustGoHome: boolean.parse },
-            stringify: { ...recordParams('videoDetail', 'dataFetch').stringify, mustGoHome: boolean.stringify },
+            stringify: {
+              ...recordParams('videoDetail', 'dataFetch').stringify,
+              mustGoHome: boolean.stringify,
+            },
           },
           ListUserFavorite: 'video/:type/:videoId/likes',
           ListBlockUser: 'menu/blocked',
@@ -69,7 +75,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
       },
       Authorization: {
         path: 'auth',
-        screens: { Intro: 'intro', Login: 'login', SignUp: 'signup', ResetPassword: 'reset-password' },
+        screens: {
+          Intro: 'intro',
+          Login: 'login',
+          SignUp: 'signup',
+          ResetPassword: 'reset-password',
+        },
       },
     },
   },

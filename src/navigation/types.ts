@@ -75,10 +75,11 @@ export type MainStackScreenProps<T extends MainRouteName> = CompositeScreenProps
 >;
 
 /** Props of a screen registered in the sign-in stack. */
-export type AuthorizeStackScreenProps<T extends keyof AuthorizeStackParamList> = CompositeScreenProps<
-  NativeStackScreenProps<AuthorizeStackParamList, T>,
-  NativeStackScreenProps<RootStackParamList>
->;
+export type AuthorizeStackScreenProps<T extends keyof AuthorizeStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<AuthorizeStackParamList, T>,
+    NativeStackScreenProps<RootStackParamList>
+  >;
 
 /** Props of a tab screen: it can navigate to its sibling tabs and to every main-stack route. */
 export type TabScreenProps<T extends TabRouteName> = CompositeScreenProps<

@@ -6,4 +6,3 @@ export type AppStore = typeof store;
 export type AppDispatch = AppStore['dispatch'];
 export type { RootState } from './rootReducer';
 export { createAppStore };
-

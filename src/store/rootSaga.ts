@@ -6,12 +6,7 @@ import { notificationWatchers } from './notification/sagas';
 import { quotaWatchers } from './quota/sagas';
 import { startWatchers, type Watcher } from './runtime';
 import { searchWatchers } from './search/sagas';
-import {
-  followerWatchers,
-  friendWatchers,
-  likersWatchers,
-  userWatchers,
-} from './user/sagas';
+import { followerWatchers, friendWatchers, likersWatchers, userWatchers } from './user/sagas';
 
 /** Every watcher of the app, in the order they are started. */
 export const allWatchers: readonly Watcher[] = [

@@ -26,10 +26,15 @@ export function* keepAlive(watcher: Watcher): Generator<unknown, void, unknown> 
   for (;;) {
     try {
       yield call(watcher);
-      logger.error(`Watcher ${watcher.name} ended, but watchers are meant to live for the whole run`);
+      logger.error(
+        `Watcher ${watcher.name} ended, but watchers are meant to live for the whole run`,
+      );
     } catch (failure) {
       // Described, not dumped: a request failure holds its headers and body, secrets included.
-      logger.error(`Watcher ${watcher.name} failed and is being restarted:`, describeFailure(failure));
+      logger.error(
+        `Watcher ${watcher.name} failed and is being restarted:`,
+        describeFailure(failure),
+      );
     }
     yield delay(WATCHER_RESTART_DELAY_MS);
   }

@@ -1,6 +1,11 @@
 import { isAxiosError, isCancel } from 'axios';
 
-import apiClient, { baseUrl, clientConfig, ConfigureClient, type RequestFailure } from '../../src/api/apiClient';
+import apiClient, {
+  baseUrl,
+  clientConfig,
+  ConfigureClient,
+  type RequestFailure,
+} from '../../src/api/apiClient';
 import { logger } from '../../src/common/logger';
 import { loginFailure, loginSuccess } from '../../src/store/auth/slice';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
@@ -31,10 +36,34 @@ async function failureOf(pending: Promise<unknown>): Promise<RequestFailure> {
 
 describe('bearer header', () => {
   test.each([
-    { name: 'relative path, signed in', token: 'tok-1', url: 'ping', headers: undefined, sent: 'Bearer tok-1' },
-    { name: 'absolute address to the API host', token: 'tok-1', url: 'ABS', headers: undefined, sent: undefined },
-    { name: 'own Authorization header', token: 'tok-1', url: 'ping', headers: { Authorization: 'Basic abc' }, sent: 'Basic abc' },
-    { name: 'signed out (empty token)', token: '', url: 'ping', headers: undefined, sent: undefined },
+    {
+      name: 'relative path, signed in',
+      token: 'tok-1',
+      url: 'ping',
+      headers: undefined,
+      sent: 'Bearer tok-1',
+    },
+    {
+      name: 'absolute address to the API host',
+      token: 'tok-1',
+      url: 'ABS',
+      headers: undefined,
+      sent: undefined,
+    },
+    {
+      name: 'own Authorization header',
+      token: 'tok-1',
+      url: 'ping',
+      headers: { Authorization: 'Basic abc' },
+      sent: 'Basic abc',
+    },
+    {
+      name: 'signed out (empty token)',
+      token: '',
+      url: 'ping',
+      headers: undefined,
+      sent: undefined,
+    },
   ])('$name', async ({ token, url, headers, sent }) => {
     api.on('GET', 'ping', { body: { ok: true } });
     if (token) signIn(token);
@@ -57,7 +86,12 @@ describe('bearer header', () => {
     [undefined, 'GET'],
   ])('method %s goes out as %s, with body and query', async (method, sent) => {
     api.on(sent, 'thing', { body: {} });
-    await apiClient.request({ url: 'thing', method, data: method ? { a: 1 } : undefined, params: { page: 2 } });
+    await apiClient.request({
+      url: 'thing',
+      method,
+      data: method ? { a: 1 } : undefined,
+      params: { page: 2 },
+    });
     expect(api.requests[0]).toMatchObject({ method: sent, path: 'thing', query: { page: '2' } });
     if (method) expect(api.requests[0].body).toEqual({ a: 1 });
   });
@@ -73,7 +107,11 @@ describe('failures and the sign-in', () => {
   });
 
   it('gives up on a request after 30 s, and sends GET unless told otherwise', () => {
-    expect(clientConfig.httpInstance.defaults).toMatchObject({ timeout: 30000, method: 'GET', baseURL: baseUrl });
+    expect(clientConfig.httpInstance.defaults).toMatchObject({
+      timeout: 30000,
+      method: 'GET',
+      baseURL: baseUrl,
+    });
     expect(baseUrl).toMatch(/v1\/$/);
   });
 
@@ -124,7 +162,11 @@ describe('failures and the sign-in', () => {
 
   test.each([
     { name: 'no token sent (signed out)', signedIn: false, headers: undefined },
-    { name: 'a header the caller set with another token', signedIn: true, headers: { Authorization: 'Bearer someone-else' } },
+    {
+      name: 'a header the caller set with another token',
+      signedIn: true,
+      headers: { Authorization: 'Bearer someone-else' },
+    },
   ])('a 401 to $name is an ordinary failure', async ({ signedIn, headers }) => {
     if (signedIn) signIn('tok-1');
     store.dispatch(loginFailure());
@@ -193,15 +235,34 @@ describe('log line', () => {
 
   it('never holds a password or token value, in the request or the answer', async () => {
     signIn('bearer-secret-1');
-    const secrets = ['pw-secret-1', 'pw-secret-2', 'tok-secret-3', 'dev-secret-4', 'acc-secret-5', 'new-secret-6', 'q-secret-7', 'bearer-secret-1'];
+    const secrets = [
+      'pw-secret-1',
+      'pw-secret-2',
+      'tok-secret-3',
+      'dev-secret-4',
+      'acc-secret-5',
+      'new-secret-6',
+      'q-secret-7',
+      'bearer-secret-1',
+    ];
     api.on('POST', 'register', {
-      body: { access_token: 'acc-secret-5', user: { id: 1, refresh_token: 'new-secret-6' }, list: [{ token: 'tok-secret-3' }] },
+      body: {
+        access_token: 'acc-secret-5',
+        user: { id: 1, refresh_token: 'new-secret-6' },
+        list: [{ token: 'tok-secret-3' }],
+      },
     });
     api.on('GET', 'search', { body: { ok: true } });
     await apiClient.request({
       url: 'register',
       method: 'POST',
-      data: { user_email: 'a@b.c', user_password: 'pw-secret-1', password: 'pw-secret-2', token: 'tok-secret-3', nested: { device_token: 'dev-secret-4' } },
+      data: {
+        user_email: 'a@b.c',
+        user_password: 'pw-secret-1',
+        password: 'pw-secret-2',
+        token: 'tok-secret-3',
+        nested: { device_token: 'dev-secret-4' },
+      },
     });
     await apiClient.request({ url: 'search', params: { key: 'cats', access_token: 'q-secret-7' } });
     const text = logged();
@@ -234,7 +295,12 @@ describe('refresh watch (available, not installed by the app)', () => {
   it('refreshes, sends the failed request again and answers with it, every time it is needed', async () => {
     const token = { current: 'old' };
     const client = refreshingClient(token);
-    api.onSequence('GET', 'user', [{ status: 401 }, { body: { n: 1 } }, { status: 401 }, { body: { n: 2 } }]);
+    api.onSequence('GET', 'user', [
+      { status: 401 },
+      { body: { n: 1 } },
+      { status: 401 },
+      { body: { n: 2 } },
+    ]);
     api.on('POST', 'refresh', { body: { access_token: 'new' } });
     expect((await client.create().request({ url: 'user' })).data).toEqual({ n: 1 });
     expect((await client.create().request({ url: 'user' })).data).toEqual({ n: 2 });

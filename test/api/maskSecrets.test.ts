@@ -4,9 +4,21 @@ const M = SECRET_MASK;
 
 describe('maskedJson', () => {
   test.each([
-    ['a JSON text body', '{"email":"a@b.c","password":"x1"}', `{"email":"a@b.c","password":"${M}"}`],
-    ['nested objects and arrays', { list: [{ device_token: 'x' }], user: { newPassword: 'y', id: 1 } }, `{"list":[{"device_token":"${M}"}],"user":{"newPassword":"${M}","id":1}}`],
-    ['a form-encoded text', 'user_password=x1&name=ann&Token=t', `user_password=${M}&name=ann&Token=${M}`],
+    [
+      'a JSON text body',
+      '{"email":"a@b.c","password":"x1"}',
+      `{"email":"a@b.c","password":"${M}"}`,
+    ],
+    [
+      'nested objects and arrays',
+      { list: [{ device_token: 'x' }], user: { newPassword: 'y', id: 1 } },
+      `{"list":[{"device_token":"${M}"}],"user":{"newPassword":"${M}","id":1}}`,
+    ],
+    [
+      'a form-encoded text',
+      'user_password=x1&name=ann&Token=t',
+      `user_password=${M}&name=ann&Token=${M}`,
+    ],
     ['a body without secrets', { page: 2, name: 'ann' }, '{"page":2,"name":"ann"}'],
     ['null fields named like secrets', { token: null }, `{"token":"${M}"}`],
     ['no body at all', undefined, ''],

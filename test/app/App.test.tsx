@@ -6,7 +6,8 @@ import { splash } from '../../src/platform/splash';
 // The saved copy is read back only when the test releases it.
 let mockRelease: () => void = () => {};
 jest.mock('../../src/store', () => {
-  const { makeTestStore } = jest.requireActual<typeof import('../support/store')>('../support/store');
+  const { makeTestStore } =
+    jest.requireActual<typeof import('../support/store')>('../support/store');
   const gated: Storage = {
     getItem: () =>
       new Promise<string | null>((resolve) => {
@@ -17,12 +18,20 @@ jest.mock('../../src/store', () => {
   };
   return makeTestStore(gated);
 });
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../src/platform/splash', () => ({ splash: { keepVisible: jest.fn(), hide: jest.fn() } }));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../src/platform/splash', () => ({
+  splash: { keepVisible: jest.fn(), hide: jest.fn() },
+}));
 
 // After the mocks: App reads the store module when it loads.
-const { App, SPLASH_HIDE_DELAY_MS } = jest.requireActual<typeof import('../../src/app/App')>('../../src/app/App');
+const { App, SPLASH_HIDE_DELAY_MS } =
+  jest.requireActual<typeof import('../../src/app/App')>('../../src/app/App');
 
 beforeEach(() => {
   jest.clearAllMocks();

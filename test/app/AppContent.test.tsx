@@ -13,7 +13,13 @@ import { eventually, makeTestStore, memoryStorage, settle } from '../support/sto
 
 const api = scriptedApi();
 const ann = { ID: 7, id: 7, display_name: 'Ann' } as unknown as UserRecord;
-const SIGN_IN_LOADS = ['push registration', 'onGetCurrentUser', '@notification/getListNotificationRequest', 'onGetFavoriteRequest', 'onCheckCanUpload'];
+const SIGN_IN_LOADS = [
+  'push registration',
+  'onGetCurrentUser',
+  '@notification/getListNotificationRequest',
+  'onGetFavoriteRequest',
+  'onCheckCanUpload',
+];
 
 type Started = ReturnType<typeof makeTestStore>;
 
@@ -36,7 +42,8 @@ async function mount(started: Started = makeTestStore()) {
   return { ...started, seen, view };
 }
 
-const count = (method: string, path: string) => api.requests.filter((r) => r.method === method && r.path === path).length;
+const count = (method: string, path: string) =>
+  api.requests.filter((r) => r.method === method && r.path === path).length;
 
 beforeEach(() => {
   api.on('GET', 'admin/setting', { body: { max_public_video: 3 } });
@@ -48,20 +55,27 @@ afterEach(() => setPushRegistration(null));
 describe('admin settings', () => {
   test('asked for once at start and no more once they have arrived', async () => {
     const { store } = await mount();
-    await eventually(() => expect(store.getState().configAdminReducer.adminConfig).toEqual({ max_public_video: 3 }));
+    await eventually(() =>
+      expect(store.getState().configAdminReducer.adminConfig).toEqual({ max_public_video: 3 }),
+    );
     await act(() => store.dispatch(loginSuccess({ token: 'tok', data: ann })));
     await settle();
     expect(count('GET', 'admin/setting')).toBe(1);
   });
 
   test('a failed answer leaves them empty, and the next render asks again', async () => {
-    api.onSequence('GET', 'admin/setting', [{ status: 500, body: { message: 'down' } }, { body: { max_public_video: 3 } }]);
+    api.onSequence('GET', 'admin/setting', [
+      { status: 500, body: { message: 'down' } },
+      { body: { max_public_video: 3 } },
+    ]);
     const { store } = await mount();
     await eventually(() => expect(count('GET', 'admin/setting')).toBe(1));
     await settle();
     expect(count('GET', 'admin/setting')).toBe(1);
     await act(() => store.dispatch(loginSuccess({ token: 'tok', data: ann })));
-    await eventually(() => expect(store.getState().configAdminReducer.adminConfig).toEqual({ max_public_video: 3 }));
+    await eventually(() =>
+      expect(store.getState().configAdminReducer.adminConfig).toEqual({ max_public_video: 3 }),
+    );
     expect(count('GET', 'admin/setting')).toBe(2);
   });
 
@@ -86,7 +100,9 @@ describe('sign-in loads', () => {
     await act(() => store.dispatch(loginSuccess({ token: 'tok-1', data: ann })));
     expect(seen).toEqual(SIGN_IN_LOADS);
     await eventually(() => expect(store.getState().notificationReducer.unread).toBe(2));
-    expect(api.requests.filter((r) => r.path === 'notify/list').map((r) => r.query.page)).toEqual(['1']);
+    expect(api.requests.filter((r) => r.path === 'notify/list').map((r) => r.query.page)).toEqual([
+      '1',
+    ]);
     await eventually(() => expect(count('GET', 'video/can_upload')).toBe(1));
     expect(count('GET', 'user')).toBe(1);
     expect(count('GET', 'favorite/list')).toBe(1);
@@ -113,6 +129,8 @@ describe('sign-in loads', () => {
     const { seen } = await mount(makeTestStore(storage));
     await eventually(() => expect(seen).toEqual(SIGN_IN_LOADS));
     await eventually(() => expect(count('GET', 'user')).toBe(1));
-    expect(api.requests.find((r) => r.path === 'user')?.headers.authorization).toBe('Bearer tok-saved');
+    expect(api.requests.find((r) => r.path === 'user')?.headers.authorization).toBe(
+      'Bearer tok-saved',
+    );
   });
 });

@@ -18,10 +18,14 @@ jest.mock('../../src/platform/statusBar', () => ({ setStatusBarContent: jest.fn(
 // A phone drawn edge to edge, with a 30-unit status bar over the top of the window.
 jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context'),
-  initialWindowMetrics: { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 30, left: 0, right: 0, bottom: 0 } },
+  initialWindowMetrics: {
+    frame: { x: 0, y: 0, width: 360, height: 640 },
+    insets: { top: 30, left: 0, right: 0, bottom: 0 },
+  },
 }));
 
-const report = (connected: ConnectionReport) => act(() => mockListeners.forEach((listener) => listener(connected)));
+const report = (connected: ConnectionReport) =>
+  act(() => mockListeners.forEach((listener) => listener(connected)));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const strip = () => screen.queryByTestId('offline-notice');
 
@@ -45,19 +49,28 @@ describe('connectivity strip', () => {
   test.each([
     ['offline', [false]],
     ['reconnected', [false, true]],
-  ] as const)('the %s strip is white text of size 14, 25 high over the full width below the status bar, with dark status-bar content', async (_name, reports) => {
-    await render(<OfflineNotice />);
-    for (const connected of reports) await report(connected);
-    expect(strip()).toHaveStyle({ height: 25, left: 0, right: 0, top: 30, position: 'absolute' });
-    expect(screen.getByText(/No internet connection|Connected/)).toHaveStyle({ color: '#fff', fontSize: 14 });
-    expect(setStatusBarContent).toHaveBeenLastCalledWith('dark');
-  });
+  ] as const)(
+    'the %s strip is white text of size 14, 25 high over the full width below the status bar, with dark status-bar content',
+    async (_name, reports) => {
+      await render(<OfflineNotice />);
+      for (const connected of reports) await report(connected);
+      expect(strip()).toHaveStyle({ height: 25, left: 0, right: 0, top: 30, position: 'absolute' });
+      expect(screen.getByText(/No internet connection|Connected/)).toHaveStyle({
+        color: '#fff',
+        fontSize: 14,
+      });
+      expect(setStatusBarContent).toHaveBeenLastCalledWith('dark');
+    },
+  );
 
-  test.each([false, null])('starting with connected=%s shows the red strip at once', async (state) => {
-    await render(<OfflineNotice />);
-    await report(state);
-    expect(strip()).toHaveTextContent('No internet connection');
-  });
+  test.each([false, null])(
+    'starting with connected=%s shows the red strip at once',
+    async (state) => {
+      await render(<OfflineNotice />);
+      await report(state);
+      expect(strip()).toHaveTextContent('No internet connection');
+    },
+  );
 
   test('after a reconnection "Connected" shows for 1000 ms, then the strip goes', async () => {
     await render(<OfflineNotice />);

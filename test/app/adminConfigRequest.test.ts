@@ -13,8 +13,20 @@ describe('asking for the admin settings', () => {
   const empty = {};
   test.each([
     { case: 'first render, empty', current: empty, previous: undefined, first: true, ask: true },
-    { case: 'another render while still empty', current: empty, previous: empty, first: false, ask: true },
-    { case: 'the render of an answer that was itself empty', current: {}, previous: empty, first: false, ask: false },
+    {
+      case: 'another render while still empty',
+      current: empty,
+      previous: empty,
+      first: false,
+      ask: true,
+    },
+    {
+      case: 'the render of an answer that was itself empty',
+      current: {},
+      previous: empty,
+      first: false,
+      ask: false,
+    },
     { case: 'settings have arrived', current: { a: 1 }, previous: empty, first: false, ask: false },
   ])('$case: ask = $ask', ({ current, previous, first, ask }) => {
     expect(shouldRequestAdminConfig(current, previous, first)).toBe(ask);

@@ -20,10 +20,12 @@ import { AppRegistry } from 'react-native';
 import { logger } from '../../src/common/logger';
 
 test('the background push handler is registered before the root, which is registered as "KorvaneTV"', () => {
-  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
-    mockCalls.push(`register root "${name}"`);
-    return name;
-  });
+  const registerComponent = jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((name) => {
+      mockCalls.push(`register root "${name}"`);
+      return name;
+    });
   // Loaded here, after the spy: the entry does its work when its module loads.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../../index');

@@ -8,7 +8,10 @@ describe('text defaults', () => {
     const input: WithDefaults = {};
     initExtension(text, input);
     expect(text.defaultProps).toEqual({ allowFontScaling: false });
-    expect(input.defaultProps).toEqual({ allowFontScaling: false, style: { fontWeight: 'normal' } });
+    expect(input.defaultProps).toEqual({
+      allowFontScaling: false,
+      style: { fontWeight: 'normal' },
+    });
   });
 
   test('defaults already there are left as they are', () => {

@@ -21,7 +21,9 @@ describe('tab bar items', () => {
     for (const name of names) {
       expect(screen.getByTestId(`tab-${name}`).props.accessibilityLabel).toBe(name);
     }
-    expect(screen.getAllByRole('tab').map((item) => item.props.testID)).toEqual(names.map((name) => `tab-${name}`));
+    expect(screen.getAllByRole('tab').map((item) => item.props.testID)).toEqual(
+      names.map((name) => `tab-${name}`),
+    );
     expect(screen.queryByText('Upload')).toBeNull();
     expect(screen.getByText('Notifications')).toBeOnTheScreen();
   });
@@ -33,9 +35,11 @@ describe('tab bar items', () => {
     const iconColour = (tab: string): unknown => {
       const pending: unknown[] = [screen.getByTestId(`tab-${tab}`)];
       while (pending.length > 0) {
-        const node = pending.shift() as { props?: { style?: unknown }; children?: unknown[] } | string;
+        const node = pending.shift() as
+          { props?: { style?: unknown }; children?: unknown[] } | string;
         if (typeof node === 'string') continue;
-        const style = StyleSheet.flatten(node.props?.style as StyleProp<TextStyle & ImageStyle>) ?? {};
+        const style =
+          StyleSheet.flatten(node.props?.style as StyleProp<TextStyle & ImageStyle>) ?? {};
         if (style.tintColor) return style.tintColor;
         if (style.fontFamily === 'feather') return style.color;
         pending.push(...(node.children ?? []));
@@ -53,7 +57,9 @@ describe('tab bar items', () => {
 
   test('the bar reports its laid-out height to the store', async () => {
     const { store } = await renderTabs();
-    await fireEvent(screen.getByTestId('tab-bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 61 } } });
+    await fireEvent(screen.getByTestId('tab-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 61 } },
+    });
     expect(store.getState().configReducer.tabbarHeight).toBe(61);
   });
 
@@ -68,19 +74,22 @@ describe('tab bar items', () => {
 });
 
 describe('sign-in rule', () => {
-  test.each(GATED_TABS)('signed out, %s shows the intro screen; signing in swaps in its screen in place', async (tab, screenId) => {
-    const { store } = await renderTabs();
-    await fireEvent.press(screen.getByTestId(`tab-${tab}`));
-    expect(screen.getByTestId('intro-login')).toBeOnTheScreen();
-    expect(screen.queryByTestId(screenId)).toBeNull();
+  test.each(GATED_TABS)(
+    'signed out, %s shows the intro screen; signing in swaps in its screen in place',
+    async (tab, screenId) => {
+      const { store } = await renderTabs();
+      await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(screen.getByTestId('intro-login')).toBeOnTheScreen();
+      expect(screen.queryByTestId(screenId)).toBeNull();
 
-    await act(() => store.dispatch(signIn()));
-    expect(screen.getByTestId(screenId)).toBeOnTheScreen();
-    expect(screen.queryByTestId('intro-login')).toBeNull();
+      await act(() => store.dispatch(signIn()));
+      expect(screen.getByTestId(screenId)).toBeOnTheScreen();
+      expect(screen.queryByTestId('intro-login')).toBeNull();
 
-    await act(() => store.dispatch(logout()));
-    expect(screen.getByTestId('intro-login')).toBeOnTheScreen();
-  });
+      await act(() => store.dispatch(logout()));
+      expect(screen.getByTestId('intro-login')).toBeOnTheScreen();
+    },
+  );
 
   test('home shows the feed whether signed in or not', async () => {
     const { store } = await renderTabs();

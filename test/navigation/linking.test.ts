@@ -7,7 +7,8 @@ const options = linking.config as Parameters<typeof getStateFromPath>[1];
 /** The innermost route of a navigation state, as the screen would receive it. */
 function leaf(state: ReturnType<typeof getStateFromPath>): { name: string; params?: object } {
   let route = state!.routes[state!.index ?? state!.routes.length - 1];
-  while (route.state) route = route.state.routes[route.state.index ?? route.state.routes.length - 1] as typeof route;
+  while (route.state)
+    route = route.state.routes[route.state.index ?? route.state.routes.length - 1] as typeof route;
   return route as { name: string; params?: object };
 }
 

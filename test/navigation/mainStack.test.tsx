@@ -1,7 +1,14 @@
 // The sign-in screens configure Google Sign-In, which has no native part under Jest.
-jest.mock('../../src/platform/googleSignIn', () => jest.requireActual('../../src/platform/googleSignIn/index.web'));
+jest.mock('../../src/platform/googleSignIn', () =>
+  jest.requireActual('../../src/platform/googleSignIn/index.web'),
+);
 
-import { createNavigationContainerRef, NavigationContainer, StackActions, type NavigationProp } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationProp,
+} from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -14,8 +21,12 @@ import { makeTestStore } from '../support/store';
 // The profile screen shows the id it was opened with, so stacked profiles can be told apart.
 jest.mock('../../src/navigation/screens', () => {
   const actual = jest.requireActual('../../src/navigation/screens');
-  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
-  const { MyText } = jest.requireActual<typeof import('../../src/common/components/MyText')>('../../src/common/components/MyText');
+  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>(
+    '@react-navigation/native',
+  );
+  const { MyText } = jest.requireActual<typeof import('../../src/common/components/MyText')>(
+    '../../src/common/components/MyText',
+  );
   function Account() {
     const params = useRoute().params as { id?: number } | undefined;
     return <MyText testID={`account-${params?.id ?? 'own'}`}>profile</MyText>;
@@ -49,7 +60,11 @@ describe('main stack', () => {
     await act(() => navigation.dispatch(StackActions.push('UserScreen', { id: 7 })));
     expect(screen.getByTestId('account-7')).toBeTruthy();
     await act(() => navigation.dispatch(StackActions.push('UserScreen', { id: 9 })));
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['TabNavigator', 'UserScreen', 'UserScreen']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'TabNavigator',
+      'UserScreen',
+      'UserScreen',
+    ]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ id: 9 });
     await act(() => navigation.goBack());
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'UserScreen', params: { id: 7 } });

@@ -9,7 +9,9 @@ const mockMounts: Record<string, number> = { Account: 0, SearchScreen: 0 };
 jest.mock('../../src/navigation/screens', () => {
   const actual = jest.requireActual('../../src/navigation/screens');
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  const { MyText } = jest.requireActual<typeof import('../../src/common/components/MyText')>('../../src/common/components/MyText');
+  const { MyText } = jest.requireActual<typeof import('../../src/common/components/MyText')>(
+    '../../src/common/components/MyText',
+  );
   const counting = (name: string) =>
     function Counting() {
       useEffect(() => {
@@ -27,7 +29,9 @@ beforeEach(() => {
 
 async function signedInTabs() {
   const view = await renderTabs();
-  await act(() => view.store.dispatch(loginSuccess({ token: 't', data: { id: 1 } as unknown as UserRecord })));
+  await act(() =>
+    view.store.dispatch(loginSuccess({ token: 't', data: { id: 1 } as unknown as UserRecord })),
+  );
   return view;
 }
 
@@ -53,7 +57,8 @@ describe('tab screens', () => {
 
   test('going back walks through the tabs in the order they were visited', async () => {
     const { navigation } = await signedInTabs();
-    for (const tab of ['Upload', 'Search', 'Upload']) await fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    for (const tab of ['Upload', 'Search', 'Upload'])
+      await fireEvent.press(screen.getByTestId(`tab-${tab}`));
     const focused = () => navigation.getCurrentRoute()?.name;
     const back = () => act(() => navigation.goBack());
     expect(focused()).toBe('Upload');

@@ -44,7 +44,9 @@ export class FakeApi {
         }
         const recorded: RecordedRequest = {
           method: req.method ?? 'GET',
-          path: url.pathname.startsWith(API_ROOT) ? url.pathname.slice(API_ROOT.length) : url.pathname,
+          path: url.pathname.startsWith(API_ROOT)
+            ? url.pathname.slice(API_ROOT.length)
+            : url.pathname,
           query: Object.fromEntries(url.searchParams),
           body,
           headers: req.headers,
@@ -105,7 +107,8 @@ export class FakeApi {
   private take(request: RecordedRequest): Reply {
     const queue = this.replies.get(`${request.method} ${request.path}`);
     const responder = queue ? (queue.length > 1 ? queue.shift()! : queue[0]) : this.fallback;
-    if (!responder) return { status: 404, body: { message: `not scripted: ${request.method} ${request.path}` } };
+    if (!responder)
+      return { status: 404, body: { message: `not scripted: ${request.method} ${request.path}` } };
     return typeof responder === 'function' ? responder(request) : responder;
   }
 }

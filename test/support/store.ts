@@ -2,7 +2,9 @@ import type { Storage } from 'redux-persist';
 
 import { createAppStore } from '../../src/store/createAppStore';
 
-export function memoryStorage(initial: Record<string, string> = {}): Storage & { data: Map<string, string> } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): Storage & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -39,7 +39,7 @@ export function toFlashOptions({
 }
 
 /** Shows the app's top banners; mounted once by the root. */
-export const BannerHost = (function BannerHost() {
+export const BannerHost = function BannerHost() {
   const flash = useRef<FlashMessage>(null);
 
   useEffect(() => {
@@ -53,4 +53,4 @@ export const BannerHost = (function BannerHost() {
   }, []);
 
   return <FlashMessage ref={flash} position="top" />;
-}) satisfies BannerHostComponent;
+} satisfies BannerHostComponent;

@@ -14,4 +14,3 @@ export interface DeviceFacts {
   /** The status bar's current height (Android); 0 where the platform reports none. */
   statusBarHeight: number;
 }
-

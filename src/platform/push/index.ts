@@ -9,5 +9,7 @@ export type { PushMessage, RegisterBackgroundHandler } from './types';
 export const registerBackgroundHandler = ((handler) => {
   // The app is built for Android; elsewhere the service delivers background messages itself.
   if (Platform.OS !== 'android') return;
-  setBackgroundMessageHandler(getMessaging(), (message) => handler(message as unknown as PushMessage));
+  setBackgroundMessageHandler(getMessaging(), (message) =>
+    handler(message as unknown as PushMessage),
+  );
 }) satisfies RegisterBackgroundHandler;

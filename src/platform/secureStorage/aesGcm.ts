@@ -22,16 +22,32 @@ export function generateSealingKey(crypto: Crypto = globalThis.crypto): Promise<
 }
 
 /** Encrypts with a fresh random IV; the result is "iv.ciphertext" in base64. */
-export async function sealText(key: CryptoKey, text: string, crypto: Crypto = globalThis.crypto): Promise<string> {
+export async function sealText(
+  key: CryptoKey,
+  text: string,
+  crypto: Crypto = globalThis.crypto,
+): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const cipher = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    key,
+    new TextEncoder().encode(text),
+  );
   return `${toBase64(iv)}.${toBase64(new Uint8Array(cipher))}`;
 }
 
 /** Decrypts what `sealText` made; rejects on a wrong key, a damaged text or a foreign format. */
-export async function openSealedText(key: CryptoKey, sealed: string, crypto: Crypto = globalThis.crypto): Promise<string> {
+export async function openSealedText(
+  key: CryptoKey,
+  sealed: string,
+  crypto: Crypto = globalThis.crypto,
+): Promise<string> {
   const [iv, cipher, ...rest] = sealed.split('.');
   if (!iv || !cipher || rest.length > 0) throw new Error('Not a sealed value');
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(iv) }, key, fromBase64(cipher));
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: fromBase64(iv) },
+    key,
+    fromBase64(cipher),
+  );
   return new TextDecoder().decode(plain);
 }

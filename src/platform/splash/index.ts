@@ -8,9 +8,13 @@ export type { Splash } from './types';
 
 export const splash = {
   keepVisible() {
-    SplashScreen.preventAutoHideAsync().catch((error: unknown) => logger.debug('Splash screen kept by default:', error));
+    SplashScreen.preventAutoHideAsync().catch((error: unknown) =>
+      logger.debug('Splash screen kept by default:', error),
+    );
   },
   hide() {
-    SplashScreen.hideAsync().catch((error: unknown) => logger.debug('Splash screen already hidden:', error));
+    SplashScreen.hideAsync().catch((error: unknown) =>
+      logger.debug('Splash screen already hidden:', error),
+    );
   },
 } satisfies Splash;

@@ -5,4 +5,5 @@ import type { SetStatusBarContent } from './types';
 
 export type { SetStatusBarContent, StatusBarContent } from './types';
 
-export const setStatusBarContent = ((content) => setStatusBarStyle(content)) satisfies SetStatusBarContent;
+export const setStatusBarContent = ((content) =>
+  setStatusBarStyle(content)) satisfies SetStatusBarContent;

@@ -1,6 +1,11 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { LoginEmailPayload, LoginSocialPayload, RegisterEmailPayload, ResetPasswordPayload } from './types';
+import type {
+  LoginEmailPayload,
+  LoginSocialPayload,
+  RegisterEmailPayload,
+  ResetPasswordPayload,
+} from './types';
 
 export const onLoginEmail = createAction<LoginEmailPayload>('onLoginEmail');
 export const onLoginSocial = createAction<LoginSocialPayload>('onLoginSocial');

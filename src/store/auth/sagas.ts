@@ -7,7 +7,15 @@ import { failureBody, isRecord } from '../../api/failure';
 import { latestOnly, type Watcher } from '../runtime';
 import { tokenSelector } from '../selectors';
 import type { UserRecord } from '../user/types';
-import { onGetCurrentUser, onLoginEmail, onLoginSocial, onLogout, onRegisterEmail, onResetPasword, onSetVip } from './actions';
+import {
+  onGetCurrentUser,
+  onLoginEmail,
+  onLoginSocial,
+  onLogout,
+  onRegisterEmail,
+  onResetPasword,
+  onSetVip,
+} from './actions';
 import { getCurrentUser, loginFailure, loginSuccess, logout, setVip } from './slice';
 import type {
   FieldErrors,
@@ -45,7 +53,8 @@ export function* handleLoginEmail(action: PayloadAction<LoginEmailPayload>) {
   } catch (error) {
     yield put(loginFailure());
     const message = failureBody(error)?.message;
-    if (onDone) yield call(onDone, { status: 'error', ...(typeof message === 'string' ? { message } : {}) });
+    if (onDone)
+      yield call(onDone, { status: 'error', ...(typeof message === 'string' ? { message } : {}) });
     return;
   }
   const signIn = signInOf(body);
@@ -90,7 +99,11 @@ export function* handleRegisterEmail(action: PayloadAction<RegisterEmailPayload>
   } catch (error) {
     yield put(loginFailure());
     const errors = failureBody(error)?.errors;
-    if (onDone) yield call(onDone, { status: false, ...(isRecord(errors) ? { error: errors as FieldErrors } : {}) });
+    if (onDone)
+      yield call(onDone, {
+        status: false,
+        ...(isRecord(errors) ? { error: errors as FieldErrors } : {}),
+      });
     return;
   }
   const signIn = signInOf(body);
@@ -102,7 +115,10 @@ export function* handleGetCurrentUser() {
   const sentWith = (yield select(tokenSelector)) as string;
   let body: unknown;
   try {
-    const response = (yield call([apiClient, apiClient.request], { url: 'user', method: 'GET' })) as Answer<SignInAnswer>;
+    const response = (yield call([apiClient, apiClient.request], {
+      url: 'user',
+      method: 'GET',
+    })) as Answer<SignInAnswer>;
     body = response.data;
   } catch {
     return;
@@ -146,13 +162,19 @@ export function* handleResetPassword(action: PayloadAction<ResetPasswordPayload>
     const errors = failureBody(error)?.errors;
     const first = isRecord(errors) && Array.isArray(errors.email) ? errors.email[0] : undefined;
     if (onSucceed) {
-      yield call(onSucceed, { status: 'error', message: typeof first === 'string' && first ? first : RESET_PASSWORD_FAILED });
+      yield call(onSucceed, {
+        status: 'error',
+        message: typeof first === 'string' && first ? first : RESET_PASSWORD_FAILED,
+      });
     }
     return;
   }
   const message = isRecord(body) ? body.message : undefined;
   if (onSucceed) {
-    yield call(onSucceed, { status: 'success', message: typeof message === 'string' && message ? message : RESET_PASSWORD_SENT });
+    yield call(onSucceed, {
+      status: 'success',
+      message: typeof message === 'string' && message ? message : RESET_PASSWORD_SENT,
+    });
   }
 }
 
@@ -178,5 +200,10 @@ export function* watchResetPassword() {
   yield latestOnly(onResetPasword.type, handleResetPassword);
 }
 
-export const authWatchers: Watcher[] = [watchLoginSocial, watchLoginEmail, watchRegisterEmail, watchAccount];
+export const authWatchers: Watcher[] = [
+  watchLoginSocial,
+  watchLoginEmail,
+  watchRegisterEmail,
+  watchAccount,
+];
 export const resetPasswordWatchers: Watcher[] = [watchResetPassword];

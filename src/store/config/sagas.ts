@@ -17,7 +17,10 @@ const DEVICE_OS = 'android';
 export function* handleGetAdminConfig() {
   let body: unknown;
   try {
-    const response = (yield call([apiClient, apiClient.request], { url: 'admin/setting', method: 'GET' })) as AxiosResponse<unknown>;
+    const response = (yield call([apiClient, apiClient.request], {
+      url: 'admin/setting',
+      method: 'GET',
+    })) as AxiosResponse<unknown>;
     body = response.data;
   } catch (error) {
     logger.debug('Admin settings not loaded:', describeFailure(error));

@@ -28,6 +28,9 @@ export interface EditFavoritePayload {
 // The one request type that differs from its creator's name.
 export const onGetFavoriteListRequest = createAction('onGetFavoriteRequest');
 export const onAddFavoriteRequest = createAction<AddFavoritePayload>('onAddFavoriteRequest');
-export const onCreateFavoriteRequest = createAction<CreateFavoritePayload>('onCreateFavoriteRequest');
+export const onCreateFavoriteRequest =
+  createAction<CreateFavoritePayload>('onCreateFavoriteRequest');
 export const onEditFavoriteRequest = createAction<EditFavoritePayload>('onEditFavoriteRequest');
-export const onDeleteFavoriteListRequest = createAction<{ id: number }>('onDeleteFavoriteListRequest');
+export const onDeleteFavoriteListRequest = createAction<{ id: number }>(
+  'onDeleteFavoriteListRequest',
+);

@@ -9,7 +9,10 @@ export const VIDEO_REMOVED_MESSAGE = 'Delete Video success';
 /** The videos of one collection; null when the load fails or the answer holds no list. */
 export async function loadFavoriteVideos(favId: number | string): Promise<VideoRecord[] | null> {
   try {
-    const answer = await apiClient.request({ url: `favorite/detail/${pathSegment(favId)}`, method: 'GET' });
+    const answer = await apiClient.request({
+      url: `favorite/detail/${pathSegment(favId)}`,
+      method: 'GET',
+    });
     return recordsOf<VideoRecord>(answer) ?? null;
   } catch {
     return null;

@@ -15,7 +15,10 @@ import type { AddFavoritePayload, CreateFavoritePayload, EditFavoritePayload } f
 import type { FavoriteCollection, FavoriteOutcome } from './types';
 
 /** What the create handler reports when either of its requests fails. */
-export const CREATE_FAVORITE_FAILURE: FavoriteOutcome = { message: 'Error interal', status: 'error' };
+export const CREATE_FAVORITE_FAILURE: FavoriteOutcome = {
+  message: 'Error interal',
+  status: 'error',
+};
 
 const addVideoPath = (favId: number | string) => `favorite/video/${pathSegment(favId)}`;
 
@@ -58,7 +61,9 @@ export const handleCreateFavorite: Handler<CreateFavoritePayload> = function* ({
   );
 };
 
-export const handleEditFavorite: Handler<EditFavoritePayload> = function* ({ payload: { id, name, onSucceed } }) {
+export const handleEditFavorite: Handler<EditFavoritePayload> = function* ({
+  payload: { id, name, onSucceed },
+}) {
   const answer = yield* send({ url: `favorite/${pathSegment(id)}`, method: 'PUT', data: { name } });
   if (!answer.ok) {
     if (onSucceed) yield call(onSucceed, null);

@@ -75,6 +75,7 @@ export const onAddComment = createAction<AddCommentPayload>('onAddComment');
 export const onDeleteMyVideo = createAction<DeleteMyVideoPayload>('onDeleteMyVideo');
 // The payload is an empty object, kept so that every request action carries one.
 export const onCheckCanUpload = createAction('onCheckCanUpload', () => ({ payload: {} }));
-export const onGetVideoReportReason = createAction<GetVideoReportReasonPayload>('onGetVideoReportReason');
+export const onGetVideoReportReason =
+  createAction<GetVideoReportReasonPayload>('onGetVideoReportReason');
 export const onReportVideo = createAction<ReportVideoPayload>('onReportVideo');
 export const onFetchVideoDetail = createAction<FetchVideoDetailPayload>('onFetchVideoDetail');

@@ -6,7 +6,8 @@ export type Handler<P> = (action: PayloadAction<P>) => Generator<unknown, void, 
 
 type Fields = { [field: string]: unknown };
 
-const isObject = (value: unknown): boolean => value !== null && typeof value === 'object' && !Array.isArray(value);
+const isObject = (value: unknown): boolean =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** A server record is usable only as an object with an id: it is found and addressed by it. */
 export const recordWithId = <T extends { id: unknown }>(value: unknown): T | undefined =>

@@ -64,8 +64,13 @@ export const likeCountOf = (value: unknown): number => {
   return typeof count === 'number' && Number.isFinite(count) ? count : 0;
 };
 
-export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({ payload: { type, page, onDone } }) {
-  const answer = yield* send({ url: feedPagePath(type, page, deviceIdentity.platformName()), method: 'GET' });
+export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({
+  payload: { type, page, onDone },
+}) {
+  const answer = yield* send({
+    url: feedPagePath(type, page, deviceIdentity.platformName()),
+    method: 'GET',
+  });
   if (!answer.ok) {
     yield put(getListVideoFailure({ type }));
     if (onDone) yield call(onDone);
@@ -85,7 +90,9 @@ export const handleSeenVideo: Handler<SeenVideoPayload> = function* ({ payload: 
   yield* send({ url: seenPath(type, id), method: 'PUT' });
 };
 
-export const handleLikeAndUnlike: Handler<LikeAndUnlikePayload> = function* ({ payload: { id, type, isLiked } }) {
+export const handleLikeAndUnlike: Handler<LikeAndUnlikePayload> = function* ({
+  payload: { id, type, isLiked },
+}) {
   const answer = yield* send(
     isLiked
       ? { url: unlikePath(type, id), method: 'DELETE' }
@@ -121,7 +128,9 @@ export const handleAddComment: Handler<AddCommentPayload> = function* ({
       data: isReply ? { video_id: id, parent_id: parentId, comment } : { video_id: id, comment },
     });
     // The sheet inserts what it gets by its parent_id: only a comment record can be inserted.
-    const created = answer.ok ? recordWithId<CommentRecord>(bodyOf(answer.response)?.data) : undefined;
+    const created = answer.ok
+      ? recordWithId<CommentRecord>(bodyOf(answer.response)?.data)
+      : undefined;
     if (created && onSucceed) yield call(onSucceed, created);
   } finally {
     runningCommentSends -= 1;
@@ -129,7 +138,9 @@ export const handleAddComment: Handler<AddCommentPayload> = function* ({
   }
 };
 
-export const handleDeleteMyVideo: Handler<DeleteMyVideoPayload> = function* ({ payload: { id, onSucceed } }) {
+export const handleDeleteMyVideo: Handler<DeleteMyVideoPayload> = function* ({
+  payload: { id, onSucceed },
+}) {
   const answer = yield* send({ url: `video/${pathSegment(id)}`, method: 'DELETE' });
   if (!onSucceed) return;
   yield call(onSucceed, answer.ok ? { data: bodyOf(answer.response)?.data, id } : []);

@@ -2,7 +2,10 @@ import type { Storage } from 'redux-persist';
 
 import { logger } from '../../common/logger';
 import { plainStorage as devicePlainStorage, type PlainStorage } from '../../platform/plainStorage';
-import { secureStorage as deviceSecureStorage, type SecureStorage } from '../../platform/secureStorage';
+import {
+  secureStorage as deviceSecureStorage,
+  type SecureStorage,
+} from '../../platform/secureStorage';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -2,5 +2,9 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { WatchCountPayload } from './types';
 
-export const onIncreaseVideoWatchCount = createAction<WatchCountPayload>('onIncreaseVideoWatchCount');
-export const onDecreaseVideoWatchCount = createAction<WatchCountPayload>('onDecreaseVideoWatchCount');
+export const onIncreaseVideoWatchCount = createAction<WatchCountPayload>(
+  'onIncreaseVideoWatchCount',
+);
+export const onDecreaseVideoWatchCount = createAction<WatchCountPayload>(
+  'onDecreaseVideoWatchCount',
+);

@@ -45,6 +45,8 @@ describe('opening an address', () => {
     Object.assign(globalThis, { window: { ...(globalThis.window ?? {}), open } });
     await expect(openInBrowserTab('https://korvane.test/terms')).resolves.toBe(true);
     await expect(openInBrowserTab('data:text/html,x')).resolves.toBe(false);
-    expect(open.mock.calls).toEqual([['https://korvane.test/terms', '_blank', 'noopener,noreferrer']]);
+    expect(open.mock.calls).toEqual([
+      ['https://korvane.test/terms', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });

@@ -3,15 +3,31 @@ import { connectivity } from '../../../src/platform/connectivity/index.web';
 /** A window with just the event methods, and a navigator whose onLine the test sets. */
 function fakeBrowser(onLine: boolean) {
   const target = new EventTarget();
-  Object.defineProperty(globalThis, 'window', { value: target, configurable: true, writable: true });
-  Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'window', {
+    value: target,
+    configurable: true,
+    writable: true,
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { onLine },
+    configurable: true,
+    writable: true,
+  });
   return target;
 }
 
 const originals = { window: globalThis.window, navigator: globalThis.navigator };
 afterEach(() => {
-  Object.defineProperty(globalThis, 'window', { value: originals.window, configurable: true, writable: true });
-  Object.defineProperty(globalThis, 'navigator', { value: originals.navigator, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'window', {
+    value: originals.window,
+    configurable: true,
+    writable: true,
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: originals.navigator,
+    configurable: true,
+    writable: true,
+  });
 });
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

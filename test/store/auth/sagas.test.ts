@@ -94,14 +94,22 @@ describe('handleLoginEmail: POST login', () => {
       ['POST', 'login'],
       reply,
     );
-    expect(run.request).toEqual({ method: 'POST', path: 'login', query: {}, body: { email: 'ann@x.io', password: 'pw-1' } });
+    expect(run.request).toEqual({
+      method: 'POST',
+      path: 'login',
+      query: {},
+      body: { email: 'ann@x.io', password: 'pw-1' },
+    });
     expect(run.state).toEqual(state);
     expect(run.calls).toStrictEqual(once(calls));
   });
 
   it('a successful login keeps a failure mark from before', async () => {
     const { store } = makeTestStore();
-    api.onSequence('POST', 'login', [{ status: 422, body: {} }, { body: { access_token: 't', user: ann } }]);
+    api.onSequence('POST', 'login', [
+      { status: 422, body: {} },
+      { body: { access_token: 't', user: ann } },
+    ]);
     for (const password of ['bad', 'good']) {
       const onDone = jest.fn();
       store.dispatch(onLoginEmail({ email: 'a', password, onDone }));
@@ -157,7 +165,14 @@ describe('handleLoginSocial: POST login/social', () => {
     },
   ])('$outcome', async ({ reply, state, calls }) => {
     const run = await runHandler(
-      (cb) => onLoginSocial({ email: 'ann@x.io', type: 'google', token: 'id-token', onDone: cb.onDone, onRedirect: cb.onRedirect }),
+      (cb) =>
+        onLoginSocial({
+          email: 'ann@x.io',
+          type: 'google',
+          token: 'id-token',
+          onDone: cb.onDone,
+          onRedirect: cb.onRedirect,
+        }),
       ['POST', 'login/social'],
       reply,
     );
@@ -195,11 +210,23 @@ describe('handleRegisterEmail: POST register', () => {
     },
   ])('$outcome', async ({ reply, state, calls }) => {
     const run = await runHandler(
-      (cb) => onRegisterEmail({ email: 'ann@x.io', password: 'pw-1', fullname: 'Ann A', user_login: 'ann', onDone: cb.onDone }),
+      (cb) =>
+        onRegisterEmail({
+          email: 'ann@x.io',
+          password: 'pw-1',
+          fullname: 'Ann A',
+          user_login: 'ann',
+          onDone: cb.onDone,
+        }),
       ['POST', 'register'],
       reply,
     );
-    expect(run.request.body).toEqual({ user_email: 'ann@x.io', user_password: 'pw-1', user_nicename: 'Ann A', user_login: 'ann' });
+    expect(run.request.body).toEqual({
+      user_email: 'ann@x.io',
+      user_password: 'pw-1',
+      user_nicename: 'Ann A',
+      user_login: 'ann',
+    });
     expect(run.state).toEqual(state);
     expect(run.calls).toStrictEqual(once(calls));
   });
@@ -207,14 +234,43 @@ describe('handleRegisterEmail: POST register', () => {
 
 describe('handleResetPassword: POST reset_password', () => {
   test.each<Omit<Outcome, 'state'>>([
-    { outcome: 'the server message', reply: { body: { message: 'Mail sent' } }, calls: { onSucceed: { status: 'success', message: 'Mail sent' } } },
-    { outcome: 'an answer without message', reply: { body: {} }, calls: { onSucceed: { status: 'success', message: 'Please check your email' } } },
-    { outcome: 'a refusal with e-mail errors', reply: { status: 422, body: { errors: { email: ['No such user', 'x'] } } }, calls: { onSucceed: { status: 'error', message: 'No such user' } } },
-    { outcome: 'a refusal without errors', reply: { status: 500, body: { message: 'boom' } }, calls: { onSucceed: { status: 'error', message: 'Error internal 500' } } },
-    { outcome: 'no answer', reply: dropped, calls: { onSucceed: { status: 'error', message: 'Error internal 500' } } },
+    {
+      outcome: 'the server message',
+      reply: { body: { message: 'Mail sent' } },
+      calls: { onSucceed: { status: 'success', message: 'Mail sent' } },
+    },
+    {
+      outcome: 'an answer without message',
+      reply: { body: {} },
+      calls: { onSucceed: { status: 'success', message: 'Please check your email' } },
+    },
+    {
+      outcome: 'a refusal with e-mail errors',
+      reply: { status: 422, body: { errors: { email: ['No such user', 'x'] } } },
+      calls: { onSucceed: { status: 'error', message: 'No such user' } },
+    },
+    {
+      outcome: 'a refusal without errors',
+      reply: { status: 500, body: { message: 'boom' } },
+      calls: { onSucceed: { status: 'error', message: 'Error internal 500' } },
+    },
+    {
+      outcome: 'no answer',
+      reply: dropped,
+      calls: { onSucceed: { status: 'error', message: 'Error internal 500' } },
+    },
   ])('$outcome', async ({ reply, calls }) => {
-    const run = await runHandler((cb) => onResetPasword({ email: 'ann', onSucceed: cb.onSucceed }), ['POST', 'reset_password'], reply);
-    expect(run.request).toEqual({ method: 'POST', path: 'reset_password', query: {}, body: { email: 'ann' } });
+    const run = await runHandler(
+      (cb) => onResetPasword({ email: 'ann', onSucceed: cb.onSucceed }),
+      ['POST', 'reset_password'],
+      reply,
+    );
+    expect(run.request).toEqual({
+      method: 'POST',
+      path: 'reset_password',
+      query: {},
+      body: { email: 'ann' },
+    });
     expect(run.state).toEqual(initialAuthState);
     expect(run.calls).toStrictEqual(once(calls));
   });
@@ -223,9 +279,21 @@ describe('handleResetPassword: POST reset_password', () => {
 describe('handleGetCurrentUser: GET user', () => {
   const fresh = { ...ann, display_name: 'Ann B' };
   test.each([
-    { outcome: 'the record replaces the old one', reply: { body: { user: fresh } } as Reply, userInfo: fresh },
-    { outcome: 'an answer without user keeps the old one', reply: { body: { data: fresh } } as Reply, userInfo: ann },
-    { outcome: 'a refusal keeps the old one', reply: { status: 500, body: {} } as Reply, userInfo: ann },
+    {
+      outcome: 'the record replaces the old one',
+      reply: { body: { user: fresh } } as Reply,
+      userInfo: fresh,
+    },
+    {
+      outcome: 'an answer without user keeps the old one',
+      reply: { body: { data: fresh } } as Reply,
+      userInfo: ann,
+    },
+    {
+      outcome: 'a refusal keeps the old one',
+      reply: { status: 500, body: {} } as Reply,
+      userInfo: ann,
+    },
     { outcome: 'no answer keeps the old one', reply: dropped, userInfo: ann },
   ])('$outcome', async ({ reply, userInfo }) => {
     const run = await runHandler(() => onGetCurrentUser(), ['GET', 'user'], reply, signedInAnn);
@@ -247,11 +315,23 @@ describe('handleGetCurrentUser: GET user', () => {
 
 describe('handleLogout: POST logout', () => {
   test.each([
-    { outcome: 'an accepted sign-out empties the branch', reply: { body: {} } as Reply, state: initialAuthState },
-    { outcome: 'a refused sign-out keeps the user signed in', reply: { status: 500, body: {} } as Reply, state: signedInAnn },
+    {
+      outcome: 'an accepted sign-out empties the branch',
+      reply: { body: {} } as Reply,
+      state: initialAuthState,
+    },
+    {
+      outcome: 'a refused sign-out keeps the user signed in',
+      reply: { status: 500, body: {} } as Reply,
+      state: signedInAnn,
+    },
     { outcome: 'no answer keeps the user signed in', reply: dropped, state: signedInAnn },
     // The server no longer knows the token: the request layer signs out.
-    { outcome: 'a 401 signs out all the same', reply: { status: 401, body: {} } as Reply, state: initialAuthState },
+    {
+      outcome: 'a 401 signs out all the same',
+      reply: { status: 401, body: {} } as Reply,
+      state: initialAuthState,
+    },
   ])('$outcome', async ({ reply, state }) => {
     const run = await runHandler(() => onLogout(), ['POST', 'logout'], reply, signedInAnn);
     expect(run.request).toMatchObject({ method: 'POST', path: 'logout' });
@@ -269,7 +349,11 @@ describe('handleLogout after a new sign-in', () => {
     store.dispatch(loginSuccess({ token: 'tok-bob', data: { ID: 8 } }));
     await settle(250);
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-ann');
-    expect(store.getState().authReducer).toEqual({ token: 'tok-bob', userInfo: { ID: 8 }, status: '' });
+    expect(store.getState().authReducer).toEqual({
+      token: 'tok-bob',
+      userInfo: { ID: 8 },
+      status: '',
+    });
   });
 });
 
@@ -281,7 +365,9 @@ describe('handleSetVip', () => {
     const { store } = makeTestStore();
     store.dispatch(loginSuccess({ token: 't', data: userInfo }));
     store.dispatch(onSetVip());
-    await eventually(() => expect(store.getState().authReducer.userInfo).toEqual({ ID: 7, is_donated: 1 }));
+    await eventually(() =>
+      expect(store.getState().authReducer.userInfo).toEqual({ ID: 7, is_donated: 1 }),
+    );
     await settle(30);
     expect(api.requests).toEqual([]);
   });

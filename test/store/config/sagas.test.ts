@@ -11,7 +11,12 @@ import { eventually, makeTestStore, settle } from '../../support/store';
 
 const api = loopbackApi();
 
-const settings = { max_public_video: 3, donate_title: 'Help', donate_link: 'https://pay.example/d', extra_field: { a: 1 } };
+const settings = {
+  max_public_video: 3,
+  donate_title: 'Help',
+  donate_link: 'https://pay.example/d',
+  extra_field: { a: 1 },
+};
 
 describe('handleGetAdminConfig: GET admin/setting', () => {
   test.each([
@@ -21,7 +26,9 @@ describe('handleGetAdminConfig: GET admin/setting', () => {
     const { store } = makeTestStore();
     api.on('GET', 'admin/setting', { body: settings });
     store.dispatch(onGetAdminConfig());
-    await eventually(() => expect(store.getState().configAdminReducer.adminConfig).toEqual(settings));
+    await eventually(() =>
+      expect(store.getState().configAdminReducer.adminConfig).toEqual(settings),
+    );
     expect(api.requests.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
       { method: 'GET', path: 'admin/setting', body: undefined },
     ]);
@@ -39,7 +46,9 @@ describe('handleGetAdminConfig: GET admin/setting', () => {
     await settle(60);
     expect(store.getState().configAdminReducer.adminConfig).toEqual({});
     store.dispatch(configActions.onGetAdminConfig());
-    await eventually(() => expect(store.getState().configAdminReducer.adminConfig).toEqual(settings));
+    await eventually(() =>
+      expect(store.getState().configAdminReducer.adminConfig).toEqual(settings),
+    );
   });
 });
 
@@ -54,7 +63,11 @@ describe('handleSetToken: POST store_device_token', () => {
     store.dispatch(setFirebaseTokenRequest({ device_token: 'push-1' }));
     await eventually(() => expect(api.requests).toHaveLength(1));
     await settle(60);
-    expect(api.requests[0].body).toEqual({ device_token: 'push-1', os: 'android', device_id: 'Pixel Test' });
+    expect(api.requests[0].body).toEqual({
+      device_token: 'push-1',
+      os: 'android',
+      device_id: 'Pixel Test',
+    });
     expect(store.getState().configReducer.token).toBe(kept);
   });
 

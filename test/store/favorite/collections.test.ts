@@ -10,7 +10,13 @@ import type { FavoriteCollection } from '../../../src/store/favorite/types';
 import { favoriteListSelector } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
-import { failureReplies, onlyRequestTo, recordScreenFeedback, scriptedApi, shape } from '../home/harness';
+import {
+  failureReplies,
+  onlyRequestTo,
+  recordScreenFeedback,
+  scriptedApi,
+  shape,
+} from '../home/harness';
 
 const api = scriptedApi();
 const feedback = recordScreenFeedback();
@@ -50,8 +56,16 @@ describe('loading the collections', () => {
   it.each<[string, Reply, FavoriteCollection[]]>([
     ['a list', { body: { data: [collections[1]] } }, [collections[1]]],
     ['no list', { body: { message: 'none' } }, []],
-    ['rows that are no collection', { body: { data: [null, 4, collections[1]] } }, [collections[1]]],
-    ...failureReplies.map(([name, reply]): [string, Reply, FavoriteCollection[]] => [name, reply, collections]),
+    [
+      'rows that are no collection',
+      { body: { data: [null, 4, collections[1]] } },
+      [collections[1]],
+    ],
+    ...failureReplies.map(([name, reply]): [string, Reply, FavoriteCollection[]] => [
+      name,
+      reply,
+      collections,
+    ]),
   ])('after %s the stored collections are as expected', async (_, reply, expected) => {
     const { store, favorites } = await storeWithCollections();
     api.on('GET', 'favorite/list', reply);
@@ -78,7 +92,9 @@ describe('adding a video to a collection', () => {
       query: {},
       body: { video_id: 3, video_type: 'tv' },
     });
-    await eventually(() => expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: 'Added to Cats' }));
+    await eventually(() =>
+      expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: 'Added to Cats' }),
+    );
     // The video was already there: the store takes a second entry, the server decides what it keeps.
     expect(favorites()[0].list).toEqual([
       { video_id: 3, video_type: 'tv' },
@@ -94,7 +110,9 @@ describe('adding a video to a collection', () => {
 
     store.dispatch(onAddFavoriteRequest({ favId: 2, videoId: 8, type: 'korvane', onSucceed }));
 
-    await eventually(() => expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: '' }));
+    await eventually(() =>
+      expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: '' }),
+    );
     expect(favorites()[1].list).toEqual([{ video_id: 8, video_type: 'korvane' }]);
   });
 
@@ -121,12 +139,26 @@ describe('creating a collection with a first video', () => {
     api.on('POST', 'favorite/video/7', { body: { message: 'Added' } });
     const onSucceed = jest.fn();
 
-    store.dispatch(onCreateFavoriteRequest({ nameFavorite: '  Birds ', videoId: 5, videoType: 'korvane', onSucceed }));
+    store.dispatch(
+      onCreateFavoriteRequest({
+        nameFavorite: '  Birds ',
+        videoId: 5,
+        videoType: 'korvane',
+        onSucceed,
+      }),
+    );
 
-    await eventually(() => expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: 'Added' }));
+    await eventually(() =>
+      expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: 'Added' }),
+    );
     expect(api.requests.map(shape)).toEqual([
       { method: 'POST', path: 'favorite', query: {}, body: { name: '  Birds ' } },
-      { method: 'POST', path: 'favorite/video/7', query: {}, body: { video_id: 5, video_type: 'korvane' } },
+      {
+        method: 'POST',
+        path: 'favorite/video/7',
+        query: {},
+        body: { video_id: 5, video_type: 'korvane' },
+      },
     ]);
     // The stored collection stays as the server created it, without the video.
     expect(favorites()).toEqual([created, ...collections]);
@@ -135,44 +167,56 @@ describe('creating a collection with a first video', () => {
   it.each<[string, Reply]>([
     ['no data', { body: { message: 'created' } }],
     ['a collection without an id', { body: { data: { name: 'Birds' } } }],
-  ])('a first answer with %s changes nothing, sends nothing more and calls nobody', async (_, reply) => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('POST', 'favorite', reply);
-    const onSucceed = jest.fn();
+  ])(
+    'a first answer with %s changes nothing, sends nothing more and calls nobody',
+    async (_, reply) => {
+      const { store, favorites } = await storeWithCollections();
+      api.on('POST', 'favorite', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onCreateFavoriteRequest({ nameFavorite: 'Birds', videoId: 5, videoType: 'tv', onSucceed }));
+      store.dispatch(
+        onCreateFavoriteRequest({ nameFavorite: 'Birds', videoId: 5, videoType: 'tv', onSucceed }),
+      );
 
-    await onlyRequestTo(api, 'favorite');
-    await settle(80);
-    expect(api.requests).toHaveLength(1);
-    expect(onSucceed).not.toHaveBeenCalled();
-    expect(favorites()).toEqual(collections);
-  });
+      await onlyRequestTo(api, 'favorite');
+      await settle(80);
+      expect(api.requests).toHaveLength(1);
+      expect(onSucceed).not.toHaveBeenCalled();
+      expect(favorites()).toEqual(collections);
+    },
+  );
 
   it.each(failureReplies)('%s of the first request reports the create error', async (_, reply) => {
     const { store, favorites } = await storeWithCollections();
     api.on('POST', 'favorite', reply);
     const onSucceed = jest.fn();
 
-    store.dispatch(onCreateFavoriteRequest({ nameFavorite: 'Birds', videoId: 5, videoType: 'tv', onSucceed }));
+    store.dispatch(
+      onCreateFavoriteRequest({ nameFavorite: 'Birds', videoId: 5, videoType: 'tv', onSucceed }),
+    );
 
     await eventually(() => expect(onSucceed).toHaveBeenCalled());
     expect(onSucceed.mock.calls).toEqual([[{ message: 'Error interal', status: 'error' }]]);
     expect(favorites()).toEqual(collections);
   });
 
-  it.each(failureReplies)('%s of the second request reports the create error; the collection stays', async (_, reply) => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('POST', 'favorite', { body: { data: created } });
-    api.on('POST', 'favorite/video/7', reply);
-    const onSucceed = jest.fn();
+  it.each(failureReplies)(
+    '%s of the second request reports the create error; the collection stays',
+    async (_, reply) => {
+      const { store, favorites } = await storeWithCollections();
+      api.on('POST', 'favorite', { body: { data: created } });
+      api.on('POST', 'favorite/video/7', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onCreateFavoriteRequest({ nameFavorite: 'Birds', videoId: 5, videoType: 'tv', onSucceed }));
+      store.dispatch(
+        onCreateFavoriteRequest({ nameFavorite: 'Birds', videoId: 5, videoType: 'tv', onSucceed }),
+      );
 
-    await eventually(() => expect(onSucceed).toHaveBeenCalled());
-    expect(onSucceed.mock.calls).toEqual([[{ message: 'Error interal', status: 'error' }]]);
-    expect(favorites()).toEqual([created, ...collections]);
-  });
+      await eventually(() => expect(onSucceed).toHaveBeenCalled());
+      expect(onSucceed.mock.calls).toEqual([[{ message: 'Error interal', status: 'error' }]]);
+      expect(favorites()).toEqual([created, ...collections]);
+    },
+  );
 });
 
 describe('renaming a collection', () => {
@@ -196,19 +240,24 @@ describe('renaming a collection', () => {
     ['data that is no collection', true, 1],
     ['a collection without an id', { name: 'Puppies' }, 1],
     ['false as data', false, 0],
-  ])('an answer with %s confirms only by the banner and replaces nothing', async (_, data, bannerCount) => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('PUT', 'favorite/2', { body: { data } });
-    const onSucceed = jest.fn();
+  ])(
+    'an answer with %s confirms only by the banner and replaces nothing',
+    async (_, data, bannerCount) => {
+      const { store, favorites } = await storeWithCollections();
+      api.on('PUT', 'favorite/2', { body: { data } });
+      const onSucceed = jest.fn();
 
-    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
+      store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
 
-    await onlyRequestTo(api, 'favorite/2');
-    await settle(60);
-    expect(feedback.banners).toEqual(Array(bannerCount).fill({ type: 'success', message: 'Update Success' }));
-    expect(onSucceed).not.toHaveBeenCalled();
-    expect(favorites()).toEqual(collections);
-  });
+      await onlyRequestTo(api, 'favorite/2');
+      await settle(60);
+      expect(feedback.banners).toEqual(
+        Array(bannerCount).fill({ type: 'success', message: 'Update Success' }),
+      );
+      expect(onSucceed).not.toHaveBeenCalled();
+      expect(favorites()).toEqual(collections);
+    },
+  );
 
   it('an answer without data shows nothing and changes nothing', async () => {
     const { store, favorites } = await storeWithCollections();
@@ -224,23 +273,26 @@ describe('renaming a collection', () => {
     expect(favorites()).toEqual(collections);
   });
 
-  it.each(failureReplies)('after %s the caller gets null and nothing else happens', async (_, reply) => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('PUT', 'favorite/2', reply);
-    api.on('PUT', 'favorite/1', reply);
-    const onSucceed = jest.fn();
+  it.each(failureReplies)(
+    'after %s the caller gets null and nothing else happens',
+    async (_, reply) => {
+      const { store, favorites } = await storeWithCollections();
+      api.on('PUT', 'favorite/2', reply);
+      api.on('PUT', 'favorite/1', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
-    await eventually(() => expect(onSucceed).toHaveBeenCalled());
-    // Without a callback the failure goes unreported, and the handler lives on.
-    store.dispatch(onEditFavoriteRequest({ id: 1, name: 'Kittens' }));
-    await onlyRequestTo(api, 'favorite/1');
-    await settle(60);
+      store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
+      await eventually(() => expect(onSucceed).toHaveBeenCalled());
+      // Without a callback the failure goes unreported, and the handler lives on.
+      store.dispatch(onEditFavoriteRequest({ id: 1, name: 'Kittens' }));
+      await onlyRequestTo(api, 'favorite/1');
+      await settle(60);
 
-    expect(onSucceed.mock.calls).toEqual([[null]]);
-    expect(feedback.banners).toEqual([]);
-    expect(favorites()).toEqual(collections);
-  });
+      expect(onSucceed.mock.calls).toEqual([[null]]);
+      expect(feedback.banners).toEqual([]);
+      expect(favorites()).toEqual(collections);
+    },
+  );
 });
 
 describe('deleting a collection', () => {
@@ -249,25 +301,37 @@ describe('deleting a collection', () => {
     ['a body, for an id no collection has', 9, 'favorite/9', { body: {} }, collections, 1],
     ['an id that needs encoding', '1#', 'favorite/1%23', { body: {} }, collections, 1],
     ['no body', 2, 'favorite/2', { status: 200 }, collections, 0],
-    ...failureReplies.map(([name, reply]): [string, number, string, Reply, FavoriteCollection[], number] => [
-      name,
-      2,
-      'favorite/2',
-      reply,
-      collections,
-      0,
-    ]),
-  ])('after %s (id %s) DELETE %s leaves the right collections', async (_, id, path, reply, expected, bannerCount) => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('DELETE', path, reply);
+    ...failureReplies.map(
+      ([name, reply]): [string, number, string, Reply, FavoriteCollection[], number] => [
+        name,
+        2,
+        'favorite/2',
+        reply,
+        collections,
+        0,
+      ],
+    ),
+  ])(
+    'after %s (id %s) DELETE %s leaves the right collections',
+    async (_, id, path, reply, expected, bannerCount) => {
+      const { store, favorites } = await storeWithCollections();
+      api.on('DELETE', path, reply);
 
-    store.dispatch(onDeleteFavoriteListRequest({ id: id as number }));
+      store.dispatch(onDeleteFavoriteListRequest({ id: id as number }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'DELETE', path, query: {}, body: undefined });
-    await settle(60);
-    expect(favorites()).toEqual(expected);
-    expect(feedback.banners).toEqual(Array(bannerCount).fill({ type: 'success', message: 'Delete Success' }));
-  });
+      expect(shape(await onlyRequestTo(api, path))).toEqual({
+        method: 'DELETE',
+        path,
+        query: {},
+        body: undefined,
+      });
+      await settle(60);
+      expect(favorites()).toEqual(expected);
+      expect(feedback.banners).toEqual(
+        Array(bannerCount).fill({ type: 'success', message: 'Delete Success' }),
+      );
+    },
+  );
 });
 
 describe('one collection’s videos', () => {
@@ -275,27 +339,38 @@ describe('one collection’s videos', () => {
     ['the videos', { body: { data: [{ id: 1, type: 'tv' }] } }, [{ id: 1, type: 'tv' }]],
     ['no list', { body: {} }, null],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown] => [name, reply, null]),
-  ])('loading GET favorite/detail/<id> after %s resolves as expected', async (_, reply, expected) => {
-    api.on('GET', 'favorite/detail/4', reply);
+  ])(
+    'loading GET favorite/detail/<id> after %s resolves as expected',
+    async (_, reply, expected) => {
+      api.on('GET', 'favorite/detail/4', reply);
 
-    await expect(loadFavoriteVideos(4)).resolves.toEqual(expected);
-    expect(shape(api.requests[0])).toEqual({ method: 'GET', path: 'favorite/detail/4', query: {}, body: undefined });
-  });
+      await expect(loadFavoriteVideos(4)).resolves.toEqual(expected);
+      expect(shape(api.requests[0])).toEqual({
+        method: 'GET',
+        path: 'favorite/detail/4',
+        query: {},
+        body: undefined,
+      });
+    },
+  );
 
   it.each<[string, Reply, boolean]>([
     ['the confirming message', { body: { message: 'Delete Video success' } }, true],
     ['another message', { body: { message: 'Delete Video failed' } }, false],
     ['no body', { status: 200 }, false],
     ...failureReplies.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
-  ])('removing with DELETE and the entry as body, counts as done only on the confirming message (%s)', async (_, reply, done) => {
-    api.on('DELETE', 'favorite/video/4', reply);
+  ])(
+    'removing with DELETE and the entry as body, counts as done only on the confirming message (%s)',
+    async (_, reply, done) => {
+      api.on('DELETE', 'favorite/video/4', reply);
 
-    await expect(removeFavoriteVideo(4, { id: 6, type: 'korvane' })).resolves.toBe(done);
-    expect(shape(api.requests[0])).toEqual({
-      method: 'DELETE',
-      path: 'favorite/video/4',
-      query: {},
-      body: { video_id: 6, video_type: 'korvane' },
-    });
-  });
+      await expect(removeFavoriteVideo(4, { id: 6, type: 'korvane' })).resolves.toBe(done);
+      expect(shape(api.requests[0])).toEqual({
+        method: 'DELETE',
+        path: 'favorite/video/4',
+        query: {},
+        body: { video_id: 6, video_type: 'korvane' },
+      });
+    },
+  );
 });

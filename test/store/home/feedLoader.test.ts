@@ -7,7 +7,8 @@ import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
 
 const api = scriptedApi();
 const platform = Platform.OS.toLowerCase();
-const videos = (...ids: number[]) => ids.map((id) => ({ id, type: 'korvane', path: `https://cdn/${id}.mp4` }));
+const videos = (...ids: number[]) =>
+  ids.map((id) => ({ id, type: 'korvane', path: `https://cdn/${id}.mp4` }));
 
 describe('page loader', () => {
   it.each([
@@ -20,7 +21,12 @@ describe('page loader', () => {
 
     store.dispatch(getListVideoRequest({ type, page }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'GET', path, query: { platform }, body: undefined });
+    expect(shape(await onlyRequestTo(api, path))).toEqual({
+      method: 'GET',
+      path,
+      query: { platform },
+      body: undefined,
+    });
   });
 
   it('writes the platform query into the address itself, as its log line shows', async () => {
@@ -29,7 +35,10 @@ describe('page loader', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
       store.dispatch(getListVideoRequest({ type: 'korvane', page: 4 }));
-      const lines = () => debug.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('community/4'));
+      const lines = () =>
+        debug.mock.calls
+          .map(([line]) => String(line))
+          .filter((line) => line.includes('community/4'));
       await eventually(() => expect(lines()).toHaveLength(1));
       expect(lines()[0]).toContain(`URL: newfeed/community/4?platform=${platform}\n`);
     } finally {
@@ -39,7 +48,10 @@ describe('page loader', () => {
 
   it('page 1 replaces the list and then calls onDone with nothing', async () => {
     const { store } = makeTestStore();
-    api.onSequence('GET', 'newfeed/tv/1', [{ body: { data: videos(1, 2) } }, { body: { data: videos(3) } }]);
+    api.onSequence('GET', 'newfeed/tv/1', [
+      { body: { data: videos(1, 2) } },
+      { body: { data: videos(3) } },
+    ]);
     // The list must be in the store by the time the feed hears back.
     const seenAtDone: unknown[] = [];
     const onDone = jest.fn(() => seenAtDone.push(store.getState().homeReducer.tab_tv.data));
@@ -66,21 +78,27 @@ describe('page loader', () => {
 
     store.dispatch(getListVideoRequest({ type: 'korvane', page: 2, onDone }));
 
-    await eventually(() => expect(store.getState().homeReducer.tab_korvane.data).toEqual(videos(1, 2, 2, 3)));
+    await eventually(() =>
+      expect(store.getState().homeReducer.tab_korvane.data).toEqual(videos(1, 2, 2, 3)),
+    );
     await settle(50);
     expect(onDone).not.toHaveBeenCalled();
   });
 
   it('keeps only the records of a page: rows that are no object are dropped', async () => {
     const { store } = makeTestStore();
-    api.on('GET', 'newfeed/tv/1', { body: { data: [null, ...videos(1), 0, 'x', [], ...videos(2)] } });
+    api.on('GET', 'newfeed/tv/1', {
+      body: { data: [null, ...videos(1), 0, 'x', [], ...videos(2)] },
+    });
     api.on('GET', 'newfeed/tv/2', { body: { data: [null, ...videos(3)] } });
 
     store.dispatch(getListVideoRequest({ type: 'tv', page: 1 }));
     await eventually(() => expect(store.getState().homeReducer.tab_tv.status).toBe('success'));
     store.dispatch(getListVideoRequest({ type: 'tv', page: 2 }));
 
-    await eventually(() => expect(store.getState().homeReducer.tab_tv.data).toEqual(videos(1, 2, 3)));
+    await eventually(() =>
+      expect(store.getState().homeReducer.tab_tv.data).toEqual(videos(1, 2, 3)),
+    );
   });
 
   it.each<[string, Reply]>([
@@ -106,20 +124,23 @@ describe('page loader', () => {
     expect(store.getState().homeReducer.tab_tv).toEqual({ status: 'success', data: [] });
   });
 
-  it.each(failureReplies)('after %s the list is marked failed, keeps its videos and onDone is called', async (_, reply) => {
-    const { store } = makeTestStore();
-    api.on('GET', 'newfeed/tv/1', { body: { data: videos(1) } });
-    store.dispatch(getListVideoRequest({ type: 'tv', page: 1 }));
-    await eventually(() => expect(store.getState().homeReducer.tab_tv.data).toHaveLength(1));
-    api.on('GET', 'newfeed/tv/2', reply);
-    const onDone = jest.fn();
+  it.each(failureReplies)(
+    'after %s the list is marked failed, keeps its videos and onDone is called',
+    async (_, reply) => {
+      const { store } = makeTestStore();
+      api.on('GET', 'newfeed/tv/1', { body: { data: videos(1) } });
+      store.dispatch(getListVideoRequest({ type: 'tv', page: 1 }));
+      await eventually(() => expect(store.getState().homeReducer.tab_tv.data).toHaveLength(1));
+      api.on('GET', 'newfeed/tv/2', reply);
+      const onDone = jest.fn();
 
-    store.dispatch(getListVideoRequest({ type: 'tv', page: 2, onDone }));
+      store.dispatch(getListVideoRequest({ type: 'tv', page: 2, onDone }));
 
-    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(onDone).toHaveBeenCalledWith();
-    expect(store.getState().homeReducer.tab_tv).toEqual({ status: 'failure', data: videos(1) });
-  });
+      await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+      expect(onDone).toHaveBeenCalledWith();
+      expect(store.getState().homeReducer.tab_tv).toEqual({ status: 'failure', data: videos(1) });
+    },
+  );
 
   it('runs two quick loads side by side and appends the pages in the order their answers arrive', async () => {
     const { store } = makeTestStore();
@@ -159,7 +180,12 @@ describe('seen report', () => {
 
     store.dispatch(onSeenVideo({ id, type }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'PUT', path, query: {}, body: undefined });
+    expect(shape(await onlyRequestTo(api, path))).toEqual({
+      method: 'PUT',
+      path,
+      query: {},
+      body: undefined,
+    });
   });
 
   it.each<[string, Reply]>([['a success', { body: { data: 1 } }], ...failureReplies])(
@@ -188,6 +214,8 @@ describe('seen report', () => {
     store.dispatch(onSeenVideo({ id: 1, type: 'korvane' }));
     store.dispatch(onSeenVideo({ id: 1, type: 'tv' }));
 
-    await eventually(() => expect(api.requests.map((r) => r.path).sort()).toEqual(['video/seen/1', 'video/tv/seen/1']));
+    await eventually(() =>
+      expect(api.requests.map((r) => r.path).sort()).toEqual(['video/seen/1', 'video/tv/seen/1']),
+    );
   });
 });

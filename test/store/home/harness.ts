@@ -16,7 +16,12 @@ export async function onlyRequestTo(api: FakeApi, path: string): Promise<Recorde
 }
 
 /** The parts of a request that a handler decides. */
-export const shape = ({ method, path, query, body }: RecordedRequest) => ({ method, path, query, body });
+export const shape = ({ method, path, query, body }: RecordedRequest) => ({
+  method,
+  path,
+  query,
+  body,
+});
 
 /** Mounts recording stand-ins for the banner host and the loading overlay for each test. */
 export function recordScreenFeedback() {

@@ -19,9 +19,14 @@ import {
 } from '../../../src/store/home/slice';
 import type { VideoRecord } from '../../../src/store/home/types';
 
-const video = (id: number, extra: Partial<VideoRecord> = {}): VideoRecord => ({ id, number_like: 0, ...extra });
+const video = (id: number, extra: Partial<VideoRecord> = {}): VideoRecord => ({
+  id,
+  number_like: 0,
+  ...extra,
+});
 
-const reduce = (actions: UnknownAction[], state: HomeState = initialHomeState) => actions.reduce(homeReducer, state);
+const reduce = (actions: UnknownAction[], state: HomeState = initialHomeState) =>
+  actions.reduce(homeReducer, state);
 
 describe('feed lists', () => {
   it('uses the exact update types of the branch', () => {
@@ -60,7 +65,10 @@ describe('feed lists', () => {
       getListVideoRequest({ type: 'tv', page: 2 }),
       getListVideoLoadmore({ type: 'tv', data: [video(2), video(3)] }),
     ]);
-    expect(state.tab_tv).toEqual({ status: 'loading', data: [video(1), video(2), video(2), video(3)] });
+    expect(state.tab_tv).toEqual({
+      status: 'loading',
+      data: [video(1), video(2), video(2), video(3)],
+    });
     expect(state.tab_korvane).toEqual({ status: 'success', data: [video(9)] });
 
     const refreshed = reduce([getListVideoSuccess({ type: 'tv', data: [video(7)] })], state);
@@ -72,7 +80,10 @@ describe('feed lists', () => {
       getListVideoSuccess({ type: 'tv', data: [video(1)] }),
       getListVideoSuccess({ type: 'korvane', data: [video(1)] }),
     ]);
-    const state = reduce([getListVideoRequest({ type: 'korvane', page: 2 }), getListVideoFailure({ type: 'korvane' })], loaded);
+    const state = reduce(
+      [getListVideoRequest({ type: 'korvane', page: 2 }), getListVideoFailure({ type: 'korvane' })],
+      loaded,
+    );
     expect(state.tab_korvane).toEqual({ status: 'failure', data: [video(1)] });
     expect(state.tab_tv).toBe(loaded.tab_tv);
   });
@@ -89,13 +100,20 @@ describe('feed lists', () => {
 
 describe('updateLikeVideo', () => {
   const loaded = reduce([
-    getListVideoSuccess({ type: 'korvane', data: [video(5), video(6, { title: 'keep' }), video(5)] }),
+    getListVideoSuccess({
+      type: 'korvane',
+      data: [video(5), video(6, { title: 'keep' }), video(5)],
+    }),
     getListVideoSuccess({ type: 'tv', data: [video(5)] }),
   ]);
 
   it('sets the count of every video with that id in that type list only', () => {
     const state = reduce([updateLikeVideo({ type: 'korvane', id: 5, like: 12 })], loaded);
-    expect(state.tab_korvane.data).toEqual([video(5, { number_like: 12 }), video(6, { title: 'keep' }), video(5, { number_like: 12 })]);
+    expect(state.tab_korvane.data).toEqual([
+      video(5, { number_like: 12 }),
+      video(6, { title: 'keep' }),
+      video(5, { number_like: 12 }),
+    ]);
     expect(state.tab_tv.data).toEqual([video(5)]);
   });
 
@@ -106,13 +124,19 @@ describe('updateLikeVideo', () => {
 });
 
 describe('favorite collections', () => {
-  const collection = (id: number, name: string, list: FavoriteCollection['list'] = []): FavoriteCollection => ({
+  const collection = (
+    id: number,
+    name: string,
+    list: FavoriteCollection['list'] = [],
+  ): FavoriteCollection => ({
     id,
     name,
     list,
   });
   const loaded = reduce([
-    getFavoriteList({ data: [collection(1, 'one', [{ video_id: 3, video_type: 'tv' }]), collection(2, 'two')] }),
+    getFavoriteList({
+      data: [collection(1, 'one', [{ video_id: 3, video_type: 'tv' }]), collection(2, 'two')],
+    }),
   ]);
 
   it('creates in front, adds entries in front of the list, even a repeated one', () => {
@@ -127,14 +151,14 @@ describe('favorite collections', () => {
 
   it('adds to a collection that came without a list, and ignores an unknown collection', () => {
     const bare = { id: 4, name: 'bare' } as FavoriteCollection;
-    const state = reduce(
-      [
-        getFavoriteList({ data: [bare] }),
-        addFavoriteItem({ id: 4, data: { video_id: 1, video_type: 'korvane' } }),
-        addFavoriteItem({ id: 99, data: { video_id: 2, video_type: 'korvane' } }),
-      ],
-    );
-    expect(state.favoriteList).toEqual([{ id: 4, name: 'bare', list: [{ video_id: 1, video_type: 'korvane' }] }]);
+    const state = reduce([
+      getFavoriteList({ data: [bare] }),
+      addFavoriteItem({ id: 4, data: { video_id: 1, video_type: 'korvane' } }),
+      addFavoriteItem({ id: 99, data: { video_id: 2, video_type: 'korvane' } }),
+    ]);
+    expect(state.favoriteList).toEqual([
+      { id: 4, name: 'bare', list: [{ video_id: 1, video_type: 'korvane' }] },
+    ]);
   });
 
   it('replaces the renamed collection in place', () => {
@@ -144,8 +168,12 @@ describe('favorite collections', () => {
 
   it('deletes every collection with the id, and an unknown id changes nothing', () => {
     const doubled = reduce([createFavoriteItem({ data: collection(2, 'dup') })], loaded);
-    expect(reduce([deleteFavoriteList({ id: 2 })], doubled).favoriteList).toEqual([loaded.favoriteList[0]]);
-    expect(reduce([deleteFavoriteList({ id: 77 })], loaded).favoriteList).toEqual(loaded.favoriteList);
+    expect(reduce([deleteFavoriteList({ id: 2 })], doubled).favoriteList).toEqual([
+      loaded.favoriteList[0],
+    ]);
+    expect(reduce([deleteFavoriteList({ id: 77 })], loaded).favoriteList).toEqual(
+      loaded.favoriteList,
+    );
   });
 });
 

@@ -21,12 +21,16 @@ const feedback = recordScreenFeedback();
 async function storeWithFeed() {
   const made = makeTestStore();
   const video = (id: number, type: string) => ({ id, type, number_like: 1 });
-  api.on('GET', 'newfeed/community/1', { body: { data: [video(5, 'korvane'), video(6, 'korvane'), video(5, 'korvane')] } });
+  api.on('GET', 'newfeed/community/1', {
+    body: { data: [video(5, 'korvane'), video(6, 'korvane'), video(5, 'korvane')] },
+  });
   api.on('GET', 'newfeed/tv/1', { body: { data: [video(5, 'tv')] } });
   made.store.dispatch(getListVideoRequest({ type: 'korvane', page: 1 }));
   made.store.dispatch(getListVideoRequest({ type: 'tv', page: 1 }));
   await eventually(() => expect(made.store.getState().homeReducer.tab_tv.status).toBe('success'));
-  await eventually(() => expect(made.store.getState().homeReducer.tab_korvane.status).toBe('success'));
+  await eventually(() =>
+    expect(made.store.getState().homeReducer.tab_korvane.status).toBe('success'),
+  );
   api.reset();
   const likes = () => ({
     korvane: made.store.getState().homeReducer.tab_korvane.data.map((v) => v.number_like),
@@ -60,16 +64,19 @@ describe('like and unlike', () => {
       reply,
       { korvane: [1, 1, 1], tv: [1] },
     ]),
-  ])('a like answered with %s sets the counts of that id in that list', async (_, reply, counts) => {
-    const { store, likes } = await storeWithFeed();
-    api.on('POST', 'video/like', reply);
+  ])(
+    'a like answered with %s sets the counts of that id in that list',
+    async (_, reply, counts) => {
+      const { store, likes } = await storeWithFeed();
+      api.on('POST', 'video/like', reply);
 
-    store.dispatch(onLikeAndUnlike({ id: 5, type: 'korvane', isLiked: false }));
+      store.dispatch(onLikeAndUnlike({ id: 5, type: 'korvane', isLiked: false }));
 
-    await onlyRequestTo(api, 'video/like');
-    await settle(80);
-    expect(likes()).toEqual(counts);
-  });
+      await onlyRequestTo(api, 'video/like');
+      await settle(80);
+      expect(likes()).toEqual(counts);
+    },
+  );
 
   it('of two quick likes only the second answer reaches the store', async () => {
     const { store, likes } = await storeWithFeed();
@@ -100,7 +107,12 @@ describe('comments', () => {
 
     store.dispatch(onGetCommentVideo({ id, type, page: 3, onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'GET', path, query: { page: '3' }, body: undefined });
+    expect(shape(await onlyRequestTo(api, path))).toEqual({
+      method: 'GET',
+      path,
+      query: { page: '3' },
+      body: undefined,
+    });
     await eventually(() => expect(onSucceed).toHaveBeenCalledWith(thread));
   });
 
@@ -124,7 +136,9 @@ describe('comments', () => {
   it('of two quick page loads only the second calls back', async () => {
     const { store } = makeTestStore();
     api.on('GET', 'video/comment/1', (request) =>
-      request.query.page === '1' ? { body: { data: thread }, delayMs: 200 } : { body: { data: [] } },
+      request.query.page === '1'
+        ? { body: { data: thread }, delayMs: 200 }
+        : { body: { data: [] } },
     );
     const first = jest.fn();
     const second = jest.fn();
@@ -138,17 +152,37 @@ describe('comments', () => {
   });
 
   it.each([
-    ['a top-level comment', 'korvane', undefined, 'video/comment', { video_id: 7, comment: 'nice' }],
-    ['a top-level comment with a null parent', 'korvane', null, 'video/comment', { video_id: 7, comment: 'nice' }],
+    [
+      'a top-level comment',
+      'korvane',
+      undefined,
+      'video/comment',
+      { video_id: 7, comment: 'nice' },
+    ],
+    [
+      'a top-level comment with a null parent',
+      'korvane',
+      null,
+      'video/comment',
+      { video_id: 7, comment: 'nice' },
+    ],
     ['a reply on tv', 'tv', 3, 'video/tv/comment', { video_id: 7, parent_id: 3, comment: 'nice' }],
-  ])('%s (type %s, parent %s) is POST %s with only the fields it has', async (_, type, parentId, path, body) => {
-    const { store } = makeTestStore();
-    api.on('POST', path, { body: { data: { id: 50, comment: 'nice' } } });
+  ])(
+    '%s (type %s, parent %s) is POST %s with only the fields it has',
+    async (_, type, parentId, path, body) => {
+      const { store } = makeTestStore();
+      api.on('POST', path, { body: { data: { id: 50, comment: 'nice' } } });
 
-    store.dispatch(onAddComment({ id: 7, type, parentId, comment: 'nice' }));
+      store.dispatch(onAddComment({ id: 7, type, parentId, comment: 'nice' }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'POST', path, query: {}, body });
-  });
+      expect(shape(await onlyRequestTo(api, path))).toEqual({
+        method: 'POST',
+        path,
+        query: {},
+        body,
+      });
+    },
+  );
 
   it('an empty text is sent as it is', async () => {
     const { store } = makeTestStore();
@@ -163,26 +197,33 @@ describe('comments', () => {
     ['the new comment', { body: { data: { id: 50, parent_id: 3 } } }, [[{ id: 50, parent_id: 3 }]]],
     ['no comment in it', { body: { message: 'saved' } }, []],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
-  ])('after %s the sheet gets the comment only if there is one, and the overlay shows, then hides', async (_, reply, calls) => {
-    const { store } = makeTestStore();
-    api.on('POST', 'video/comment', reply);
-    const overlayAtCall: string[][] = [];
-    const onSucceed = jest.fn(() => overlayAtCall.push([...feedback.overlay]));
+  ])(
+    'after %s the sheet gets the comment only if there is one, and the overlay shows, then hides',
+    async (_, reply, calls) => {
+      const { store } = makeTestStore();
+      api.on('POST', 'video/comment', reply);
+      const overlayAtCall: string[][] = [];
+      const onSucceed = jest.fn(() => overlayAtCall.push([...feedback.overlay]));
 
-    store.dispatch(onAddComment({ id: 7, type: 'korvane', parentId: 3, comment: 'x', onSucceed }));
+      store.dispatch(
+        onAddComment({ id: 7, type: 'korvane', parentId: 3, comment: 'x', onSucceed }),
+      );
 
-    expect(feedback.overlay).toEqual(['show']);
-    await eventually(() => expect(feedback.overlay).toEqual(['show', 'hide']));
-    expect(onSucceed.mock.calls).toEqual(calls);
-    // The comment is handed over while the overlay still covers the sheet.
-    if (calls.length) expect(overlayAtCall).toEqual([['show']]);
-  });
+      expect(feedback.overlay).toEqual(['show']);
+      await eventually(() => expect(feedback.overlay).toEqual(['show', 'hide']));
+      expect(onSucceed.mock.calls).toEqual(calls);
+      // The comment is handed over while the overlay still covers the sheet.
+      if (calls.length) expect(overlayAtCall).toEqual([['show']]);
+    },
+  );
 
   it('two quick sends both insert their comment, and the overlay hides only after the last', async () => {
     const { store } = makeTestStore();
     api.on('POST', 'video/comment', (request) => {
       const text = (request.body as { comment: string }).comment;
-      return text === 'first' ? { body: { data: { id: 1 } }, delayMs: 250 } : { body: { data: { id: 2 } }, delayMs: 20 };
+      return text === 'first'
+        ? { body: { data: { id: 1 } }, delayMs: 250 }
+        : { body: { data: { id: 2 } }, delayMs: 20 };
     });
     const onSucceed = jest.fn(() => undefined);
 
@@ -200,7 +241,9 @@ describe('comments', () => {
   it('a failing send among others does not hide the overlay early, nor keep it up for good', async () => {
     const { store } = makeTestStore();
     api.on('POST', 'video/comment', (request) =>
-      (request.body as { comment: string }).comment === 'lost' ? 'drop' : { body: { data: { id: 9 } }, delayMs: 200 },
+      (request.body as { comment: string }).comment === 'lost'
+        ? 'drop'
+        : { body: { data: { id: 9 } }, delayMs: 200 },
     );
 
     store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'kept' }));
@@ -213,7 +256,9 @@ describe('comments', () => {
 
     api.on('POST', 'video/comment', { body: { data: { id: 10 } } });
     store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'again' }));
-    await eventually(() => expect(feedback.overlay).toEqual(['show', 'show', 'hide', 'show', 'hide']));
+    await eventually(() =>
+      expect(feedback.overlay).toEqual(['show', 'show', 'hide', 'show', 'hide']),
+    );
   });
 
   it('an overlay that fails to show once does not keep later sends from hiding it', async () => {
@@ -230,7 +275,10 @@ describe('comments', () => {
       store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'lost' }));
       await eventually(() => expect(errors).toHaveBeenCalled());
       feedback.overlay.length = 0;
-      progressDialogRef.current = { show: () => feedback.overlay.push('show'), hide: () => feedback.overlay.push('hide') };
+      progressDialogRef.current = {
+        show: () => feedback.overlay.push('show'),
+        hide: () => feedback.overlay.push('hide'),
+      };
       // The failure restarted the comment handlers; wait out the restart delay.
       await settle(WATCHER_RESTART_DELAY_MS + 100);
 
@@ -245,10 +293,28 @@ describe('comments', () => {
 
 describe('deleting an own video', () => {
   it.each<[string, string | number, string, Reply, unknown]>([
-    ['a success', 4, 'video/4', { body: { data: { deleted: true } } }, { data: { deleted: true }, id: 4 }],
+    [
+      'a success',
+      4,
+      'video/4',
+      { body: { data: { deleted: true } } },
+      { data: { deleted: true }, id: 4 },
+    ],
     ['a success without data', 4, 'video/4', { body: {} }, { data: undefined, id: 4 }],
-    ['an id that needs encoding', '4?x', 'video/4%3Fx', { body: { data: 1 } }, { data: 1, id: '4?x' }],
-    ...failureReplies.map(([name, reply]): [string, number, string, Reply, unknown] => [name, 4, 'video/4', reply, []]),
+    [
+      'an id that needs encoding',
+      '4?x',
+      'video/4%3Fx',
+      { body: { data: 1 } },
+      { data: 1, id: '4?x' },
+    ],
+    ...failureReplies.map(([name, reply]): [string, number, string, Reply, unknown] => [
+      name,
+      4,
+      'video/4',
+      reply,
+      [],
+    ]),
   ])('after %s (id %s) DELETE %s calls back once', async (_, id, path, reply, result) => {
     const { store } = makeTestStore();
     api.on('DELETE', path, reply);
@@ -256,7 +322,12 @@ describe('deleting an own video', () => {
 
     store.dispatch(onDeleteMyVideo({ id, onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'DELETE', path, query: {}, body: undefined });
+    expect(shape(await onlyRequestTo(api, path))).toEqual({
+      method: 'DELETE',
+      path,
+      query: {},
+      body: undefined,
+    });
     await eventually(() => expect(onSucceed).toHaveBeenCalled());
     expect(onSucceed.mock.calls).toEqual([[result]]);
   });
@@ -285,63 +356,79 @@ describe('can-upload check', () => {
       const { store } = makeTestStore();
       api.on('GET', 'video/can_upload', { body: { can_upload: false, message: 'Verify first' } });
       store.dispatch(onCheckCanUpload());
-      await eventually(() => expect(store.getState().homeReducer.uploadState.message).toBe('Verify first'));
+      await eventually(() =>
+        expect(store.getState().homeReducer.uploadState.message).toBe('Verify first'),
+      );
       api.on('GET', 'video/can_upload', reply);
 
       store.dispatch(onCheckCanUpload());
 
       await eventually(() => expect(api.requests).toHaveLength(2));
       await settle(50);
-      expect(store.getState().homeReducer.uploadState).toEqual({ can_upload: false, message: 'Verify first' });
+      expect(store.getState().homeReducer.uploadState).toEqual({
+        can_upload: false,
+        message: 'Verify first',
+      });
     },
   );
 });
 
 describe('reporting a video', () => {
-  const reasons = [{ value: 1, display: 'Spam' }, { value: 9, display: 'Other' }];
+  const reasons = [
+    { value: 1, display: 'Spam' },
+    { value: 9, display: 'Other' },
+  ];
 
   it.each<[string, Reply, unknown[][]]>([
     ['the reasons', { body: { data: reasons } }, [[reasons]]],
     ['no list', { body: {} }, [[[]]]],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
-  ])('GET video_report/reason; after %s the sheet gets a list, or nothing on failure', async (_, reply, calls) => {
-    const { store } = makeTestStore();
-    api.on('GET', 'video_report/reason', reply);
-    const onSucceed = jest.fn();
+  ])(
+    'GET video_report/reason; after %s the sheet gets a list, or nothing on failure',
+    async (_, reply, calls) => {
+      const { store } = makeTestStore();
+      api.on('GET', 'video_report/reason', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onGetVideoReportReason({ onSucceed }));
+      store.dispatch(onGetVideoReportReason({ onSucceed }));
 
-    expect(shape(await onlyRequestTo(api, 'video_report/reason'))).toEqual({
-      method: 'GET',
-      path: 'video_report/reason',
-      query: {},
-      body: undefined,
-    });
-    await settle(80);
-    expect(onSucceed.mock.calls).toEqual(calls);
-  });
+      expect(shape(await onlyRequestTo(api, 'video_report/reason'))).toEqual({
+        method: 'GET',
+        path: 'video_report/reason',
+        query: {},
+        body: undefined,
+      });
+      await settle(80);
+      expect(onSucceed.mock.calls).toEqual(calls);
+    },
+  );
 
   it.each<[string, Reply, unknown[][]]>([
     ['a body', { body: { data: { id: 3 } } }, [[{ id: 3 }]]],
     ['a body without data', { body: { message: 'thanks' } }, [[undefined]]],
     ['no body', { status: 200 }, []],
     ...failureReplies.map(([name, reply]): [string, Reply, unknown[][]] => [name, reply, []]),
-  ])('POST video_report; after %s the caller hears only of an answer with a body', async (_, reply, calls) => {
-    const { store } = makeTestStore();
-    api.on('POST', 'video_report', reply);
-    const onSucceed = jest.fn();
+  ])(
+    'POST video_report; after %s the caller hears only of an answer with a body',
+    async (_, reply, calls) => {
+      const { store } = makeTestStore();
+      api.on('POST', 'video_report', reply);
+      const onSucceed = jest.fn();
 
-    store.dispatch(onReportVideo({ videoId: 8, reasonValue: 9, otherReason: 'too loud', onSucceed }));
+      store.dispatch(
+        onReportVideo({ videoId: 8, reasonValue: 9, otherReason: 'too loud', onSucceed }),
+      );
 
-    expect(shape(await onlyRequestTo(api, 'video_report'))).toEqual({
-      method: 'POST',
-      path: 'video_report',
-      query: {},
-      body: { video_id: 8, reason: 9, other: 'too loud' },
-    });
-    await settle(80);
-    expect(onSucceed.mock.calls).toEqual(calls);
-  });
+      expect(shape(await onlyRequestTo(api, 'video_report'))).toEqual({
+        method: 'POST',
+        path: 'video_report',
+        query: {},
+        body: { video_id: 8, reason: 9, other: 'too loud' },
+      });
+      await settle(80);
+      expect(onSucceed.mock.calls).toEqual(calls);
+    },
+  );
 
   it('a report without a callback still goes out, and the handler takes the next one', async () => {
     const { store } = makeTestStore();

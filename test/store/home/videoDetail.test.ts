@@ -18,23 +18,42 @@ describe('fetching one video', () => {
 
     store.dispatch(onFetchVideoDetail({ video_id: id, video_type: type }));
 
-    expect(shape(await onlyRequestTo(api, path))).toEqual({ method: 'GET', path, query: {}, body: undefined });
+    expect(shape(await onlyRequestTo(api, path))).toEqual({
+      method: 'GET',
+      path,
+      query: {},
+      body: undefined,
+    });
   });
 
   it.each<[string, Reply, unknown[][], unknown[][]]>([
-    ['the video', { body: { data: { id: 31, title: 'Hello' } } }, [[{ id: 31, title: 'Hello' }]], []],
+    [
+      'the video',
+      { body: { data: { id: 31, title: 'Hello' } } },
+      [[{ id: 31, title: 'Hello' }]],
+      [],
+    ],
     ['no video in it', { body: { message: 'ok' } }, [], [['Empty']]],
     ['data that is no video', { body: { data: [] } }, [], [['Empty']]],
-    ...failureReplies.map(([name, reply]): [string, Reply, unknown[][], unknown[][]] => [name, reply, [], [['Empty']]]),
+    ...failureReplies.map(([name, reply]): [string, Reply, unknown[][], unknown[][]] => [
+      name,
+      reply,
+      [],
+      [['Empty']],
+    ]),
   ])('after %s exactly one of the callbacks is called', async (_, reply, succeeded, failed) => {
     const { store } = makeTestStore();
     api.on('GET', 'video/31', reply);
     const onSucceed = jest.fn();
     const onFailure = jest.fn();
 
-    store.dispatch(onFetchVideoDetail({ video_id: 31, video_type: 'korvane', onSucceed, onFailure }));
+    store.dispatch(
+      onFetchVideoDetail({ video_id: 31, video_type: 'korvane', onSucceed, onFailure }),
+    );
 
-    await eventually(() => expect(onSucceed.mock.calls.length + onFailure.mock.calls.length).toBe(1));
+    await eventually(() =>
+      expect(onSucceed.mock.calls.length + onFailure.mock.calls.length).toBe(1),
+    );
     await settle(50);
     expect(onSucceed.mock.calls).toEqual(succeeded);
     expect(onFailure.mock.calls).toEqual(failed);

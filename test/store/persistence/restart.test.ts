@@ -17,7 +17,8 @@ async function start(storage: ReturnType<typeof memoryStorage>): Promise<Started
 
 const ann = { ID: 7, display_name: 'Ann', is_donated: 0 };
 const freshState = () => makeTestStore().store.getState();
-const withoutPersist = ({ _persist, ...branches }: ReturnType<Started['store']['getState']>) => branches;
+const withoutPersist = ({ _persist, ...branches }: ReturnType<Started['store']['getState']>) =>
+  branches;
 
 describe('restart', () => {
   it('brings back token, user record and status, and nothing of the other branches', async () => {
@@ -30,7 +31,10 @@ describe('restart', () => {
     first.store.dispatch(setHeight({ height: 56 }));
     await first.persistor.flush();
 
-    expect(Object.keys(JSON.parse(storage.data.get('persist:root')!)).sort()).toEqual(['_persist', 'authReducer']);
+    expect(Object.keys(JSON.parse(storage.data.get('persist:root')!)).sort()).toEqual([
+      '_persist',
+      'authReducer',
+    ]);
 
     const second = await start(storage);
     expect(withoutPersist(second.store.getState())).toEqual({
@@ -45,14 +49,20 @@ describe('restart', () => {
     first.store.dispatch(loginSuccess({ token: 'tok-ann', data: ann }));
     first.store.dispatch({ type: '@auth/logout' });
     await first.persistor.flush();
-    expect((await start(storage)).store.getState().authReducer).toEqual({ token: '', userInfo: {}, status: '' });
+    expect((await start(storage)).store.getState().authReducer).toEqual({
+      token: '',
+      userInfo: {},
+      status: '',
+    });
   });
 });
 
 const saved = (authReducer: unknown, others: Record<string, unknown> = {}) =>
   JSON.stringify({
     authReducer: JSON.stringify(authReducer),
-    ...Object.fromEntries(Object.entries(others).map(([key, value]) => [key, JSON.stringify(value)])),
+    ...Object.fromEntries(
+      Object.entries(others).map(([key, value]) => [key, JSON.stringify(value)]),
+    ),
     _persist: JSON.stringify({ version: -1, rehydrated: true }),
   });
 
@@ -73,12 +83,17 @@ describe('a damaged saved copy', () => {
   });
 
   it('keeps a sound token when only the other fields are damaged', async () => {
-    const { store } = await start(memoryStorage({ 'persist:root': saved({ token: 'tok-ann', userInfo: null, status: 7 }) }));
+    const { store } = await start(
+      memoryStorage({ 'persist:root': saved({ token: 'tok-ann', userInfo: null, status: 7 }) }),
+    );
     expect(store.getState().authReducer).toEqual({ token: 'tok-ann', userInfo: {}, status: '' });
   });
 
   it('ignores branches that were never meant to be saved', async () => {
-    const copy = saved({ token: 'tok-ann', userInfo: ann, status: '' }, { configAdminReducer: { adminConfig: { max_public_video: 9 } } });
+    const copy = saved(
+      { token: 'tok-ann', userInfo: ann, status: '' },
+      { configAdminReducer: { adminConfig: { max_public_video: 9 } } },
+    );
     const { store } = await start(memoryStorage({ 'persist:root': copy }));
     expect(store.getState().configAdminReducer).toEqual({ adminConfig: {} });
     expect(store.getState().authReducer.token).toBe('tok-ann');

@@ -1,10 +1,16 @@
 import { webcrypto } from 'node:crypto';
 
-import { generateSealingKey, openSealedText, sealText } from '../../../src/platform/secureStorage/aesGcm';
+import {
+  generateSealingKey,
+  openSealedText,
+  sealText,
+} from '../../../src/platform/secureStorage/aesGcm';
 import { toSecureStoreKey } from '../../../src/platform/secureStorage/keys';
 
 const crypto = webcrypto as unknown as Crypto;
-const copy = JSON.stringify({ authReducer: '{"token":"tok-ann","userInfo":{"display_name":"Zoë 🎬"}}' });
+const copy = JSON.stringify({
+  authReducer: '{"token":"tok-ann","userInfo":{"display_name":"Zoë 🎬"}}',
+});
 
 describe('AES-GCM sealing of the saved sign-in', () => {
   it('opens what it sealed, and never seals the same text the same way twice', async () => {
@@ -23,7 +29,13 @@ describe('AES-GCM sealing of the saved sign-in', () => {
 
   test.each([
     ['another key', async (sealed: string) => ({ sealed, key: await generateSealingKey(crypto) })],
-    ['a changed ciphertext', async (sealed: string) => ({ sealed: sealed.slice(0, -4) + (sealed.endsWith('AAAA') ? 'BBBB' : 'AAAA'), key: undefined })],
+    [
+      'a changed ciphertext',
+      async (sealed: string) => ({
+        sealed: sealed.slice(0, -4) + (sealed.endsWith('AAAA') ? 'BBBB' : 'AAAA'),
+        key: undefined,
+      }),
+    ],
     ['a text that was never sealed', async () => ({ sealed: copy, key: undefined })],
   ])('refuses to open with %s', async (_name, tamper) => {
     const key = await generateSealingKey(crypto);
@@ -33,12 +45,21 @@ describe('AES-GCM sealing of the saved sign-in', () => {
 });
 
 describe('secure store keys', () => {
-  test.each(['persist:root', 'persist_root', 'persist_3a_root', 'a b/c', 'plain.key-1'])('%s maps to an accepted key', (key) => {
-    expect(toSecureStoreKey(key)).toMatch(/^[\w.-]+$/);
-  });
+  test.each(['persist:root', 'persist_root', 'persist_3a_root', 'a b/c', 'plain.key-1'])(
+    '%s maps to an accepted key',
+    (key) => {
+      expect(toSecureStoreKey(key)).toMatch(/^[\w.-]+$/);
+    },
+  );
 
   it('maps different keys to different stored keys', () => {
-    const keys = ['persist:root', 'persist_root', 'persist_3a_root', 'persist.root', 'persist-root'];
+    const keys = [
+      'persist:root',
+      'persist_root',
+      'persist_3a_root',
+      'persist.root',
+      'persist-root',
+    ];
     expect(new Set(keys.map(toSecureStoreKey)).size).toBe(keys.length);
     expect(toSecureStoreKey('plain.key-1')).toBe('plain.key-1');
   });

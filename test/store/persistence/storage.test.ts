@@ -52,7 +52,11 @@ describe('sign-in storage', () => {
     const { store, persistor } = await start();
     store.dispatch(loginSuccess({ token: 'tok-ann', data: ann }));
     await persistor.flush();
-    expect(JSON.parse(JSON.parse(mockSecure.data.get(KEY)!).authReducer)).toEqual({ token: 'tok-ann', userInfo: ann, status: '' });
+    expect(JSON.parse(JSON.parse(mockSecure.data.get(KEY)!).authReducer)).toEqual({
+      token: 'tok-ann',
+      userInfo: ann,
+      status: '',
+    });
     expect(mockPlain.setItem).not.toHaveBeenCalled();
   });
 
@@ -112,7 +116,10 @@ describe('writes in turn', () => {
       await new Promise((resolve) => setTimeout(resolve, value.includes('tok-ann') ? 120 : 5));
       await writeSecure(key, value);
     });
-    const started = createAppStore({ storage: makeAuthStorage(secure, fakeStore()), persistTimeout: 0 });
+    const started = createAppStore({
+      storage: makeAuthStorage(secure, fakeStore()),
+      persistTimeout: 0,
+    });
     await new Promise<void>((resolve) => {
       const check = () => started.persistor.getState().bootstrapped && resolve();
       started.persistor.subscribe(check);

@@ -1,7 +1,10 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import { loginSuccess } from '../../../src/store/auth/slice';
-import { onDecreaseVideoWatchCount, onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
+import {
+  onDecreaseVideoWatchCount,
+  onIncreaseVideoWatchCount,
+} from '../../../src/store/quota/actions';
 import { isDonationComplete, reportDonation } from '../../../src/store/quota/donation';
 import {
   decreaseVideoWatchCount,
@@ -26,7 +29,11 @@ describe('the viewing count', () => {
     ['un-counting with an empty counter', [down(3)], []],
     ['un-counting a video never counted', [up(3), down(4)], [3]],
     ['counting a video again after un-counting it', [up(3), down(3), up(3)], [3]],
-    ['counting without a video id', [up(3), incrementVideoWatchCount({} as { videoId: number })], [3]],
+    [
+      'counting without a video id',
+      [up(3), incrementVideoWatchCount({} as { videoId: number })],
+      [3],
+    ],
   ])('%s', (_, actions, ids) => {
     const state = actions.reduce(nonPremiumUserReducer, initialQuotaState);
     expect(state).toEqual({ videoIdWatched: ids, videoWatched: ids.length });
@@ -46,10 +53,14 @@ describe('the viewing count', () => {
     store.dispatch(onIncreaseVideoWatchCount({ videoId: 5 }));
     store.dispatch(onIncreaseVideoWatchCount({ videoId: 6 }));
     store.dispatch(onIncreaseVideoWatchCount({ videoId: 5 }));
-    await eventually(() => expect(FreeVideoWatched(store.getState()).videoIdWatched).toEqual([5, 6]));
+    await eventually(() =>
+      expect(FreeVideoWatched(store.getState()).videoIdWatched).toEqual([5, 6]),
+    );
     store.dispatch(onDecreaseVideoWatchCount({ videoId: 5 }));
 
-    await eventually(() => expect(FreeVideoWatched(store.getState())).toEqual({ videoWatched: 1, videoIdWatched: [6] }));
+    await eventually(() =>
+      expect(FreeVideoWatched(store.getState())).toEqual({ videoWatched: 1, videoIdWatched: [6] }),
+    );
   });
 });
 
@@ -88,13 +99,16 @@ describe('donation', () => {
     ['an accepted proof', { body: { message: 'ok' } }, true],
     ['an empty accepting answer', { status: 204 }, true],
     ...failureReplies.map(([name, reply]): [string, Reply, boolean] => [name, reply, false]),
-  ])('POST user/donated answered with %s resolves to whether it was accepted', async (_, reply, accepted) => {
-    api.on('POST', 'user/donated', reply);
-    const proof = 'https://pay.example/thank-you?tx=42&st=Complete';
+  ])(
+    'POST user/donated answered with %s resolves to whether it was accepted',
+    async (_, reply, accepted) => {
+      api.on('POST', 'user/donated', reply);
+      const proof = 'https://pay.example/thank-you?tx=42&st=Complete';
 
-    await expect(reportDonation(proof)).resolves.toBe(accepted);
-    expect(api.requests.map(shape)).toEqual([
-      { method: 'POST', path: 'user/donated', query: {}, body: { donate_proof: proof } },
-    ]);
-  });
+      await expect(reportDonation(proof)).resolves.toBe(accepted);
+      expect(api.requests.map(shape)).toEqual([
+        { method: 'POST', path: 'user/donated', query: {}, body: { donate_proof: proof } },
+      ]);
+    },
+  );
 });

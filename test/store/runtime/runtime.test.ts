@@ -17,7 +17,9 @@ type Ask = PayloadAction<{ id: string; onDone?: (id: string) => void }>;
 /** Asks the server for `ping/<id>`, records the answer in the store, then reports. */
 function* fetchPing(action: Ask) {
   const { id, onDone } = action.payload;
-  const response = (yield call([apiClient, apiClient.request], { url: `ping/${id}` })) as AxiosResponse<string>;
+  const response = (yield call([apiClient, apiClient.request], {
+    url: `ping/${id}`,
+  })) as AxiosResponse<string>;
   yield put({ type: 'answered', payload: response.data });
   if (onDone) yield call(onDone, id);
 }
@@ -36,7 +38,10 @@ function storeWith(watchers: Watcher[]) {
   return store;
 }
 
-const ask = (type: string, id: string, onDone?: (id: string) => void) => ({ type, payload: { id, onDone } });
+const ask = (type: string, id: string, onDone?: (id: string) => void) => ({
+  type,
+  payload: { id, onDone },
+});
 
 describe('handler semantics, two quick actions with the first answer late', () => {
   beforeEach(() => {
@@ -134,7 +139,8 @@ describe('restart loop', () => {
     ]);
     store.dispatch({ type: 'boom' });
     await eventually(() => expect(errors).toHaveBeenCalled());
-    for (const secret of ['pw-secret-1', 'bearer-secret-2', 'answer-secret-3']) expect(logged()).not.toContain(secret);
+    for (const secret of ['pw-secret-1', 'bearer-secret-2', 'answer-secret-3'])
+      expect(logged()).not.toContain(secret);
     expect(logged()).toContain('status 500');
   });
 

@@ -25,7 +25,11 @@ const expected: string[][] = [
   ['onLoginSocial handleLoginSocial latest-only'],
   ['onLoginEmail handleLoginEmail latest-only'],
   ['onRegisterEmail handleRegisterEmail latest-only'],
-  ['onGetCurrentUser handleGetCurrentUser latest-only', 'onLogout handleLogout latest-only', 'onSetVip handleSetVip latest-only'],
+  [
+    'onGetCurrentUser handleGetCurrentUser latest-only',
+    'onLogout handleLogout latest-only',
+    'onSetVip handleSetVip latest-only',
+  ],
   ['@firebase-messaging/setFirebaseTokenRequest handleSetToken latest-only'],
   ['onGetAdminConfig handleGetAdminConfig latest-only'],
   ['@user/getUserInfoRequest handleGetUser latest-only', 'onGetVideoUser handleGetUserVideo every'],
@@ -37,7 +41,10 @@ const expected: string[][] = [
     'onUnfriend handleUnfriend latest-only',
     'onBlockAndUnBlockUser handleBlockUnBlock latest-only',
   ],
-  ['onGetUserReportReason handleGetUserReportReason latest-only', 'onReportUser handleReportUser latest-only'],
+  [
+    'onGetUserReportReason handleGetUserReportReason latest-only',
+    'onReportUser handleReportUser latest-only',
+  ],
   [
     'onIncreaseVideoWatchCount handleIncreaseWatchedVideoCount latest-only',
     'onDecreaseVideoWatchCount handleDecreaseWatchedVideoCount latest-only',
@@ -54,10 +61,16 @@ const expected: string[][] = [
     'onDeleteFavoriteListRequest handleDeleteFavoriteList latest-only',
   ],
   // Each comment sent runs to its end, so a quick second one does not lose the first one's insertion.
-  ['onGetCommentVideo handleGetListCommentVideo latest-only', 'onAddComment handleAddComment every'],
+  [
+    'onGetCommentVideo handleGetListCommentVideo latest-only',
+    'onAddComment handleAddComment every',
+  ],
   ['onDeleteMyVideo handleDeleteMyVideo latest-only'],
   ['onCheckCanUpload handleCheckCanUpload latest-only'],
-  ['onGetVideoReportReason handleGetVideoReportReason latest-only', 'onReportVideo handleReportVideo latest-only'],
+  [
+    'onGetVideoReportReason handleGetVideoReportReason latest-only',
+    'onReportVideo handleReportVideo latest-only',
+  ],
   ['onGetUserLikeVideo handleGetListUser latest-only'],
   [
     '@notification/getListNotificationRequest handleGetListNotification latest-only',
@@ -65,7 +78,10 @@ const expected: string[][] = [
   ],
   ['onResetPasswordRequest handleResetPassword latest-only'],
   ['onGetUserFollow handleGetUserFollow latest-only'],
-  ['onGetListFriend handleGetListFriend latest-only', 'onGetListRequestFriend handleGetListRequestFriend latest-only'],
+  [
+    'onGetListFriend handleGetListFriend latest-only',
+    'onGetListRequestFriend handleGetListRequestFriend latest-only',
+  ],
   ['getBlockUserList handleGetBlockUserList latest-only'],
 ];
 
