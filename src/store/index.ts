@@ -1,8 +1,4 @@
 import { createAppStore } from './createAppStore';
 
+/** The app's one store and its persistence controller, made when this module first loads. */
 export const { store, persistor } = createAppStore();
-
-export type AppStore = typeof store;
-export type AppDispatch = AppStore['dispatch'];
-export type { RootState } from './rootReducer';
-export { createAppStore };
