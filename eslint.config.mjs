@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+// The package's index pulls in the glyph maps of every icon family into the first bundle.
+const WHOLE_ICON_PACKAGE = {
+  name: '@expo/vector-icons',
+  message: "Import one family at a time, e.g. import Feather from '@expo/vector-icons/Feather'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,7 +38,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }] },
+  },
+  {
     // Screens and widgets draw text through our own wrappers, which carry the app's defaults.
+    // (A later block replaces the rule's options, so the icon entry is repeated here.)
     files: ['src/**/*.tsx'],
     ignores: [
       'src/common/components/MyText.tsx',
@@ -44,6 +55,7 @@ export default tseslint.config(
         'error',
         {
           paths: [
+            WHOLE_ICON_PACKAGE,
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -7,6 +7,7 @@ import { AlertHost } from '../platform/alert';
 import { BannerHost } from '../platform/banner';
 import { splash } from '../platform/splash';
 import { persistor, store } from '../store';
+import { AppColumn } from './AppColumn';
 import { AppContent } from './AppContent';
 import { initExtension } from './initExtension';
 import { OfflineNotice } from './OfflineNotice';
@@ -27,15 +28,13 @@ export function App() {
   return (
     <Provider store={store}>
       <PersistGate loading={null} persistor={persistor}>
-        <View style={styles.root}>
+        <AppColumn>
           <OfflineNotice />
           <AppContent />
           <BannerHost />
           <AlertHost />
-        </View>
+        </AppColumn>
       </PersistGate>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { screenWidth } from './metrics';
-
 export function renderIf(condition: unknown, element: ReactNode): ReactNode {
   return condition ? element : null;
 }
@@ -12,8 +10,8 @@ export function needRenderSocialButton(os: string = Platform.OS): boolean {
   return os === 'android';
 }
 
-/** The whole number at or below `percentage` % of the window's width. */
-export function sizeWidth(percentage: number, width: number = screenWidth): number {
+/** The whole number at or below `percentage` % of `width`, the column's width (`useMetrics`). */
+export function sizeWidth(percentage: number, width: number): number {
   return Math.floor((percentage * width) / 100);
 }
 

@@ -1,13 +1,34 @@
-import { Dimensions, Platform } from 'react-native';
+import { useMemo } from 'react';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { readDeviceFacts, type DeviceFacts } from '../platform/device';
 
-/** Screen metrics, read once when the module loads; rotations and window changes are not followed. */
-const windowSize = Dimensions.get('window');
-
 export const isIos: boolean = Platform.OS === 'ios';
-export const screenWidth: number = windowSize.width;
-export const screenHeight: number = windowSize.height;
+
+/**
+ * The app is laid out for a phone: on a wider window (a desktop browser, a tablet, a phone on its
+ * side) it is a column of at most this width in the middle, and every size is taken from the column.
+ */
+export const MAX_COLUMN_WIDTH = 430;
+
+export interface ScreenMetrics {
+  /** Width of the app's column. */
+  screenWidth: number;
+  /** Height of the window. */
+  screenHeight: number;
+}
+
+export function columnMetrics(window: { width: number; height: number }): ScreenMetrics {
+  return { screenWidth: Math.min(window.width, MAX_COLUMN_WIDTH), screenHeight: window.height };
+}
+
+/** The column's size, followed as the window changes (a rotation, a resized browser window). */
+export function useMetrics(): ScreenMetrics {
+  const { width, height } = useWindowDimensions();
+  return useMemo(() => columnMetrics({ width, height }), [width, height]);
+}
+
+const windowSize = Dimensions.get('window');
 
 const IPHONE_X_SIDES = [812, 896];
 
@@ -25,6 +46,15 @@ export function isIphoneX(
 }
 
 export const bottomBarHeight: number = isIphoneX() ? 23 : 10;
+
+/**
+ * The tab bar's bottom padding. Drawn edge to edge, Android lays the system navigation bar over
+ * the app's bottom inset, so the bar's own padding comes on top of that inset; on an iPhone the
+ * padding already leaves room for the home indicator.
+ */
+export function tabBarBottomPadding(bottomInset: number, ios: boolean = isIos): number {
+  return ios ? Math.max(bottomBarHeight, bottomInset) : bottomBarHeight + bottomInset;
+}
 
 const IOS_STATUS_BAR_HEIGHT = 24;
 

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { IntroScreen, LoginScreen, ResetPasswordScreen, SignUpScreen } from './screens';
+import { IntroRoute, LoginRoute, ResetPasswordScreen, SignUpRoute } from './screens';
 import type { AuthorizeStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthorizeStackParamList>();
@@ -12,9 +12,9 @@ export function AuthorizeStack() {
       initialRouteName="Intro"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >
-      <Stack.Screen name="Intro" component={IntroScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
+      <Stack.Screen name="Intro" component={IntroRoute} />
+      <Stack.Screen name="Login" component={LoginRoute} />
+      <Stack.Screen name="SignUp" component={SignUpRoute} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
     </Stack.Navigator>
   );

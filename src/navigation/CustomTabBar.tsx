@@ -4,13 +4,13 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY } from '../common/colors';
-import { bottomBarHeight, screenWidth } from '../common/metrics';
+import { tabBarBottomPadding, useMetrics } from '../common/metrics';
 import { setHeight } from '../store/config/slice';
 import { tabIconName, tabItemWidth, tabLabel } from './tabItems';
 import { TabBarItem } from './TabBarItem';
 
 /** The row of tab items under the tab screens; reports its height for the home feed's sizing. */
-export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
+export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const dispatch = useDispatch();
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -18,10 +18,16 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
     },
     [dispatch],
   );
+  const { screenWidth } = useMetrics();
   const width = tabItemWidth(screenWidth, state.routes.length);
 
   return (
-    <View style={styles.bar} onLayout={onLayout} testID="tab-bar" role="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: tabBarBottomPadding(insets.bottom) }]}
+      onLayout={onLayout}
+      testID="tab-bar"
+      role="tablist"
+    >
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
@@ -57,6 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR_BACKGROUND_MAIN,
     borderTopWidth: 1,
     borderTopColor: COLOR_PRIMARY,
-    paddingBottom: bottomBarHeight,
   },
 });

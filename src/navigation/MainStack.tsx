@@ -8,17 +8,17 @@ import {
   EditProfileScreen,
   EditVideo,
   FavoriteCategoryScreen,
-  IntroScreen,
+  IntroRoute,
   ListBlockUser,
   ListFavoriteUser,
   ListFollowScreen,
   ListMyFriend,
   ListSearchScreen,
   ListVideoFavorite,
-  LoginScreen,
+  LoginRoute,
   Menu,
   ResetPasswordScreen,
-  SignUpScreen,
+  SignUpRoute,
   UploadStepVideo,
   VerifyUser,
   ViewDetailVideo,
@@ -52,9 +52,9 @@ export function MainStack() {
       <Stack.Screen name="ListFollowScreen" component={ListFollowScreen} />
       <Stack.Screen name="ListMyFriend" component={ListMyFriend} />
       <Stack.Screen name="EditVideo" component={EditVideo} />
-      <Stack.Screen name="Intro" component={IntroScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="SignUp" component={SignUpScreen} />
+      <Stack.Screen name="Intro" component={IntroRoute} />
+      <Stack.Screen name="Login" component={LoginRoute} />
+      <Stack.Screen name="SignUp" component={SignUpRoute} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen name="DonateWebviewScreen" component={DonateWebviewScreen} />
     </Stack.Navigator>

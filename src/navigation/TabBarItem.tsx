@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -6,7 +6,7 @@ import { homeIcon } from '../assets';
 import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP } from '../common/colors';
 import { MyText } from '../common/components/MyText';
 import { sizeWidth } from '../common/helpers';
-import { screenWidth } from '../common/metrics';
+import { useMetrics } from '../common/metrics';
 import type { TabIconName } from './tabItems';
 import { UnreadBadge } from './UnreadBadge';
 
@@ -24,6 +24,7 @@ export interface TabBarItemProps {
 }
 
 function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) {
+  const { screenWidth } = useMetrics();
   if (iconName === 'home') {
     const side = screenWidth / 10;
     return (
@@ -55,6 +56,7 @@ export function TabBarItem({
   accessibilityLabel,
 }: TabBarItemProps) {
   const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
+  const { screenWidth } = useMetrics();
   return (
     <Pressable
       onPress={onPress}
@@ -67,7 +69,9 @@ export function TabBarItem({
       <View style={styles.icon}>
         <TabIcon iconName={iconName} color={color} />
       </View>
-      {iconName !== 'plus' && label ? <MyText style={styles.label}>{label}</MyText> : null}
+      {iconName !== 'plus' && label ? (
+        <MyText style={[styles.label, { fontSize: sizeWidth(3, screenWidth) }]}>{label}</MyText>
+      ) : null}
       {iconName === 'bell' ? <UnreadBadge /> : null}
     </Pressable>
   );
@@ -77,5 +81,5 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   icon: { alignItems: 'center', justifyContent: 'center' },
   plus: { width: 45, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', textAlign: 'center', fontSize: sizeWidth(3) },
+  label: { color: '#fff', textAlign: 'center' },
 });

@@ -31,8 +31,12 @@ const boolean = {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
+    // Each stack keeps its first screen under one opened by address, so a reload or a shared
+    // link still has a way back to the feed.
+    initialRouteName: 'Main',
     screens: {
       Main: {
+        initialRouteName: 'TabNavigator',
         screens: {
           TabNavigator: {
             screens: {

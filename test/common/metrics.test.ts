@@ -1,6 +1,11 @@
 import { hasDisplayNotch, type DeviceFacts } from '../../src/platform/device';
 import { headerFrame } from '../../src/common/components/Header';
-import { isIphoneX, statusBarHeightFor } from '../../src/common/metrics';
+import {
+  columnMetrics,
+  isIphoneX,
+  statusBarHeightFor,
+  tabBarBottomPadding,
+} from '../../src/common/metrics';
 
 const device = (overrides: Partial<DeviceFacts>): DeviceFacts => ({
   os: 'ios',
@@ -64,4 +69,25 @@ describe('header height and top padding', () => {
   ])('%s', (_name, facts, iphoneX, statusBar, expected) => {
     expect(headerFrame(device(facts), iphoneX, statusBar)).toEqual(expected);
   });
+});
+
+describe('the column the app is drawn in', () => {
+  test.each([
+    ['phone', 390, 844, 390],
+    ['phone turned on its side', 844, 390, 430],
+    ['desktop window', 1280, 800, 430],
+  ])('%s: %p x %p gives a column %p wide', (_name, width, height, columnWidth) => {
+    expect(columnMetrics({ width, height })).toEqual({
+      screenWidth: columnWidth,
+      screenHeight: height,
+    });
+  });
+});
+
+test.each([
+  ['Android edge to edge, gesture bar', 24, false, 34],
+  ['Android without an inset', 0, false, 10],
+  ['iPhone with a home indicator', 34, true, 34],
+])('tab bar bottom padding: %s', (_name, inset, ios, expected) => {
+  expect(tabBarBottomPadding(inset, ios)).toBe(expected);
 });

@@ -28,7 +28,7 @@ describe('browser addresses', () => {
     ['/user/12/follower', 'Main', 'ListFollowScreen'],
   ])('%s opens %s > %s', (path, root, name) => {
     const state = getStateFromPath(path, options);
-    expect(state!.routes[0].name).toBe(root);
+    expect(state!.routes[state!.routes.length - 1].name).toBe(root);
     expect(leaf(state).name).toBe(name);
   });
 
@@ -48,5 +48,21 @@ describe('browser addresses', () => {
     const route = leaf(getStateFromPath('/video?videoDetail=%7Bbroken', options));
     expect(route.name).toBe('VideoDetail');
     expect((route.params as { videoDetail?: unknown }).videoDetail).toBeUndefined();
+  });
+});
+
+describe('a screen opened by its address', () => {
+  test.each([
+    ['/user/12', ['TabNavigator', 'UserScreen']],
+    ['/login', ['TabNavigator', 'Login']],
+    ['/', ['TabNavigator']],
+  ])('%s has the tabs under it, so back opens the feed', (path, stack) => {
+    const state = getStateFromPath(path, options);
+    expect(state!.routes[0].state!.routes.map((route) => route.name)).toEqual(stack);
+  });
+
+  test('a sign-in stack address has the main stack under it', () => {
+    const state = getStateFromPath('/auth/login', options);
+    expect(state!.routes.map((route) => route.name)).toEqual(['Main', 'Authorization']);
   });
 });

@@ -7,7 +7,6 @@ import {
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
-  type NavigationProp,
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,7 +14,7 @@ import { Provider } from 'react-redux';
 
 import { MainStack } from '../../src/navigation/MainStack';
 import type { MainStackParamList } from '../../src/navigation/types';
-import { openHome } from '../../src/screens/auth/homeRoute';
+import { openHome, openTab } from '../../src/navigation/openTab';
 import { makeTestStore } from '../support/store';
 
 // The profile screen shows the id it was opened with, so stacked profiles can be told apart.
@@ -71,14 +70,25 @@ describe('main stack', () => {
   });
 });
 
-describe('opening the home tab from a sign-in screen', () => {
-  test('closes the screens above the tabs instead of stacking a second tab navigator', async () => {
+describe('opening a tab from a screen above the tabs', () => {
+  test.each(['Home', 'Search', 'Upload', 'Notifications', 'Account'] as const)(
+    '%s: the stacked screens close and the tab is selected',
+    async (tab) => {
+      const navigation = await renderMainStack();
+      await act(() => navigation.navigate('Login'));
+      await act(() => navigation.dispatch(StackActions.push('UserScreen', { id: 7 })));
+      await act(() => openTab(navigation, tab));
+      expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'TabNavigator',
+      ]);
+      expect(navigation.getCurrentRoute()?.name).toBe(tab);
+    },
+  );
+
+  test('the home tab receives its params', async () => {
     const navigation = await renderMainStack();
-    await act(() => navigation.navigate('TabNavigator', { screen: 'Search' }));
-    await act(() => navigation.navigate('Intro'));
-    await act(() => navigation.navigate('Login'));
-    await act(() => openHome(navigation as unknown as NavigationProp<MainStackParamList>));
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['TabNavigator']);
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    await act(() => navigation.navigate('DonateWebviewScreen', { videoId: 3 }));
+    await act(() => openHome(navigation, { key: 42 }));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'Home', params: { key: 42 } });
   });
 });

@@ -1,21 +1,18 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerBackground } from '../../assets/auth';
 import { BackChevron } from '../../common/components/BackChevron';
-import { screenHeight } from '../../common/metrics';
-import type { MainStackParamList } from '../../navigation/types';
-import { openHome } from './homeRoute';
+import { useMetrics } from '../../common/metrics';
+import { useGoBack } from '../../common/components/useGoBack';
 
 /** The picture over the top of the sign-in forms, with the chevron that goes back one screen. */
 export function AuthHeader({ testID }: { testID: string }) {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
-  // Opened straight from an address (the browser), the screen has nothing under it: go home.
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : openHome(navigation));
+  const goBack = useGoBack();
+  const { screenHeight } = useMetrics();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, { height: screenHeight / 3.5 }]}>
       <Image source={headerBackground} style={styles.picture} resizeMode="cover" />
       <BackChevron
         testID={testID}
@@ -31,6 +28,6 @@ export function AuthHeader({ testID }: { testID: string }) {
 const styles = StyleSheet.create({
   // Sized explicitly: in the browser a picture otherwise keeps its own pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  header: { height: screenHeight / 3.5, width: '100%', overflow: 'hidden' },
+  header: { width: '100%', overflow: 'hidden' },
   back: { position: 'absolute', left: 4 },
 });

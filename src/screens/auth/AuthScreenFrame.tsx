@@ -34,7 +34,9 @@ export function AuthScreenFrame({
   return (
     <KeyboardAvoidingView
       style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Android draws edge to edge, so the window no longer shrinks for the keyboard: the frame
+      // makes room itself, and the scroll view keeps the focused field in what is left.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <ScrollView
         keyboardShouldPersistTaps="handled"

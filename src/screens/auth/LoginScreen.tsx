@@ -13,7 +13,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import type { InputHandle } from './AuthField';
 import { AuthScreenFrame } from './AuthScreenFrame';
 import { FormField } from './FormField';
-import { openHome } from './homeRoute';
+import { openHome } from '../../navigation/openTab';
 import { loginRules, type LoginForm } from './validation';
 
 setStatusBarContent('light');

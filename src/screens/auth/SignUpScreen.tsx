@@ -1,4 +1,4 @@
-import { Feather } from '@expo/vector-icons';
+import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyText } from '../../common/components/MyText';
 import { needRenderSocialButton } from '../../common/helpers';
 import { logger } from '../../common/logger';
-import { screenWidth } from '../../common/metrics';
+import { useMetrics } from '../../common/metrics';
 import { TERMS_OF_USE_URL } from '../../config';
 import { openAddress } from '../../platform/browser';
 import { onRegisterEmail } from '../../store/auth/actions';
@@ -41,6 +41,7 @@ export function SignUpScreen() {
   const [agreed, setAgreed] = useState(false);
   const [hidePassword, setHidePassword] = useState(true);
   const [hideRePassword, setHideRePassword] = useState(true);
+  const { screenWidth } = useMetrics();
   const [loading, setLoading] = useState(false);
   const emailRef = useRef<InputHandle>(null);
   const fullnameRef = useRef<InputHandle>(null);
@@ -189,7 +190,7 @@ export function SignUpScreen() {
           text="Sign up"
           loading={loading}
           onPress={() => void submit()}
-          style={styles.submit}
+          style={[styles.submit, { width: screenWidth - 32 }]}
         />
         {needRenderSocialButton() ? <SocialButton title2="Login with Google" /> : null}
       </View>
@@ -215,5 +216,5 @@ const styles = StyleSheet.create({
   boxChecked: { backgroundColor: COLOR_PRIMARY_2 },
   agreementText: { color: '#fff', fontSize: 14, flexShrink: 1 },
   link: { color: COLOR_PRIMARY_2, textDecorationLine: 'underline' },
-  submit: { marginTop: 20, width: screenWidth - 32 },
+  submit: { marginTop: 20 },
 });

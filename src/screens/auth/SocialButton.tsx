@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ import { logger } from '../../common/logger';
 import { googleSignIn } from '../../platform/googleSignIn';
 import { onLoginSocial } from '../../store/auth/actions';
 import type { MainStackParamList } from '../../navigation/types';
-import { openHome } from './homeRoute';
+import { openHome } from '../../navigation/openTab';
 
 export interface SocialButtonProps {
   /** The Google button's title. */

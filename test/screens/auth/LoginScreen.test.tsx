@@ -64,12 +64,6 @@ describe('LoginScreen rules', () => {
     expect(screen.queryByTestId('login-back')).toBeNull();
   });
 
-  test('the chevron opens the home tab when nothing is under the screen', async () => {
-    await renderInStack('Login', LoginScreen);
-    await fireEvent.press(screen.getByTestId('login-back'));
-    await waitFor(() => expect(shownPlaceholder()).toBe('TabNavigator'));
-  });
-
   test('"Forgot password" opens the reset screen', async () => {
     await renderInStack('Login', LoginScreen);
     await fireEvent.press(screen.getByText('Forgot password'));
