@@ -91,13 +91,15 @@ export class Harness {
     if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
   }
 
-  /** A fresh browser profile (phone-sized) with the app opened at `path`. */
-  async open(path = '/'): Promise<AppSession> {
+  /** A fresh browser profile (phone-sized unless told) with the app opened at `path`. */
+  async open(
+    path = '/',
+    {
+      viewport = { width: 400, height: 800 },
+    }: { viewport?: { width: number; height: number } } = {},
+  ): Promise<AppSession> {
     if (!this.browser) throw new Error('start() first');
-    const context = await this.browser.newContext({
-      viewport: { width: 400, height: 800 },
-      baseURL: this.origin,
-    });
+    const context = await this.browser.newContext({ viewport, baseURL: this.origin });
     this.contexts.push(context);
     const page = await context.newPage();
     const calls: ApiCall[] = [];
