@@ -1,20 +1,42 @@
 /* global process, console */
-// Builds the web app into dist/ without prompts, network probes or telemetry.
+// Builds the web app into dist/ without prompts, network probes or telemetry, then writes the
+// compressed copies the dev server sends.
 import { spawnSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressDir } from './precompress.mjs';
+
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const kB = (bytes) => `${Math.round(bytes / 1024)} kB`;
+
+/**
+ * The export's settings: no prompts, network probes or telemetry, and tree shaking, which drops
+ * the unused exports of the libraries (a third of the start-up bundle).
+ */
+export const WEB_BUILD_ENV = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 export function buildWeb() {
   console.log('Building the web app into dist/ ...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...WEB_BUILD_ENV },
   });
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  const compressed = precompressDir(join(REPO_ROOT, 'dist'));
+  console.log(
+    `Compressed ${compressed.files} files of ${kB(compressed.bytes)}: ` +
+      `${kB(compressed.brBytes)} brotli, ${kB(compressed.gzBytes)} gzip.`,
+  );
 }

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
+import { installApiCompression } from './compression';
 import { installOriginContext } from './context';
 import { controlRoutes } from './control';
 import { installLocalCors } from './cors';
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      await installApiCompression(api);
       for (const routes of [
         admin,
         accounts,

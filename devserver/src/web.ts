@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { relative, sep } from 'node:path';
 
 const NO_FALLBACK = /^\/(api|__control|media|uploads)(\/|$)/;
+/** The export names these files after their content hash, so a cached copy never goes stale. */
+const HASHED = /^(_expo\/static|assets)\//;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const BUILD_HINT = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Korvane TV dev server</title></head>
@@ -12,13 +16,27 @@ const BUILD_HINT = `<!doctype html>
 /**
  * Serves the web build at `/`; unknown GET paths without a file extension get
  * index.html so deep links open the app. API paths answer JSON 404s.
+ *
+ * The build step leaves `.br` and `.gz` copies beside the text files; the one the request's
+ * Accept-Encoding prefers is sent. Hashed files are cached for good, everything else
+ * (index.html above all, which names the current bundle) is revalidated at every load.
  */
 export async function installWebRoot(
   app: FastifyInstance,
   webRoot: string | undefined,
 ): Promise<void> {
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, path) {
+        const file = relative(webRoot, path).split(sep).join('/');
+        reply.header('cache-control', HASHED.test(file) ? IMMUTABLE : 'no-cache');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(BUILD_HINT),
