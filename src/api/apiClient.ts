@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { logger } from '../common/logger';
 import { API_BASE_URL } from '../config';
@@ -72,23 +67,50 @@ export function formatLogLine(answer: AxiosResponse): string {
   ].join('\n');
 }
 
-/** Builds the HTTP client envelope: base URL, time-out, token, log line and the 401 watch. */
+/**
+ * Builds the HTTP client envelope: base URL, time-out, token, log line and the 401 watch. The
+ * HTTP library is fetched with the first request, not at start: the first screen draws nothing
+ * from the network, and the web export keeps the library out of the start-up bundle. The
+ * watches added before that are put on the instance as it is made.
+ */
 export class ConfigureClient {
-  readonly httpInstance: AxiosInstance;
   readonly setAccessToken: () => string;
   readonly setRefreshToken: () => string;
+  private readonly configure: ClientOptions['configure'];
+  private instance?: AxiosInstance;
+  private pendingInstance?: Promise<AxiosInstance>;
+  private readonly setups: ((http: AxiosInstance) => void)[] = [];
 
   constructor({ configure, setAccessToken, setRefreshToken }: ClientOptions) {
-    this.httpInstance = axios.create(configure);
+    this.configure = configure;
     this.setAccessToken = setAccessToken;
     this.setRefreshToken = setRefreshToken;
+  }
+
+  /** The HTTP instance, made with its watches on first use. */
+  httpInstance(): Promise<AxiosInstance> {
+    this.pendingInstance ??= import('axios').then(({ default: axios }) => {
+      const http = axios.create(this.configure);
+      this.setups.splice(0).forEach((setup) => setup(http));
+      this.instance = http;
+      return http;
+    });
+    return this.pendingInstance;
+  }
+
+  /** Runs `setup` on the instance now if it exists, else when it is made. */
+  private withInstance(setup: (http: AxiosInstance) => void): void {
+    if (this.instance) setup(this.instance);
+    else this.setups.push(setup);
   }
 
   create<Name extends string = ''>(cancelName?: Name): ApiRequester<Name> {
     return {
       request: <T>(description: RequestDescription) => {
         const source = new AbortController();
-        const pending = this.httpInstance.request<T>({ ...description, signal: source.signal });
+        const pending = this.httpInstance().then((http) =>
+          http.request<T>({ ...description, signal: source.signal }),
+        );
         if (cancelName) {
           Object.assign(pending, { [cancelName]: () => source.abort() });
         }
@@ -98,21 +120,25 @@ export class ConfigureClient {
   }
 
   accessToken({ setCondition }: AccessTokenOptions): void {
-    this.httpInstance.interceptors.request.use((request) => {
-      if (!request || !request.url) return request;
-      const token = this.setAccessToken();
-      if (setCondition(request) && !request.headers.has('Authorization') && token) {
-        request.headers.set('Authorization', bearer(token));
-      }
-      return request;
-    });
+    this.withInstance((http) =>
+      http.interceptors.request.use((request) => {
+        if (!request || !request.url) return request;
+        const token = this.setAccessToken();
+        if (setCondition(request) && !request.headers.has('Authorization') && token) {
+          request.headers.set('Authorization', bearer(token));
+        }
+        return request;
+      }),
+    );
   }
 
   logRequest(): void {
-    this.httpInstance.interceptors.response.use((answer) => {
-      logger.debug(formatLogLine(answer));
-      return answer;
-    });
+    this.withInstance((http) =>
+      http.interceptors.response.use((answer) => {
+        logger.debug(formatLogLine(answer));
+        return answer;
+      }),
+    );
   }
 
   /**
@@ -122,28 +148,29 @@ export class ConfigureClient {
    * covered; its own sign-out sends nothing, so it cannot loop.
    */
   logout(options: LogoutOptions): void {
-    this.httpInstance.interceptors.response.use(undefined, (failure: RequestFailure) => {
-      if (failure?.response?.status === 401 && this.carriedCurrentToken(failure)) {
-        this.handleLogout(options, failure);
-      }
-      return Promise.reject(failure);
-    });
+    this.withInstance((http) =>
+      http.interceptors.response.use(undefined, (failure: RequestFailure) => {
+        if (failure?.response?.status === 401 && this.carriedCurrentToken(failure)) {
+          this.handleLogout(options, failure);
+        }
+        return Promise.reject(failure);
+      }),
+    );
   }
 
   refreshToken(options: RefreshTokenOptions): void {
-    const id = this.httpInstance.interceptors.response.use(
-      undefined,
-      async (failure: RequestFailure) => {
+    this.withInstance((http) => {
+      const id = http.interceptors.response.use(undefined, async (failure: RequestFailure) => {
         if (!options.setRefreshCondition(failure)) throw failure;
         // Removed while it runs, so that a failing refresh call cannot trigger another refresh.
-        this.httpInstance.interceptors.response.eject(id);
+        http.interceptors.response.eject(id);
         try {
           return await this.handleRefreshTokenAsync(options, failure);
         } finally {
           this.refreshToken(options);
         }
-      },
-    );
+      });
+    });
   }
 
   async handleRefreshTokenAsync(
@@ -153,10 +180,11 @@ export class ConfigureClient {
     const failedRequest = failure.config;
     try {
       if (!failedRequest) throw failure;
+      const http = await this.httpInstance();
       const body = options.refreshBody(this.setRefreshToken(), this.setAccessToken());
-      const answer = await this.httpInstance.post(options.url, body);
+      const answer = await http.post(options.url, body);
       options.success(answer, failedRequest);
-      return await this.httpInstance.request(failedRequest);
+      return await http.request(failedRequest);
     } catch {
       options.failure(failure);
       throw failure;

@@ -1,17 +1,25 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+/**
+ * A failure of the request layer, with the answer when the server gave one: the library's own
+ * mark, read here so that telling failures apart does not load the library at start.
+ */
+export function isRequestFailure(value: unknown): value is AxiosError<unknown> {
+  return isRecord(value) && value.isAxiosError === true;
+}
+
 /** The server's JSON body of a failed request, or undefined when there was no answer (or no object in it). */
 export function failureBody(failure: unknown): Record<string, unknown> | undefined {
-  const data = isAxiosError(failure) ? failure.response?.data : undefined;
+  const data = isRequestFailure(failure) ? failure.response?.data : undefined;
   return isRecord(data) ? data : undefined;
 }
 
 /** A short description of a failure for the log: never its request, headers or body. */
 export function describeFailure(failure: unknown): string {
-  if (isAxiosError(failure)) {
+  if (isRequestFailure(failure)) {
     const status = failure.response?.status;
     return `${failure.config?.url ?? ''}: ${status ? `status ${status}` : (failure.code ?? failure.message)}`;
   }

@@ -3,6 +3,7 @@ import { isAxiosError, isCancel } from 'axios';
 import apiClient, {
   baseUrl,
   clientConfig,
+  REQUEST_TIMEOUT_MS,
   ConfigureClient,
   type RequestFailure,
 } from '../../src/api/apiClient';
@@ -106,8 +107,8 @@ describe('failures and the sign-in', () => {
     expect(auth().token).toBe('tok-1');
   });
 
-  it('gives up on a request after 30 s, and sends GET unless told otherwise', () => {
-    expect(clientConfig.httpInstance.defaults).toMatchObject({
+  it('gives up on a request after 30 s, and sends GET unless told otherwise', async () => {
+    expect((await clientConfig.httpInstance()).defaults).toMatchObject({
       timeout: 30000,
       method: 'GET',
       baseURL: baseUrl,
@@ -118,14 +119,15 @@ describe('failures and the sign-in', () => {
   it('keeps the sign-in on a time-out', async () => {
     signIn('tok-1');
     api.on('GET', 'slow', { body: {}, delayMs: 400 });
-    const timeout = clientConfig.httpInstance.defaults.timeout;
-    clientConfig.httpInstance.defaults.timeout = 50;
+    const { defaults } = await clientConfig.httpInstance();
+    const timeout = defaults.timeout;
+    defaults.timeout = 50;
     try {
       const failure = await failureOf(apiClient.request({ url: 'slow' }));
       expect(failure.code).toBe('ECONNABORTED');
       expect(failure.response).toBeUndefined();
     } finally {
-      clientConfig.httpInstance.defaults.timeout = timeout;
+      defaults.timeout = timeout;
     }
     expect(auth().token).toBe('tok-1');
   });
@@ -205,6 +207,23 @@ describe('cancel name', () => {
     const plain = apiClient.request({ url: 'ping' });
     expect(Object.keys(plain)).toEqual([]);
     await plain;
+  });
+
+  it('a request cancelled at once, before the HTTP library has arrived, never goes out', async () => {
+    const fresh = new ConfigureClient({
+      configure: { method: 'GET', baseURL: baseUrl, timeout: REQUEST_TIMEOUT_MS },
+      setAccessToken: () => '',
+      setRefreshToken: () => '',
+    });
+    api.on('GET', 'ping', { body: {} });
+    const pending = fresh.create('cancel').request({ url: 'ping' });
+    pending.cancel();
+    const failure = await pending.then(
+      () => undefined,
+      (thrown: unknown) => thrown,
+    );
+    expect(isCancel(failure)).toBe(true);
+    expect(api.requests).toHaveLength(0);
   });
 });
 

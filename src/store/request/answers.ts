@@ -1,6 +1,4 @@
-import { isAxiosError } from 'axios';
-
-import { isRecord } from '../../api/failure';
+import { isRecord, isRequestFailure } from '../../api/failure';
 
 // A JSON object: the only kind of row that screens can read fields of.
 export { isRecord };
@@ -38,7 +36,7 @@ export function recordRows<T>(
 
 /** The server's own message of a failed request, else the default text. */
 export function failureMessage(failure: unknown): string {
-  if (isAxiosError(failure)) {
+  if (isRequestFailure(failure)) {
     const message = bodyOf(failure.response)?.message;
     if (typeof message === 'string' && message) return message;
   }
