@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ProgressDialog } from '../common/components/ProgressDialog';
 import { linking } from '../navigation/linking';
 import { RootStack } from '../navigation/RootStack';
+import { SheetHost } from '../sheets/host';
 import { isSignedIn } from '../navigation/signIn';
 import { onGetAdminConfig } from '../store/config/actions';
 import { adminConfigSelector, tokenSelector } from '../store/selectors';
@@ -36,7 +37,10 @@ export function AppContent() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
-        <RootStack />
+        {/* Sheets are drawn above every screen and the tab bar, inside the navigation's context. */}
+        <SheetHost>
+          <RootStack />
+        </SheetHost>
         <ProgressDialog />
       </NavigationContainer>
     </SafeAreaProvider>

@@ -1,0 +1,59 @@
+/**
+ * Overlays in the browser: focus moves into the panel and stays in it while Tab walks, Escape
+ * dismisses, and the visual viewport tells the keyboard's height. Phones use index.ts.
+ */
+import { nextFocus } from './focusOrder';
+import type { OverlayFacility } from './types';
+
+export type { OverlayFacility } from './types';
+
+const FOCUSABLE =
+  'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusablesIn(panel: HTMLElement): HTMLElement[] {
+  return Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) =>
+      !element.hasAttribute('disabled') && element.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+export const overlay = {
+  enter(panel) {
+    if (!(panel instanceof HTMLElement)) return () => {};
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
+    panel.focus({ preventScroll: true });
+    const keepTabInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const elements = focusablesIn(panel);
+      const current = elements.indexOf(document.activeElement as HTMLElement);
+      const next = nextFocus(current, elements.length, event.shiftKey);
+      if (next === null) return;
+      event.preventDefault();
+      elements[next].focus();
+    };
+    panel.addEventListener('keydown', keepTabInside);
+    return () => {
+      panel.removeEventListener('keydown', keepTabInside);
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  },
+  onDismissKey(handler) {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      handler();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  },
+  onKeyboardInset(listener) {
+    const viewport = window.visualViewport;
+    if (!viewport) return () => {};
+    const report = () =>
+      listener(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener('resize', report);
+    return () => viewport.removeEventListener('resize', report);
+  },
+} satisfies OverlayFacility;

@@ -1,0 +1,8 @@
+export {
+  Sheet,
+  SheetHost,
+  useModalRef,
+  type ModalRef,
+  type SheetHandle,
+  type SheetProps,
+} from './Sheet';
