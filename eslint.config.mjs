@@ -21,6 +21,7 @@ export default tseslint.config(
       'babel.config.js',
       'jest.config.js',
       'metro.config.js',
+      'bench/minimal/*.config.js',
     ],
   },
   js.configs.recommended,

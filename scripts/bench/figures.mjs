@@ -1,0 +1,195 @@
+/* global URL */
+// The start-up benchmark's figures: per load, their medians, the table and the targets.
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const KB = 1024;
+
+const sizeCache = new Map();
+
+/**
+ * A body's size raw, gzip-compressed and brotli-compressed, at the levels the build's own
+ * compressed copies use, so the figures do not depend on what the server sent.
+ * @param {Buffer} body
+ */
+export function compressedSizes(body) {
+  const key = createHash('sha256').update(body).digest('hex');
+  let sizes = sizeCache.get(key);
+  if (!sizes) {
+    sizes = {
+      raw: body.length,
+      gzip: gzipSync(body, { level: constants.Z_BEST_COMPRESSION }).length,
+      brotli: brotliCompressSync(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }).length,
+    };
+    sizeCache.set(key, sizes);
+  }
+  return sizes;
+}
+
+/** One successful load's figures (times in ms from the start of navigation, sizes in bytes). */
+export function loadFigures(load) {
+  const before = (entry) => entry.responseEnd !== null && entry.responseEnd <= load.firstScreen;
+  const scripts = load.scripts.filter(before).map((script) => {
+    if (!script.body) throw new Error(`The body of ${script.url} could not be read.`);
+    return { url: script.url, transferSize: script.transferSize, ...compressedSizes(script.body) };
+  });
+  const sum = (items, key) => items.reduce((total, item) => total + item[key], 0);
+  const longTasks = load.longTasks.filter((task) => task.start < load.firstScreen);
+  return {
+    jsRaw: sum(scripts, 'raw'),
+    jsGzip: sum(scripts, 'gzip'),
+    jsBrotli: sum(scripts, 'brotli'),
+    jsWire: sum(scripts, 'transferSize'),
+    wireAll: load.document.transferSize + sum(load.resources.filter(before), 'transferSize'),
+    fcp: load.fcp,
+    firstScreen: load.firstScreen,
+    longTaskCount: longTasks.length,
+    longTaskMs: sum(longTasks, 'duration'),
+    videoFrame: load.videoFrame,
+    scripts: scripts.map(({ url, raw, gzip, brotli, transferSize }) => ({
+      path: new URL(url).pathname,
+      raw,
+      gzip,
+      brotli,
+      transferSize,
+    })),
+  };
+}
+
+const bytes = (value) => `${(value / KB).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const count = (value) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
+
+const FIGURES = [
+  { key: 'jsRaw', label: 'JS before first screen, raw', format: bytes },
+  { key: 'jsGzip', label: '  gzip (level 9)', format: bytes },
+  { key: 'jsBrotli', label: '  brotli (quality 11)', format: bytes },
+  { key: 'jsWire', label: '  on the wire', format: bytes },
+  { key: 'wireAll', label: 'All bytes on the wire before first screen', format: bytes },
+  { key: 'fcp', label: 'First contentful paint', format: ms },
+  { key: 'firstScreen', label: 'First screen visible', format: ms },
+  { key: 'longTaskCount', label: 'Long tasks before first screen', format: count },
+  { key: 'longTaskMs', label: '  their total', format: ms },
+  { key: 'videoFrame', label: 'First video frame', format: ms },
+];
+
+const NONE = '–';
+
+function median(values) {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The median of one figure over the successful loads; null when no load had it. */
+function medianOf(samples, key) {
+  return median(samples.map((sample) => sample.figures[key]).filter((value) => value !== null));
+}
+
+function okSamples(samples, profile, target) {
+  return samples.filter((s) => s.profile === profile && s.target === target && s.ok);
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) =>
+          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+        )
+        .join('   '),
+    )
+    .join('\n');
+}
+
+/**
+ * The printed result: per profile the medians for the app and the minimal app and their ratio,
+ * then the project's start-up targets.
+ */
+export function formatResults(samples, profiles, runs) {
+  const out = [];
+  for (const profile of profiles) {
+    const app = okSamples(samples, profile.name, 'app');
+    const minimal = okSamples(samples, profile.name, 'minimal');
+    const rows = [['', 'app', 'minimal', 'app/minimal']];
+    for (const figure of FIGURES) {
+      const a = medianOf(app, figure.key);
+      const m = medianOf(minimal, figure.key);
+      rows.push([
+        figure.label,
+        a === null ? NONE : figure.format(a),
+        m === null ? NONE : figure.format(m),
+        a === null || m === null || m === 0 ? NONE : `${(a / m).toFixed(2)}×`,
+      ]);
+    }
+    rows.push(['Loads measured', `${app.length}/${runs}`, `${minimal.length}/${runs}`, '']);
+    out.push(`${profile.title}, medians`, table(rows), '');
+  }
+
+  const failures = samples.filter((sample) => !sample.ok);
+  if (failures.length > 0) {
+    out.push('Failed loads');
+    for (const failure of failures) {
+      out.push(`  ${failure.profile} ${failure.target} #${failure.run}: ${failure.error}`);
+    }
+    out.push('');
+  }
+
+  const ratio = (profile) => {
+    const a = medianOf(okSamples(samples, profile, 'app'), 'firstScreen');
+    const m = medianOf(okSamples(samples, profile, 'minimal'), 'firstScreen');
+    return a === null || m === null ? null : a / m;
+  };
+  // What arrives before the first screen depends on the network (a lazy chunk requested at start
+  // may or may not make it): the larger profile's figure counts.
+  const appGzip = profiles.map((profile) => ({
+    profile: profile.name,
+    value: medianOf(okSamples(samples, profile.name, 'app'), 'jsGzip'),
+  }));
+  const targets = [
+    {
+      label: 'JS before the first screen ≤ 200 KB gzip',
+      value: appGzip.some(({ value }) => value === null)
+        ? null
+        : Math.max(...appGzip.map(({ value }) => value)),
+      limit: 200 * KB,
+      show: () => appGzip.map(({ profile, value }) => `${bytes(value)} ${profile}`).join(', '),
+    },
+    {
+      label: 'First screen, mobile profile ≤ 1.5× the minimal app',
+      value: ratio('mobile'),
+      limit: 1.5,
+      show: (value) => `${value.toFixed(2)}×`,
+    },
+    {
+      label: 'First screen, unthrottled ≤ 2× the minimal app',
+      value: ratio('unthrottled'),
+      limit: 2,
+      show: (value) => `${value.toFixed(2)}×`,
+    },
+  ];
+  out.push('Targets');
+  for (const target of targets) {
+    const verdict = target.value === null ? 'n/a ' : target.value <= target.limit ? 'pass' : 'FAIL';
+    const shown = target.value === null ? NONE : target.show(target.value);
+    out.push(`  ${verdict}  ${target.label}: ${shown}`);
+  }
+  return out.join('\n');
+}
+
+/** The JavaScript files of one build with their sizes, for the header of the output. */
+export function formatBuild(name, files) {
+  const rows = [[`${name} build`, 'raw', 'gzip', 'brotli']];
+  for (const { file, body } of files) {
+    const sizes = compressedSizes(body);
+    rows.push([`  ${file}`, bytes(sizes.raw), bytes(sizes.gzip), bytes(sizes.brotli)]);
+  }
+  return table(rows);
+}

@@ -1,0 +1,133 @@
+/* global window, setTimeout, clearTimeout */
+// One measured load of a web build in a fresh browser profile.
+import { pageProbe } from './pageProbe.mjs';
+
+/** A phone-sized page; each load gets a new context, so a fresh profile with an empty cache. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export const PROFILES = [
+  { name: 'unthrottled', title: 'Unthrottled' },
+  {
+    name: 'mobile',
+    title: 'Mobile (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU ×4)',
+    network: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 1_600_000 / 8,
+      uploadThroughput: 750_000 / 8,
+    },
+    cpuSlowdown: 4,
+  },
+];
+
+export const FIRST_SCREEN_TIMEOUT_MS = 60_000;
+/** Time after the first screen for a <video> to appear at all. */
+const VIDEO_APPEAR_MS = 5_000;
+/** Time after a <video> appears for its first frame. */
+const VIDEO_FRAME_MS = 20_000;
+/** A paused video may present nothing after its data loads; its load time then stands in. */
+const VIDEO_PRESENT_GRACE_MS = 2_000;
+const FCP_TIMEOUT_MS = 10_000;
+const POLL_MS = 200;
+
+const TIMED_OUT = Symbol('timed out');
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `promise`'s value, or TIMED_OUT after `ms`. */
+function within(promise, ms) {
+  let timer;
+  const timeout = new Promise((resolve) => {
+    timer = setTimeout(resolve, Math.max(0, ms), TIMED_OUT);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** When the page's first <video> presented a frame (page clock), or null when none did. */
+async function firstVideoFrame(page) {
+  let deadline = Date.now() + VIDEO_APPEAR_MS;
+  let seen = false;
+  let loaded = false;
+  for (;;) {
+    const state = await page.evaluate(() => {
+      const { videoSeen, videoFrame, videoData } = window.__benchProbe;
+      return { videoSeen, videoFrame, videoData };
+    });
+    if (state.videoFrame !== null) return state.videoFrame;
+    if (state.videoSeen && !seen) {
+      seen = true;
+      deadline = Date.now() + VIDEO_FRAME_MS;
+    }
+    if (state.videoData !== null && !loaded) {
+      loaded = true;
+      deadline = Math.min(deadline, Date.now() + VIDEO_PRESENT_GRACE_MS);
+    }
+    if (Date.now() >= deadline) return state.videoData;
+    await sleep(POLL_MS);
+  }
+}
+
+/**
+ * Opens `origin` once and measures its start.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ origin: string, screen: string[][], watchVideo: boolean }} target
+ * @param {(typeof PROFILES)[number]} profile
+ * @returns the page's figures and the bodies of the scripts it loaded, or `{ ok: false, error }`
+ */
+export async function measureLoad(browser, target, profile) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(pageProbe, target.screen);
+    const page = await context.newPage();
+    if (profile.network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', profile.network);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    }
+    const scriptBodies = new Map();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      scriptBodies.set(
+        response.url(),
+        response.body().catch(() => null),
+      );
+    });
+
+    const deadline = Date.now() + FIRST_SCREEN_TIMEOUT_MS;
+    await page.goto(`${target.origin}/`, { waitUntil: 'commit', timeout: FIRST_SCREEN_TIMEOUT_MS });
+    const shown = await within(
+      page.evaluate(() => window.__benchProbe.screenShown),
+      deadline - Date.now(),
+    );
+    if (shown === TIMED_OUT) {
+      return { ok: false, error: `no first screen within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s` };
+    }
+    await within(
+      page.evaluate(() => window.__benchProbe.painted),
+      FCP_TIMEOUT_MS,
+    );
+    const videoFrame = target.watchVideo ? await firstVideoFrame(page) : null;
+    const report = await page.evaluate(() => window.__benchProbe.report());
+
+    const scripts = [];
+    for (const [url, body] of scriptBodies) {
+      const resource = report.resources.find((entry) => entry.url === url);
+      scripts.push({
+        url,
+        body: await body,
+        responseEnd: resource?.responseEnd ?? null,
+        transferSize: resource?.transferSize ?? 0,
+      });
+    }
+    return { ok: true, ...report, videoFrame, scripts };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
