@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -45,6 +45,13 @@ async function mount(started: Started = makeTestStore()) {
 const count = (method: string, path: string) =>
   api.requests.filter((r) => r.method === method && r.path === path).length;
 
+/**
+ * Lets the mounted app run for a while, to show that something did NOT happen. Through waitFor,
+ * which waits outside act: React renders each scripted answer as it lands, as in the app, so a
+ * render that asks again shows up within the wait.
+ */
+const idle = (ms = 150) => waitFor(() => settle(ms), { timeout: ms + 1000 });
+
 beforeEach(() => {
   api.on('GET', 'admin/setting', { body: { max_public_video: 3 } });
   api.on('GET', 'user', { body: { data: ann } });
@@ -55,11 +62,11 @@ afterEach(() => setPushRegistration(null));
 describe('admin settings', () => {
   test('asked for once at start and no more once they have arrived', async () => {
     const { store } = await mount();
-    await eventually(() =>
+    await waitFor(() =>
       expect(store.getState().configAdminReducer.adminConfig).toEqual({ max_public_video: 3 }),
     );
     await act(() => store.dispatch(loginSuccess({ token: 'tok', data: ann })));
-    await settle();
+    await idle();
     expect(count('GET', 'admin/setting')).toBe(1);
   });
 
@@ -69,11 +76,11 @@ describe('admin settings', () => {
       { body: { max_public_video: 3 } },
     ]);
     const { store } = await mount();
-    await eventually(() => expect(count('GET', 'admin/setting')).toBe(1));
-    await settle();
+    await waitFor(() => expect(count('GET', 'admin/setting')).toBe(1));
+    await idle();
     expect(count('GET', 'admin/setting')).toBe(1);
     await act(() => store.dispatch(loginSuccess({ token: 'tok', data: ann })));
-    await eventually(() =>
+    await waitFor(() =>
       expect(store.getState().configAdminReducer.adminConfig).toEqual({ max_public_video: 3 }),
     );
     expect(count('GET', 'admin/setting')).toBe(2);
@@ -82,7 +89,7 @@ describe('admin settings', () => {
   test('a server that answers empty settings is not asked again and again', async () => {
     api.on('GET', 'admin/setting', { body: {} });
     await mount();
-    await settle(400);
+    await idle(400);
     expect(count('GET', 'admin/setting')).toBeLessThanOrEqual(2);
   });
 });
@@ -90,7 +97,7 @@ describe('admin settings', () => {
 describe('sign-in loads', () => {
   test('nothing is loaded without a token', async () => {
     const { seen } = await mount();
-    await settle();
+    await idle();
     expect(seen).toEqual([]);
     expect(count('GET', 'user')).toBe(0);
   });
@@ -99,11 +106,11 @@ describe('sign-in loads', () => {
     const { store, seen } = await mount();
     await act(() => store.dispatch(loginSuccess({ token: 'tok-1', data: ann })));
     expect(seen).toEqual(SIGN_IN_LOADS);
-    await eventually(() => expect(store.getState().notificationReducer.unread).toBe(2));
+    await waitFor(() => expect(store.getState().notificationReducer.unread).toBe(2));
     expect(api.requests.filter((r) => r.path === 'notify/list').map((r) => r.query.page)).toEqual([
       '1',
     ]);
-    await eventually(() => expect(count('GET', 'video/can_upload')).toBe(1));
+    await waitFor(() => expect(count('GET', 'video/can_upload')).toBe(1));
     expect(count('GET', 'user')).toBe(1);
     expect(count('GET', 'favorite/list')).toBe(1);
 
@@ -111,7 +118,7 @@ describe('sign-in loads', () => {
     expect(seen).toHaveLength(SIGN_IN_LOADS.length);
     await act(() => store.dispatch(loginSuccess({ token: 'tok-2', data: ann })));
     expect(seen).toEqual([...SIGN_IN_LOADS, ...SIGN_IN_LOADS]);
-    await eventually(() => expect(count('GET', 'user')).toBe(2));
+    await waitFor(() => expect(count('GET', 'user')).toBe(2));
   });
 
   test('a token restored at start runs them once without any sign-in step', async () => {
@@ -127,8 +134,8 @@ describe('sign-in loads', () => {
     api.on('GET', 'notify/list', { body: { data: [], unread: 0 } });
 
     const { seen } = await mount(makeTestStore(storage));
-    await eventually(() => expect(seen).toEqual(SIGN_IN_LOADS));
-    await eventually(() => expect(count('GET', 'user')).toBe(1));
+    await waitFor(() => expect(seen).toEqual(SIGN_IN_LOADS));
+    await waitFor(() => expect(count('GET', 'user')).toBe(1));
     expect(api.requests.find((r) => r.path === 'user')?.headers.authorization).toBe(
       'Bearer tok-saved',
     );

@@ -1,10 +1,18 @@
+// The gated tabs' intro screen configures Google Sign-In, which has no native part under Jest.
+jest.mock('../../src/platform/googleSignIn', () =>
+  jest.requireActual('../../src/platform/googleSignIn/index.web'),
+);
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { loginSuccess, logout } from '../../src/store/auth/slice';
 import { getListNotificationSuccess } from '../../src/store/notification/slice';
 import type { UserRecord } from '../../src/store/user/types';
+import { fakeTimersInEachTest } from '../support/timers';
 import { renderTabs } from './renderTabs';
+
+fakeTimersInEachTest();
 
 const signIn = () => loginSuccess({ token: 'token-1', data: { id: 1 } as unknown as UserRecord });
 const GATED_TABS = [

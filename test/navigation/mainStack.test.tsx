@@ -16,6 +16,7 @@ import { MainStack } from '../../src/navigation/MainStack';
 import type { MainStackParamList } from '../../src/navigation/types';
 import { openHome, openTab } from '../../src/navigation/openTab';
 import { makeTestStore } from '../support/store';
+import { fakeTimersInEachTest } from '../support/timers';
 
 // The profile screen shows the id it was opened with, so stacked profiles can be told apart.
 jest.mock('../../src/navigation/screens', () => {
@@ -52,6 +53,8 @@ async function renderMainStack() {
   );
   return navigation;
 }
+
+fakeTimersInEachTest();
 
 describe('main stack', () => {
   test('a profile opened from a profile stacks on it, and back returns to the first', async () => {

@@ -17,6 +17,7 @@ import type { RootStackParamList } from '../../src/navigation/types';
 import { loginSuccess } from '../../src/store/auth/slice';
 import type { UserRecord } from '../../src/store/user/types';
 import { makeTestStore } from '../support/store';
+import { fakeTimersInEachTest } from '../support/timers';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
@@ -40,6 +41,8 @@ async function openAlone(root: keyof RootStackParamList, name: string, signedIn:
   );
   return navigation;
 }
+
+fakeTimersInEachTest();
 
 const routeNames = (navigation: { getRootState(): { routes: { name: string }[] } | undefined }) =>
   navigation.getRootState()?.routes.map((route) => route.name);

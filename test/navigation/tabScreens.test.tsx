@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loginSuccess } from '../../src/store/auth/slice';
 import type { UserRecord } from '../../src/store/user/types';
+import { fakeTimersInEachTest } from '../support/timers';
 import { renderTabs } from './renderTabs';
 
 const mockMounts: Record<string, number> = { Account: 0, SearchScreen: 0 };
@@ -21,6 +22,8 @@ jest.mock('../../src/navigation/screens', () => {
     };
   return { ...actual, Account: counting('Account'), SearchScreen: counting('SearchScreen') };
 });
+
+fakeTimersInEachTest();
 
 beforeEach(() => {
   mockMounts.Account = 0;

@@ -57,7 +57,9 @@ export const googleSignIn = {
       return { kind: 'failed', error: new Error('Google Sign-In is not part of this build') };
     const { GoogleSignin } = loaded;
     try {
-      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      // Without Play services the sign-in screens tell the user themselves; Google's own update
+      // dialog on top of that message would say it twice.
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: false });
       const response = await GoogleSignin.signIn();
       if (response.type === 'cancelled') return { kind: 'cancelled' };
       const { idToken, user } = response.data;

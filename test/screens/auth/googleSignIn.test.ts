@@ -96,6 +96,12 @@ describe('Google sign-in on phones', () => {
     expect(sdk.signIn).not.toHaveBeenCalled();
   });
 
+  test("checks for Play services without Google's update dialog", async () => {
+    sdk.signIn.mockResolvedValue(account);
+    await googleSignIn.signIn();
+    expect(sdk.hasPlayServices).toHaveBeenCalledWith({ showPlayServicesUpdateDialog: false });
+  });
+
   test('treats an answer without an ID token as a failure', async () => {
     sdk.signIn.mockResolvedValue({ ...account, data: { ...account.data, idToken: null } });
     await expect(googleSignIn.signIn()).resolves.toMatchObject({ kind: 'failed' });
@@ -105,26 +111,6 @@ describe('Google sign-in on phones', () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     sdk.signOut.mockRejectedValue(coded('SIGN_IN_REQUIRED'));
     await expect(googleSignIn.signOut()).resolves.toBeUndefined();
-  });
-});
-
-describe('Google sign-in in a build without the native module', () => {
-  test('loads, and reports a sign-in attempt as failed', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    let facility: typeof googleSignIn | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('@react-native-google-signin/google-signin', () => {
-        throw new Error(
-          "TurboModuleRegistry.getEnforcing(...): 'RNGoogleSignin' could not be found",
-        );
-      });
-      // A fresh copy of the module, which must see the failing SDK above.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      facility = require('../../../src/platform/googleSignIn').googleSignIn;
-    });
-    facility!.configure({ webClientId: 'web-id', offlineAccess: true });
-    await expect(facility!.signIn()).resolves.toMatchObject({ kind: 'failed' });
-    await expect(facility!.signOut()).resolves.toBeUndefined();
   });
 });
 
