@@ -8,3 +8,8 @@ axios.defaults.adapter = 'http';
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+
+// expo-video has no player under Jest: every screen that draws a video gets the fake, whose
+// test handle (`fakeVideo`) fires the player's events.
+jest.mock('../../src/platform/video', () => jest.requireActual('../support/fakeVideo'));
+jest.mock('../../src/platform/webView', () => jest.requireActual('../support/fakeWebView'));

@@ -1,0 +1,69 @@
+/**
+ * The video player on phones: expo-video, reading through the player's own disk cache. The
+ * browser build uses index.web.tsx, which has to start around the browser's autoplay rules and
+ * free its elements by hand.
+ */
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { cachedVideoSource } from '../../common/cachedVideoUrl';
+import { holdSource, playersHoldingSource as holdingCount } from './holding';
+import { useOnce, usePlayerEvents, usePlayerSettings } from './playerHooks';
+import type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
+
+export type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
+
+type SourcePlayerProps = Omit<VideoPlayerProps, 'uri' | 'style' | 'testID'> & { uri: string };
+
+/** One source, one player: a new `uri` mounts a new one and the hook releases the old. */
+function SourcePlayer({
+  uri,
+  playing,
+  muted,
+  loop = false,
+  contentFit = 'cover',
+  onFirstFrame,
+  ...events
+}: SourcePlayerProps) {
+  const player = useVideoPlayer(cachedVideoSource(uri), (created) => {
+    created.muted = muted;
+    created.loop = loop;
+    created.timeUpdateEventInterval = 1;
+    created.staysActiveInBackground = false;
+    created.showNowPlayingNotification = false;
+  });
+
+  useEffect(() => holdSource(), [player]);
+  usePlayerSettings(player, muted, loop);
+  useEffect(() => {
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing]);
+  usePlayerEvents(player, loop, events);
+  const firstFrame = useOnce(onFirstFrame);
+
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      nativeControls={false}
+      contentFit={contentFit}
+      allowsPictureInPicture={false}
+      useExoShutter={false}
+      onFirstFrameRender={firstFrame}
+    />
+  );
+}
+
+export const VideoPlayer = (({ uri, style, testID, ...playback }: VideoPlayerProps) => (
+  <View style={[styles.frame, style]} testID={testID}>
+    {uri ? <SourcePlayer key={uri} uri={uri} {...playback} /> : null}
+  </View>
+)) satisfies VideoPlayerComponent;
+
+export const playersHoldingSource = holdingCount satisfies PlayersHoldingSource;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

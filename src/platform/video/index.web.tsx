@@ -1,0 +1,128 @@
+/**
+ * The video player in the browser: expo-video's HTML player. The phone build uses index.tsx.
+ * Three things differ here: the browser refuses sound before a user gesture (the player then
+ * starts muted), its position timer ticks while paused, and releasing a player does not free its
+ * <video> element, so each source's element is emptied and its timer stopped by hand.
+ */
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { holdSource, playersHoldingSource as holdingCount } from './holding';
+import { playMutedIfRefused } from './playback';
+import { configure, useLatest, useOnce, usePlayerEvents, usePlayerSettings } from './playerHooks';
+import type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
+
+export type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
+
+type SourcePlayerProps = Omit<VideoPlayerProps, 'uri' | 'style' | 'testID'> & { uri: string };
+
+/** The <video> element behind a mounted view (its `nativeRef` on the web). */
+function elementOf(view: VideoView | null): HTMLVideoElement | null {
+  const element: unknown = view?.nativeRef.current;
+  return element instanceof HTMLVideoElement ? element : null;
+}
+
+/**
+ * One source, one player and one <video> element. The source is set when the player is made, so
+ * a paused page buffers its start and shows its first frame as soon as it plays.
+ */
+function SourcePlayer({
+  uri,
+  playing,
+  muted,
+  loop = false,
+  contentFit = 'cover',
+  onFirstFrame,
+  onSoundBlocked,
+  ...events
+}: SourcePlayerProps) {
+  const player = useVideoPlayer(uri, (created) => {
+    // Read by the first view mounted on the player, so the element starts with them.
+    created.muted = muted;
+    created.loop = loop;
+  });
+  const view = useRef<VideoView>(null);
+  const soundBlocked = useLatest(onSoundBlocked);
+
+  // A layout effect, so the cleanup empties the element while the view still has it mounted on
+  // the player (the view detaches it in its own, later cleanup).
+  useLayoutEffect(() => {
+    const release = holdSource();
+    configure(player, { timeUpdateEventInterval: 1 });
+    return () => {
+      configure(player, { timeUpdateEventInterval: 0 });
+      player.pause();
+      player.replace(null);
+      release();
+    };
+  }, [player]);
+
+  usePlayerSettings(player, muted, loop);
+
+  useEffect(() => {
+    if (!playing) {
+      player.pause();
+      return;
+    }
+    // Mounted by the view's effect, which runs before this one; without it nothing could play.
+    const video = elementOf(view.current);
+    if (!video) return;
+    let wanted = true;
+    // The player's own play() drops the element's answer; the element's promise says whether
+    // the browser refused.
+    const target = {
+      play: () => video.play(),
+      get muted() {
+        return player.muted;
+      },
+      mute: () => configure(player, { muted: true }),
+    };
+    void playMutedIfRefused(target, () => wanted).then((outcome) => {
+      if (outcome === 'playing-muted' && wanted) soundBlocked.current?.();
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [player, playing, soundBlocked]);
+
+  usePlayerEvents(player, loop, events);
+
+  // The view's own first-frame callback fires only after it has seen "loadstart", and it starts
+  // listening in an effect, once the element may have begun loading; the element's state and its
+  // "loadeddata" cannot be missed.
+  const firstFrame = useOnce(onFirstFrame);
+  useEffect(() => {
+    const video = elementOf(view.current);
+    if (!video) return;
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) firstFrame();
+    video.addEventListener('loadeddata', firstFrame);
+    return () => video.removeEventListener('loadeddata', firstFrame);
+  }, [firstFrame]);
+
+  return (
+    <VideoView
+      ref={view}
+      player={player}
+      style={styles.video}
+      nativeControls={false}
+      contentFit={contentFit}
+      allowsPictureInPicture={false}
+      playsInline
+    />
+  );
+}
+
+export const VideoPlayer = (({ uri, style, testID, ...playback }: VideoPlayerProps) => (
+  <View style={[styles.frame, style]} testID={testID}>
+    {uri ? <SourcePlayer key={uri} uri={uri} {...playback} /> : null}
+  </View>
+)) satisfies VideoPlayerComponent;
+
+export const playersHoldingSource = holdingCount satisfies PlayersHoldingSource;
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  // The view is a bare <video> on the web: a replaced element takes its own size unless told.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

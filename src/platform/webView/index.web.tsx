@@ -1,0 +1,64 @@
+/**
+ * The web view in the browser: a frame. The phone build uses index.tsx, react-native-webview.
+ * A page of this app's origin is read after each load (its address) and scripted (the hook for
+ * history calls, then the injected script); of any other page only the address it was given is
+ * known. The sandbox allows what a payment page needs (scripts, its own origin, forms) and no
+ * navigation of the app's window or new windows.
+ */
+import { type SyntheticEvent, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createFrameSession, type FrameSession } from './frame';
+import type { AppWebViewComponent, AppWebViewProps } from './types';
+
+export type { AppWebViewComponent, AppWebViewProps } from './types';
+
+/** Runs a script in a readable page as one of its own, so it sees the page's globals. */
+function runInFrame(win: Window, script: string): void {
+  const doc = win.document;
+  const element = doc.createElement('script');
+  element.textContent = script;
+  (doc.head ?? doc.documentElement).appendChild(element);
+  element.remove();
+}
+
+function FrameWebView({ uri, title = 'Web page', style, testID, ...callbacks }: AppWebViewProps) {
+  const latest = useRef(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+  // Made on first use (an effect or the frame's load), as it reads the latest callbacks.
+  const session = useRef<FrameSession<Window> | null>(null);
+  const sessionOf = useCallback(() => {
+    session.current ??= createFrameSession<Window>(() => latest.current, runInFrame);
+    return session.current;
+  }, []);
+
+  // Setting the address starts a load; the frame itself only tells when one has ended.
+  useEffect(() => sessionOf().started(), [sessionOf, uri]);
+
+  const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) =>
+    sessionOf().loaded(event.currentTarget, uri);
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      <iframe
+        src={uri}
+        title={title}
+        sandbox="allow-scripts allow-same-origin allow-forms"
+        // A video page in the frame may play and go full screen.
+        allow="autoplay; fullscreen"
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+export const AppWebView = FrameWebView satisfies AppWebViewComponent;
+
+const frameStyle = { flex: 1, width: '100%', border: 0, display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+});
