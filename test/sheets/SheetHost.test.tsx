@@ -1,4 +1,4 @@
-jest.mock('../../src/platform/overlay', () => require('../support/fakeOverlay'));
+jest.mock('../../src/platform/overlay', () => jest.requireActual('../support/fakeOverlay'));
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';

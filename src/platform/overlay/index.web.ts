@@ -17,12 +17,24 @@ function focusablesIn(panel: HTMLElement): HTMLElement[] {
   );
 }
 
+// The control that had focus before an overlay opened, to give focus back to. Recorded as focus
+// moves, since a field inside the panel may already have taken focus when the panel reports in.
+let lastFocusOutside: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && !target.closest('[role="dialog"]')) {
+      lastFocusOutside = target;
+    }
+  });
+}
+
 export const overlay = {
   enter(panel) {
     if (!(panel instanceof HTMLElement)) return () => {};
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = lastFocusOutside;
     if (!panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1');
-    panel.focus({ preventScroll: true });
+    if (!panel.contains(document.activeElement)) panel.focus({ preventScroll: true });
     const keepTabInside = (event: KeyboardEvent) => {
       if (event.key !== 'Tab') return;
       const elements = focusablesIn(panel);

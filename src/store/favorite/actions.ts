@@ -15,6 +15,7 @@ export interface AddFavoritePayload {
   favId: number;
   videoId: number;
   type: VideoSourceType;
+  /** Gets the outcome: "success" with the server's message, or "error" with its reason. */
   onSucceed?: (outcome: FavoriteOutcome) => void;
 }
 

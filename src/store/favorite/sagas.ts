@@ -1,5 +1,6 @@
 import { call, put } from 'redux-saga/effects';
 
+import { failureBody } from '../../api/failure';
 import { showBanner } from '../../common/banner';
 import {
   addFavoriteItem,
@@ -20,7 +21,16 @@ export const CREATE_FAVORITE_FAILURE: FavoriteOutcome = {
   status: 'error',
 };
 
+/** Shown when adding to a collection fails without a message of the server's own. */
+export const ADD_FAVORITE_FAILURE_MESSAGE = 'Add to favorite error';
+
 const addVideoPath = (favId: number | string) => `favorite/video/${pathSegment(favId)}`;
+
+/** The collection an add answer carries, as the server now holds it; only the one added to. */
+const answeredCollection = (response: { data?: unknown }, id: number) => {
+  const collection = recordWithId<FavoriteCollection>(bodyOf(response)?.data);
+  return collection?.id === id ? collection : undefined;
+};
 
 export const handleGetFavoriteList: Handler<undefined> = function* () {
   const answer = yield* send({ url: 'favorite/list', method: 'GET' });
@@ -33,8 +43,22 @@ export const handleAddFavorite: Handler<AddFavoritePayload> = function* ({
 }) {
   const entry = { video_id: videoId, video_type: type };
   const answer = yield* send({ url: addVideoPath(favId), method: 'POST', data: entry });
-  if (!answer.ok) return;
-  yield put(addFavoriteItem({ id: favId, data: entry }));
+  if (!answer.ok) {
+    const message = failureBody(answer.failure)?.message;
+    if (onSucceed)
+      yield call(onSucceed, {
+        status: 'error',
+        message: typeof message === 'string' && message ? message : ADD_FAVORITE_FAILURE_MESSAGE,
+      });
+    return;
+  }
+  // The server's copy holds each video once; without it the entry goes in front of the stored one.
+  const collection = answeredCollection(answer.response, favId);
+  yield put(
+    collection
+      ? updateFavoriteList({ data: collection })
+      : addFavoriteItem({ id: favId, data: entry }),
+  );
   if (onSucceed) yield call(onSucceed, { status: 'success', message: messageOf(answer.response) });
 };
 
@@ -54,6 +78,8 @@ export const handleCreateFavorite: Handler<CreateFavoritePayload> = function* ({
     method: 'POST',
     data: { video_id: videoId, video_type: videoType },
   });
+  const filled = added.ok ? answeredCollection(added.response, collection.id) : undefined;
+  if (filled) yield put(updateFavoriteList({ data: filled }));
   if (!onSucceed) return;
   yield call(
     onSucceed,

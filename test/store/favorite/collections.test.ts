@@ -6,7 +6,8 @@ import {
   onGetFavoriteListRequest,
 } from '../../../src/store/favorite/actions';
 import { loadFavoriteVideos, removeFavoriteVideo } from '../../../src/store/favorite/requests';
-import type { FavoriteCollection } from '../../../src/store/favorite/types';
+import type { FavoriteCollection, FavoriteEntry } from '../../../src/store/favorite/types';
+import type { VideoSourceType } from '../../../src/store/home/types';
 import { favoriteListSelector } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
@@ -20,6 +21,11 @@ import {
 
 const api = scriptedApi();
 const feedback = recordScreenFeedback();
+
+const entryOf = (video_id: number, video_type: VideoSourceType): FavoriteEntry => ({
+  video_id,
+  video_type,
+});
 
 const collections: FavoriteCollection[] = [
   { id: 1, name: 'Cats', list: [{ video_id: 3, video_type: 'tv' }] },
@@ -116,16 +122,59 @@ describe('adding a video to a collection', () => {
     expect(favorites()[1].list).toEqual([{ video_id: 8, video_type: 'korvane' }]);
   });
 
-  it.each(failureReplies)('after %s nothing changes and nobody is called', async (_, reply) => {
+  const cats = (...list: FavoriteEntry[]) => ({ id: 1, name: 'Cats', list });
+
+  it.each<[string, VideoSourceType, Reply, FavoriteCollection[]]>([
+    [
+      'its copy of the collection, which holds the video once',
+      'tv',
+      { body: { message: 'Added', data: cats(entryOf(3, 'tv')) } },
+      [cats(entryOf(3, 'tv')), collections[1]],
+    ],
+    [
+      'its copy holding the same id of both catalogues',
+      'korvane',
+      { body: { message: 'Added', data: cats(entryOf(3, 'korvane'), entryOf(3, 'tv')) } },
+      [cats(entryOf(3, 'korvane'), entryOf(3, 'tv')), collections[1]],
+    ],
+    [
+      'another collection as data, which is not taken',
+      'korvane',
+      { body: { message: 'Added', data: { id: 2, name: 'Dogs', list: [entryOf(9, 'tv')] } } },
+      [cats(entryOf(3, 'korvane'), entryOf(3, 'tv')), collections[1]],
+    ],
+  ])('an answer with %s decides what the store holds', async (_, type, reply, expected) => {
+    const { store, favorites } = await storeWithCollections();
+    api.on('POST', 'favorite/video/1', reply);
+    const onSucceed = jest.fn();
+
+    store.dispatch(onAddFavoriteRequest({ favId: 1, videoId: 3, type, onSucceed }));
+
+    await eventually(() =>
+      expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: 'Added' }),
+    );
+    expect(favorites()).toEqual(expected);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['an error status', { status: 500, body: { message: 'Server exploded' } }, 'Server exploded'],
+    ['no answer (dropped connection)', 'drop', 'Add to favorite error'],
+    [
+      'a refusal without a message',
+      { status: 404, body: { message: '' } },
+      'Add to favorite error',
+    ],
+    ['a refusal with no JSON body', { status: 422 }, 'Add to favorite error'],
+  ])('after %s nothing changes and the caller hears of the error', async (_, reply, message) => {
     const { store, favorites } = await storeWithCollections();
     api.on('POST', 'favorite/video/2', reply);
     const onSucceed = jest.fn();
 
     store.dispatch(onAddFavoriteRequest({ favId: 2, videoId: 8, type: 'korvane', onSucceed }));
 
-    await onlyRequestTo(api, 'favorite/video/2');
+    await eventually(() => expect(onSucceed).toHaveBeenCalled());
     await settle(60);
-    expect(onSucceed).not.toHaveBeenCalled();
+    expect(onSucceed.mock.calls).toEqual([[{ status: 'error', message }]]);
     expect(favorites()).toEqual(collections);
   });
 });
@@ -162,6 +211,28 @@ describe('creating a collection with a first video', () => {
     ]);
     // The stored collection stays as the server created it, without the video.
     expect(favorites()).toEqual([created, ...collections]);
+  });
+
+  it('keeps the collection as the second answer brings it back, holding the video', async () => {
+    const { store, favorites } = await storeWithCollections();
+    const filled = { ...created, list: [entryOf(5, 'korvane')] };
+    api.on('POST', 'favorite', { body: { data: created } });
+    api.on('POST', 'favorite/video/7', { body: { message: 'Added', data: filled } });
+    const onSucceed = jest.fn();
+
+    store.dispatch(
+      onCreateFavoriteRequest({
+        nameFavorite: 'Birds',
+        videoId: 5,
+        videoType: 'korvane',
+        onSucceed,
+      }),
+    );
+
+    await eventually(() =>
+      expect(onSucceed).toHaveBeenCalledWith({ status: 'success', message: 'Added' }),
+    );
+    expect(favorites()).toEqual([filled, ...collections]);
   });
 
   it.each<[string, Reply]>([
