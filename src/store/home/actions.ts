@@ -18,6 +18,8 @@ export interface LikeAndUnlikePayload {
   type: VideoSourceType;
   /** Whether the viewer liked the video before pressing. */
   isLiked: boolean;
+  /** The server refused: the heart goes back to what it showed. */
+  onFailure?: () => void;
 }
 
 export interface GetCommentVideoPayload {
@@ -36,6 +38,13 @@ export interface AddCommentPayload {
   comment: string;
   /** Gets the new comment; not called when the send fails. */
   onSucceed?: (comment: CommentRecord) => void;
+  /** Told of a refused or lost send, with the server's message when it gave one. */
+  onFailure?: (failure: AddCommentFailure) => void;
+}
+
+export interface AddCommentFailure {
+  status: 'error';
+  message?: string;
 }
 
 /** What deleting an own video hands back: the answer and the id, or an empty list after a failure. */
@@ -52,6 +61,8 @@ export interface GetVideoReportReasonPayload {
 
 export interface ReportVideoPayload {
   videoId: Id;
+  /** The video's catalogue, sent as `video_type`: ids repeat across catalogues. */
+  videoType?: VideoSourceType;
   reasonValue: number;
   otherReason: string;
   onSucceed?: (data: unknown) => void;

@@ -1,5 +1,6 @@
 import { call, put, type ForkEffect } from 'redux-saga/effects';
 
+import { failureBody } from '../../api/failure';
 import { hideLoading, showLoading } from '../../common/loading';
 import { deviceIdentity } from '../../platform/device';
 import {
@@ -91,14 +92,17 @@ export const handleSeenVideo: Handler<SeenVideoPayload> = function* ({ payload: 
 };
 
 export const handleLikeAndUnlike: Handler<LikeAndUnlikePayload> = function* ({
-  payload: { id, type, isLiked },
+  payload: { id, type, isLiked, onFailure },
 }) {
   const answer = yield* send(
     isLiked
       ? { url: unlikePath(type, id), method: 'DELETE' }
       : { url: likePath(type), method: 'POST', data: { video_id: id } },
   );
-  if (!answer.ok) return;
+  if (!answer.ok) {
+    if (onFailure) yield call(onFailure);
+    return;
+  }
   yield put(updateLikeVideo({ id, type, like: likeCountOf(bodyOf(answer.response)?.data) }));
 };
 
@@ -115,7 +119,7 @@ export const handleGetListCommentVideo: Handler<GetCommentVideoPayload> = functi
 let runningCommentSends = 0;
 
 export const handleAddComment: Handler<AddCommentPayload> = function* ({
-  payload: { id, type, parentId, comment, onSucceed },
+  payload: { id, type, parentId, comment, onSucceed, onFailure },
 }) {
   try {
     // Counted inside the guard, so an overlay that fails to show cannot leave the count up for good.
@@ -127,6 +131,16 @@ export const handleAddComment: Handler<AddCommentPayload> = function* ({
       method: 'POST',
       data: isReply ? { video_id: id, parent_id: parentId, comment } : { video_id: id, comment },
     });
+    if (!answer.ok) {
+      // The sheet gives the text back and says why; still under the overlay, like a success.
+      const message = failureBody(answer.failure)?.message;
+      if (onFailure)
+        yield call(onFailure, {
+          status: 'error',
+          ...(typeof message === 'string' && message ? { message } : {}),
+        });
+      return;
+    }
     // The sheet inserts what it gets by its parent_id: only a comment record can be inserted.
     const created = answer.ok
       ? recordWithId<CommentRecord>(bodyOf(answer.response)?.data)
@@ -163,12 +177,12 @@ export const handleGetVideoReportReason: Handler<GetVideoReportReasonPayload> = 
 };
 
 export const handleReportVideo: Handler<ReportVideoPayload> = function* ({
-  payload: { videoId, reasonValue, otherReason, onSucceed },
+  payload: { videoId, videoType, reasonValue, otherReason, onSucceed },
 }) {
   const answer = yield* send({
     url: 'video_report',
     method: 'POST',
-    data: { video_id: videoId, reason: reasonValue, other: otherReason },
+    data: { video_id: videoId, video_type: videoType, reason: reasonValue, other: otherReason },
   });
   if (!answer.ok || !hasBody(answer.response)) return;
   if (onSucceed) yield call(onSucceed, bodyOf(answer.response)?.data);

@@ -78,6 +78,21 @@ describe('like and unlike', () => {
     },
   );
 
+  it.each([
+    ...failureReplies.map(([name, reply]) => [name, reply, 1] as const),
+    ['a success', { body: { data: 3 } } as Reply, 0] as const,
+  ])('a like answered with %s calls back on failure only', async (_, reply, failures) => {
+    const { store } = makeTestStore();
+    api.on('POST', 'video/like', reply);
+    const onFailure = jest.fn();
+
+    store.dispatch(onLikeAndUnlike({ id: 5, type: 'korvane', isLiked: false, onFailure }));
+
+    await onlyRequestTo(api, 'video/like');
+    await settle(80);
+    expect(onFailure).toHaveBeenCalledTimes(failures);
+  });
+
   it('of two quick likes only the second answer reaches the store', async () => {
     const { store, likes } = await storeWithFeed();
     api.on('POST', 'video/like', { body: { data: 40 }, delayMs: 200 });
@@ -213,6 +228,32 @@ describe('comments', () => {
       await eventually(() => expect(feedback.overlay).toEqual(['show', 'hide']));
       expect(onSucceed.mock.calls).toEqual(calls);
       // The comment is handed over while the overlay still covers the sheet.
+      if (calls.length) expect(overlayAtCall).toEqual([['show']]);
+    },
+  );
+
+  it.each<[string, Reply, unknown[][]]>([
+    [
+      'a refusal with a message',
+      { status: 422, body: { message: 'Too long' } },
+      [[{ status: 'error', message: 'Too long' }]],
+    ],
+    ['a refusal without one', { status: 500, body: { errors: {} } }, [[{ status: 'error' }]]],
+    ['no answer (dropped connection)', 'drop', [[{ status: 'error' }]]],
+    ['an accepted comment', { body: { data: { id: 50 } } }, []],
+    ['an answer without the comment', { body: { message: 'saved' } }, []],
+  ])(
+    'after %s the sheet hears of a failure only when there is one, under the overlay',
+    async (_, reply, calls) => {
+      const { store } = makeTestStore();
+      api.on('POST', 'video/comment', reply);
+      const overlayAtCall: string[][] = [];
+      const onFailure = jest.fn(() => overlayAtCall.push([...feedback.overlay]));
+
+      store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'x', onFailure }));
+
+      await eventually(() => expect(feedback.overlay).toEqual(['show', 'hide']));
+      expect(onFailure.mock.calls).toEqual(calls);
       if (calls.length) expect(overlayAtCall).toEqual([['show']]);
     },
   );
@@ -429,6 +470,19 @@ describe('reporting a video', () => {
       expect(onSucceed.mock.calls).toEqual(calls);
     },
   );
+
+  it.each([
+    ['a "tv" video', 'tv', { video_id: 8, video_type: 'tv', reason: 1, other: '' }],
+    ['a "korvane" video', 'korvane', { video_id: 8, video_type: 'korvane', reason: 1, other: '' }],
+    ['a caller that names no catalogue', undefined, { video_id: 8, reason: 1, other: '' }],
+  ])('the report of %s names its catalogue', async (_, videoType, body) => {
+    const { store } = makeTestStore();
+    api.on('POST', 'video_report', { body: { data: {} } });
+
+    store.dispatch(onReportVideo({ videoId: 8, videoType, reasonValue: 1, otherReason: '' }));
+
+    expect((await onlyRequestTo(api, 'video_report')).body).toEqual(body);
+  });
 
   it('a report without a callback still goes out, and the handler takes the next one', async () => {
     const { store } = makeTestStore();

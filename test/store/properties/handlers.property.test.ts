@@ -209,7 +209,13 @@ const cases: HandlerCase[] = [
     'onAddComment',
     fc.record({ type: sourceType, parentId: fc.constantFrom(undefined, null, 40) }),
     (cb, v) =>
-      onAddComment({ id: videoId, ...v, comment: 'Nice @ab', onSucceed: cb.fn('onSucceed') }),
+      onAddComment({
+        id: videoId,
+        ...v,
+        comment: 'Nice @ab',
+        onSucceed: cb.fn('onSucceed'),
+        onFailure: cb.fn('onFailure'),
+      }),
   ),
   handler('onDeleteMyVideo', none, (cb) =>
     onDeleteMyVideo({ id: videoId, onSucceed: cb.fn('onSucceed') }),
