@@ -19,3 +19,18 @@ export const TERMS_OF_USE_URL: string =
 export const PLACEHOLDER_THUMBNAIL_URL: string =
   process.env.EXPO_PUBLIC_PLACEHOLDER_THUMBNAIL_URL ||
   API_BASE_URL.replace(/api\/v1\/$/, 'media/placeholder.jpg');
+
+/**
+ * Whether the feed loads the next video ahead of the swipe. On by default; off with
+ * EXPO_PUBLIC_FEED_PRELOAD=0, or in the browser with `?preload=off` in the address (the feed
+ * benchmark compares the two).
+ */
+function feedPreload(): boolean {
+  if (process.env.EXPO_PUBLIC_FEED_PRELOAD === '0') return false;
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.search) {
+    return new URLSearchParams(window.location.search).get('preload') !== 'off';
+  }
+  return true;
+}
+
+export const FEED_PRELOAD: boolean = feedPreload();

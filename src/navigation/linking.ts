@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './types';
 
@@ -24,12 +24,45 @@ const boolean = {
   stringify: (value: unknown) => String(value),
 };
 
+type StateOfPath = Parameters<typeof getPathFromState>[0];
+type RouteOfState = NonNullable<StateOfPath>['routes'][number];
+
+/**
+ * A video's address names only its catalogue and id (`/video/tv/3`), never the record: a
+ * reload or a shared link fetches the video by them.
+ */
+export function videoAddressParams(params: Record<string, unknown> | undefined) {
+  const record = params?.videoDetail as { id?: unknown; type?: unknown } | undefined;
+  const named = params?.dataFetch as { video_id?: unknown; video_type?: unknown } | undefined;
+  const id = record?.id ?? named?.video_id ?? params?.id;
+  const type = record?.type ?? named?.video_type ?? params?.type ?? 'korvane';
+  return {
+    type: String(type),
+    id: String(id ?? ''),
+    ...(params?.mustGoHome ? { mustGoHome: true } : {}),
+  };
+}
+
+function withVideoAddresses(state: StateOfPath): StateOfPath {
+  return {
+    ...state,
+    routes: state.routes.map((route: RouteOfState) => ({
+      ...route,
+      ...(route.name === 'VideoDetail'
+        ? { params: videoAddressParams(route.params as Record<string, unknown> | undefined) }
+        : {}),
+      ...(route.state ? { state: withVideoAddresses(route.state as StateOfPath) } : {}),
+    })),
+  } as StateOfPath;
+}
+
 /**
  * Browser addresses for every route, so that browser back and reloads work. Phones do not use it.
  * The sign-in stack's copies of the intro screens live under "auth/" so the two sets stay apart.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getPathFromState: (state, options) => getPathFromState(withVideoAddresses(state), options),
   config: {
     // Each stack keeps its first screen under one opened by address, so a reload or a shared
     // link still has a way back to the feed.
@@ -56,12 +89,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
           PreviewVideo: { path: 'upload/preview', ...recordParams('video') },
           UploadStepVideo: { path: 'upload/send', ...recordParams('video') },
           VideoDetail: {
-            path: 'video',
-            parse: { ...recordParams('videoDetail', 'dataFetch').parse, mustGoHome: boolean.parse },
-            stringify: {
-              ...recordParams('videoDetail', 'dataFetch').stringify,
-              mustGoHome: boolean.stringify,
-            },
+            path: 'video/:type/:id',
+            parse: { mustGoHome: boolean.parse },
+            stringify: { mustGoHome: boolean.stringify },
           },
           ListUserFavorite: 'video/:type/:videoId/likes',
           ListBlockUser: 'menu/blocked',

@@ -7,7 +7,7 @@
 import { lazyScreen } from './lazyScreen';
 import { signedOutOnly } from './signedOutOnly';
 
-export { Home } from '../screens/placeholders';
+export { Home } from '../screens/home';
 
 // One import for the whole area: the sign-in forms share their form library and frame.
 const auth = () => import('../screens/auth');
@@ -21,6 +21,15 @@ export const IntroRoute = signedOutOnly(IntroScreen);
 export const LoginRoute = signedOutOnly(LoginScreen);
 export const SignUpRoute = signedOutOnly(SignUpScreen);
 
+export const ViewDetailVideo = lazyScreen(
+  () => import('../screens/home/ViewDetailVideo'),
+  'ViewDetailVideo',
+);
+export const DonateWebviewScreen = lazyScreen(
+  () => import('../screens/donate/DonateWebviewScreen'),
+  'DonateWebviewScreen',
+);
+
 const placeholders = () => import('../screens/placeholders');
 export const SearchScreen = lazyScreen(placeholders, 'SearchScreen');
 export const PickVideo = lazyScreen(placeholders, 'PickVideo');
@@ -33,7 +42,6 @@ export const VerifyUser = lazyScreen(placeholders, 'VerifyUser');
 export const ListSearchScreen = lazyScreen(placeholders, 'ListSearchScreen');
 export const ViewVideo = lazyScreen(placeholders, 'ViewVideo');
 export const UploadStepVideo = lazyScreen(placeholders, 'UploadStepVideo');
-export const ViewDetailVideo = lazyScreen(placeholders, 'ViewDetailVideo');
 export const ListFavoriteUser = lazyScreen(placeholders, 'ListFavoriteUser');
 export const ListBlockUser = lazyScreen(placeholders, 'ListBlockUser');
 export const FavoriteCategoryScreen = lazyScreen(placeholders, 'FavoriteCategoryScreen');
@@ -41,4 +49,3 @@ export const ListVideoFavorite = lazyScreen(placeholders, 'ListVideoFavorite');
 export const ListFollowScreen = lazyScreen(placeholders, 'ListFollowScreen');
 export const ListMyFriend = lazyScreen(placeholders, 'ListMyFriend');
 export const EditVideo = lazyScreen(placeholders, 'EditVideo');
-export const DonateWebviewScreen = lazyScreen(placeholders, 'DonateWebviewScreen');

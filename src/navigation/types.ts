@@ -46,6 +46,9 @@ export type MainStackParamList = {
     videoDetail?: RouteRecord;
     dataFetch?: Record<string, unknown>;
     mustGoHome?: boolean;
+    /** The video's catalogue and id, as its address (`/video/<type>/<id>`) names them. */
+    type?: string;
+    id?: number | string;
   };
   ListUserFavorite: { videoId: number | string; type: SourceType };
   ListBlockUser: undefined;

@@ -3,7 +3,7 @@ jest.mock('../../src/platform/googleSignIn', () =>
   jest.requireActual('../../src/platform/googleSignIn/index.web'),
 );
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 
 import { loginSuccess, logout } from '../../src/store/auth/slice';
@@ -29,9 +29,11 @@ describe('tab bar items', () => {
     for (const name of names) {
       expect(screen.getByTestId(`tab-${name}`).props.accessibilityLabel).toBe(name);
     }
-    expect(screen.getAllByRole('tab').map((item) => item.props.testID)).toEqual(
-      names.map((name) => `tab-${name}`),
-    );
+    expect(
+      within(screen.getByTestId('tab-bar'))
+        .getAllByRole('tab')
+        .map((item) => item.props.testID),
+    ).toEqual(names.map((name) => `tab-${name}`));
     expect(screen.queryByText('Upload')).toBeNull();
     expect(screen.getByText('Notifications')).toBeOnTheScreen();
   });
@@ -101,8 +103,8 @@ describe('sign-in rule', () => {
 
   test('home shows the feed whether signed in or not', async () => {
     const { store } = await renderTabs();
-    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
     await act(() => store.dispatch(signIn()));
-    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
 });

@@ -35,7 +35,6 @@ describe('browser addresses', () => {
   test.each([
     ['UserScreen', { id: '7' }],
     ['ListSearchScreen', { type: 'video', searchText: 'sun set' }],
-    ['VideoDetail', { videoDetail: { id: 3, type: 'tv', title: 'A & B' }, mustGoHome: true }],
     ['EditVideo', { item: { id: 9, title: 'x?y=z' } }],
   ])('%s keeps its params through its address', (name, params) => {
     const path = getPathFromState(mainState(name, params), options);
@@ -45,10 +44,33 @@ describe('browser addresses', () => {
 
   test('a damaged record param in an address is dropped instead of breaking the page', () => {
     expect(parseJsonParam('{"id": 3')).toBeUndefined();
-    const route = leaf(getStateFromPath('/video?videoDetail=%7Bbroken', options));
-    expect(route.name).toBe('VideoDetail');
-    expect((route.params as { videoDetail?: unknown }).videoDetail).toBeUndefined();
+    const route = leaf(getStateFromPath('/video/edit?item=%7Bbroken', options));
+    expect(route.name).toBe('EditVideo');
+    expect((route.params as { item?: unknown }).item).toBeUndefined();
   });
+
+  test.each([
+    ['a record', { videoDetail: { id: 3, type: 'tv', title: 'A & B' } }, '/video/tv/3'],
+    [
+      'what a notification names',
+      { dataFetch: { video_id: 8, video_type: 'korvane' } },
+      '/video/korvane/8',
+    ],
+    [
+      'a record after an upload',
+      { videoDetail: { id: 5, type: 'korvane' }, mustGoHome: true },
+      '/video/korvane/5?mustGoHome=true',
+    ],
+  ])(
+    'a video opened with %s has the short address %s, which opens it again',
+    (_case, params, path) => {
+      const address = linking.getPathFromState!(mainState('VideoDetail', params), options);
+      expect(address).toBe(path);
+      const route = leaf(getStateFromPath(address, options));
+      expect(route.name).toBe('VideoDetail');
+      expect(route.params).toMatchObject({ id: path.split('/')[3].split('?')[0] });
+    },
+  );
 });
 
 describe('a screen opened by its address', () => {

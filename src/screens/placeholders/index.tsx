@@ -10,7 +10,6 @@ function placeholder(name: string, title: string) {
 }
 
 // Tab screens.
-export const Home = placeholder('Home', 'Feed');
 export const SearchScreen = placeholder('SearchScreen', 'Search');
 export const PickVideo = placeholder('PickVideo', 'Upload');
 export const Notifications = placeholder('Notifications', 'Notifications');
@@ -24,7 +23,6 @@ export const VerifyUser = placeholder('VerifyUser', 'Verify account');
 export const ListSearchScreen = placeholder('ListSearchScreen', 'Search results');
 export const ViewVideo = placeholder('ViewVideo', 'Preview');
 export const UploadStepVideo = placeholder('UploadStepVideo', 'Upload video');
-export const ViewDetailVideo = placeholder('ViewDetailVideo', 'Video');
 export const ListFavoriteUser = placeholder('ListFavoriteUser', 'Likes');
 export const ListBlockUser = placeholder('ListBlockUser', 'Blocked users');
 export const FavoriteCategoryScreen = placeholder('FavoriteCategoryScreen', 'Favorites');
@@ -32,4 +30,3 @@ export const ListVideoFavorite = placeholder('ListVideoFavorite', 'Favorite vide
 export const ListFollowScreen = placeholder('ListFollowScreen', 'Followers');
 export const ListMyFriend = placeholder('ListMyFriend', 'Friends');
 export const EditVideo = placeholder('EditVideo', 'Edit video');
-export const DonateWebviewScreen = placeholder('DonateWebviewScreen', 'Donate');

@@ -1,0 +1,111 @@
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { MyText } from '../../common/components/MyText';
+import { openHome } from '../../navigation/openTab';
+import type { MainStackParamList } from '../../navigation/types';
+import { showAlert } from '../../platform/alert';
+import { AppWebView } from '../../platform/webView';
+import { onSetVip } from '../../store/auth/actions';
+import { onDecreaseVideoWatchCount } from '../../store/quota/actions';
+import { isDonationComplete, reportDonation } from '../../store/quota/donation';
+import { adminConfigSelector } from '../../store/selectors';
+
+const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+/** The donation page in a web view; a completed payment makes the user a donor. */
+export function DonateWebviewScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const { params } = useRoute<RouteProp<MainStackParamList, 'DonateWebviewScreen'>>();
+  const dispatch = useDispatch();
+  const insets = useSafeAreaInsets();
+  const adminConfig = useSelector(adminConfigSelector);
+  const [proof, setProof] = useState('');
+  const link = typeof adminConfig.donate_link === 'string' ? adminConfig.donate_link : '';
+
+  // The feed is built anew: it counts and stops again with what the server now says.
+  const backToFeed = () => openHome(navigation, { key: Date.now() });
+
+  useEffect(() => {
+    if (!isDonationComplete(proof)) return undefined;
+    let current = true;
+    void reportDonation(proof).then((accepted) => {
+      if (!accepted || !current) return;
+      dispatch(onSetVip());
+      showAlert(
+        textOr(adminConfig.donate_success_title, 'Thank you'),
+        textOr(adminConfig.donate_success, 'Your donation was successful.'),
+        [{ text: 'OK', onPress: () => openHome(navigation, { key: Date.now() }) }],
+      );
+    });
+    return () => {
+      current = false;
+    };
+    // Each new address counts once; the settings and handles are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [proof]);
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          testID="donate-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => {
+            const videoId = Number(params?.videoId);
+            if (Number.isFinite(videoId)) dispatch(onDecreaseVideoWatchCount({ videoId }));
+            backToFeed();
+          }}
+          style={styles.close}
+        >
+          <Feather name="x" size={25} color="#fff" />
+        </Pressable>
+      </View>
+      {link ? (
+        <AppWebView
+          uri={link}
+          onAddressChange={setProof}
+          style={styles.page}
+          testID="donate-page"
+        />
+      ) : (
+        <View style={styles.missing}>
+          <MyText style={styles.missingText}>The donation page is not available right now.</MyText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  bar: {
+    height: 30,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: 10,
+  },
+  close: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    backgroundColor: '#999',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  page: { flex: 1 },
+  missing: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  missingText: { color: '#333', textAlign: 'center' },
+});

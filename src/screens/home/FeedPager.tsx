@@ -1,0 +1,147 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { MyText } from '../../common/components/MyText';
+import { attachPagerInput } from '../../platform/pagerInput';
+import type { VideoRecord } from '../../store/home/types';
+
+export interface FeedPagerHandle {
+  /** Scrolls, animated, so that the page at `index` fills the pager. */
+  scrollToPage(index: number): void;
+}
+
+export interface FeedPagerProps {
+  videos: VideoRecord[];
+  pageHeight: number;
+  playingIndex: number;
+  refreshing: boolean;
+  renderPage: (item: VideoRecord, index: number) => React.ReactElement;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  /** Every scroll event: the distance left to scroll, for the end-of-list rule. */
+  onScrolled: (extent: number) => void;
+  /** The scroll came to rest at this offset (a momentum end). */
+  onSettled: (offset: number) => void;
+  /** The pager moved to a page by the wheel or a key: that page plays at once. */
+  onPageChosen: (index: number) => void;
+  onTogglePause: () => void;
+}
+
+/**
+ * The full-screen vertical pager: one page per video, one page per fling, no indicator. Every
+ * page is `pageHeight` tall, so scrolling to a page, the settled offset and the pages agree.
+ */
+export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
+  {
+    videos,
+    pageHeight,
+    playingIndex,
+    refreshing,
+    renderPage,
+    onRefresh,
+    onEndReached,
+    onScrolled,
+    onSettled,
+    onPageChosen,
+    onTogglePause,
+  },
+  ref,
+) {
+  const list = useRef<FlatList<VideoRecord>>(null);
+  const scrollToPage = useCallback(
+    (index: number) => list.current?.scrollToOffset({ offset: index * pageHeight, animated: true }),
+    [pageHeight],
+  );
+  useImperativeHandle(ref, () => ({ scrollToPage }), [scrollToPage]);
+
+  // The latest values, for the input listeners that live as long as the list.
+  const latest = useRef({
+    playingIndex,
+    count: videos.length,
+    pageHeight,
+    onSettled,
+    onPageChosen,
+    onTogglePause,
+    scrollToPage,
+  });
+  useEffect(() => {
+    latest.current = {
+      playingIndex,
+      count: videos.length,
+      pageHeight,
+      onSettled,
+      onPageChosen,
+      onTogglePause,
+      scrollToPage,
+    };
+  });
+
+  useEffect(() => {
+    const node = list.current?.getScrollableNode();
+    return attachPagerInput({
+      node,
+      pageHeight: () => latest.current.pageHeight,
+      currentPage: () => latest.current.playingIndex,
+      pageCount: () => latest.current.count,
+      goTo: (page) => {
+        latest.current.onPageChosen(page);
+        latest.current.scrollToPage(page);
+      },
+      onSettle: (offset) => latest.current.onSettled(offset),
+      onTogglePause: () => latest.current.onTogglePause(),
+    });
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, layoutMeasurement } = event.nativeEvent;
+    onScrolled(contentSize.height - layoutMeasurement.height);
+  };
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<VideoRecord>) => renderPage(item, index);
+
+  return (
+    <FlatList
+      ref={list}
+      testID="feed-pager"
+      data={videos}
+      renderItem={renderItem}
+      keyExtractor={(_, index) => String(index)}
+      getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+      pagingEnabled
+      disableIntervalMomentum
+      showsVerticalScrollIndicator={false}
+      initialNumToRender={1}
+      maxToRenderPerBatch={2}
+      windowSize={21}
+      removeClippedSubviews={Platform.OS === 'android'}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onMomentumScrollEnd={(event) => onSettled(event.nativeEvent.contentOffset.y)}
+      onEndReached={onEndReached}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <MyText style={styles.emptyText}>Empty Data</MyText>
+        </View>
+      }
+      style={styles.list}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#000' },
+  empty: { paddingTop: 150, alignItems: 'center' },
+  emptyText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,247 @@
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Loading } from '../../common/components/Loading';
+import { listenEvent, REFRESH_VIDEO_DATA } from '../../common/events';
+import { FEED_PRELOAD } from '../../config';
+import { isSignedIn } from '../../navigation/signIn';
+import type { MainStackParamList, TabParamList } from '../../navigation/types';
+import { setStatusBarContent } from '../../platform/statusBar';
+import { setHomeHeight } from '../../store/config/slice';
+import { getListVideoRequest } from '../../store/home/actions';
+import { VideoType, type VideoRecord } from '../../store/home/types';
+import {
+  adminConfigSelector,
+  FreeVideoWatched,
+  listVideoSelector,
+  tokenSelector,
+  userInfoSelector,
+} from '../../store/selectors';
+import { FeedIcon } from './FeedIcon';
+import { FeedPager, type FeedPagerHandle } from './FeedPager';
+import { freeVideoCount, isSignedInDonor, wantsNextPage } from './feedRules';
+import { ItemVideo } from './ItemVideo';
+import { pageRole } from './preloadWindow';
+import { SourceSwitch } from './SourceSwitch';
+import { useFeedBackButton } from './useFeedBackButton';
+import { useHorizontalSwipe } from './useHorizontalSwipe';
+import { useViewingQuota } from './useViewingQuota';
+import { loadVideoPlayer } from './VideoPage';
+
+type SourceType = typeof VideoType.TV | typeof VideoType.KORVANE;
+
+/** The home feed: the videos of one catalogue as a full-screen vertical pager. */
+export function Home() {
+  const dispatch = useDispatch();
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const route = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const focused = useIsFocused();
+  const feeds = useSelector(listVideoSelector);
+  const token = useSelector(tokenSelector);
+  const user = useSelector(userInfoSelector);
+  const adminConfig = useSelector(adminConfigSelector);
+  const quota = useSelector(FreeVideoWatched);
+
+  const [sourceType, setSourceType] = useState<SourceType>(VideoType.TV);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [playingIndex, setPlayingIndex] = useState(0);
+  const [page, setPage] = useState(1);
+  const [pageHeight, setPageHeight] = useState(0);
+  // Counts presses of the pause key; the page in view pauses or resumes at each.
+  const [pauseKeyPresses, setPauseKeyPresses] = useState(0);
+  const pager = useRef<FeedPagerHandle>(null);
+
+  const storeList = sourceType === VideoType.TV ? feeds.tab_tv.data : feeds.tab_korvane.data;
+  const videos = useMemo(() => storeList.filter((video) => Boolean(video.path)), [storeList]);
+  const M = freeVideoCount(adminConfig.max_public_video);
+  const donor = isSignedInDonor(isSignedIn(token), user?.is_donated);
+
+  const onDone = useCallback(() => {
+    setLoading(false);
+    setRefreshing(false);
+    setPlayingIndex(0);
+  }, []);
+
+  // First show and every switch of catalogue: page 1 again.
+  const [loadedType, setLoadedType] = useState<SourceType | null>(null);
+  if (loadedType !== sourceType) {
+    setLoadedType(sourceType);
+    setLoading(true);
+    setPage(1);
+  }
+  // The player's code comes while the first page of the feed is on its way.
+  useEffect(() => {
+    void loadVideoPlayer();
+  }, []);
+  useEffect(() => {
+    dispatch(getListVideoRequest({ type: sourceType, page: 1, onDone }));
+  }, [sourceType, dispatch, onDone]);
+  useEffect(() => {
+    if (page > 1) dispatch(getListVideoRequest({ type: sourceType, page, onDone }));
+    // Only a new page number asks; a switch of catalogue asks page 1 itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setPage(1);
+    dispatch(getListVideoRequest({ type: sourceType, page: 1, onDone }));
+  }, [dispatch, sourceType, onDone]);
+
+  const loadMore = useCallback(() => {
+    if (wantsNextPage(storeList.length)) setPage((current) => current + 1);
+  }, [storeList.length]);
+
+  listenEvent(
+    REFRESH_VIDEO_DATA,
+    (payload) => {
+      const id = (payload as { id?: unknown } | null)?.id;
+      if (storeList.some((video) => video.id === id)) refresh();
+    },
+    [storeList, refresh],
+  );
+
+  const quotaRules = useViewingQuota({
+    sourceType,
+    M,
+    donor,
+    signedIn: isSignedIn(token),
+    isDonated: user?.is_donated,
+    watched: quota.videoWatched,
+    adminConfig,
+    onStopped: (target) => {
+      if (target === 'donate') setSourceType(VideoType.TV);
+      if (target === 'intro') {
+        // On the next turn, once the intro has opened over the feed.
+        setTimeout(() => {
+          setSourceType(VideoType.TV);
+          setLoading(true);
+        }, 0);
+      }
+    },
+    navigation,
+  });
+
+  const advanceFrom = useCallback(
+    (index: number) => {
+      quotaRules.onEnd(index);
+      if (index + 1 < videos.length) {
+        pager.current?.scrollToPage(index + 1);
+        setPlayingIndex(index + 1);
+      }
+    },
+    [quotaRules, videos.length],
+  );
+
+  const onSettled = useCallback(
+    (offset: number) => {
+      if (pageHeight <= 0) return;
+      setPlayingIndex(quotaRules.onSettled(offset, pageHeight));
+    },
+    [pageHeight, quotaRules],
+  );
+
+  useFeedBackButton({
+    focused,
+    canGoBack: () => navigation.canGoBack(),
+    onFirstPress: () => {
+      pager.current?.scrollToPage(0);
+      refresh();
+    },
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      setStatusBarContent('light');
+    }, []),
+  );
+
+  const swipe = useHorizontalSwipe(
+    (direction) => setSourceType(direction === 'left' ? VideoType.KORVANE : VideoType.TV),
+    focused,
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    setPageHeight(height);
+    dispatch(setHomeHeight({ height }));
+  };
+
+  const renderPage = (item: VideoRecord, index: number) => (
+    <ItemVideo
+      item={item}
+      index={index}
+      indexPlay={playingIndex}
+      loading={loading}
+      refreshing={refreshing}
+      typeData={sourceType}
+      height={pageHeight}
+      role={pageRole(index, playingIndex, FEED_PRELOAD)}
+      pauseKeyPresses={pauseKeyPresses}
+      onStartVideo={quotaRules.onStart}
+      onEndVideo={advanceFrom}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="home-screen" {...swipe.panHandlers}>
+      <View style={styles.content} onLayout={onLayout}>
+        {loading || pageHeight === 0 ? (
+          <Loading />
+        ) : (
+          <FeedPager
+            key={String(route.params?.key ?? '')}
+            ref={pager}
+            videos={videos}
+            pageHeight={pageHeight}
+            playingIndex={playingIndex}
+            refreshing={refreshing}
+            renderPage={renderPage}
+            onRefresh={refresh}
+            onEndReached={loadMore}
+            onScrolled={quotaRules.onScrolled}
+            onSettled={onSettled}
+            onPageChosen={setPlayingIndex}
+            onTogglePause={() => setPauseKeyPresses((count) => count + 1)}
+          />
+        )}
+      </View>
+      <SourceSwitch sourceType={sourceType} onSelect={setSourceType} />
+      <Pressable
+        testID="feed-refresh"
+        accessibilityRole="button"
+        accessibilityLabel="Refresh the feed"
+        onPress={refresh}
+        style={styles.refresh}
+      >
+        <FeedIcon name="refresh" size={18} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  content: { flex: 1 },
+  refresh: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,141 @@
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { MyText } from '../../common/components/MyText';
+import { onSeenVideo } from '../../store/home/actions';
+import { VideoType, type VideoRecord } from '../../store/home/types';
+import { EndPanel } from './EndPanel';
+import { reportsSeen } from './pauseRules';
+import { type PageRole } from './preloadWindow';
+import { usePagePause } from './usePagePause';
+import { VideoSurface } from './VideoPage';
+import { useLeaveWhenChanged } from './useLeaveWhenChanged';
+import { VideoActions } from './VideoActions';
+
+export interface ItemVideoProps {
+  item: VideoRecord;
+  index: number;
+  indexPlay: number;
+  loading: boolean;
+  refreshing: boolean;
+  typeData: string;
+  /** The page's height, the same for every page of the list. */
+  height: number;
+  /** Which player the page holds (the feed's preload window); the playing page by default. */
+  role?: PageRole;
+  /** The detail screen: the video plays in a web view, with no counting or reports. */
+  isWebview?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Presses of the pause key so far: the playing page pauses or resumes at each new one. */
+  pauseKeyPresses?: number;
+  onStartVideo?: (index: number, item: VideoRecord) => void;
+  onEndVideo?: (index: number) => void;
+  /** Drawn over the page (the detail screen's back chevron). */
+  children?: ReactNode;
+}
+
+// Only the detail screen plays in a web view; the feed never loads it.
+const VideoWebView = lazy(() => import('./VideoWebView'));
+
+/** One full-screen video page: the picture, the title, the reaction rail and its sheets. */
+function ItemVideoView({
+  item,
+  index,
+  indexPlay,
+  loading,
+  refreshing,
+  typeData,
+  height,
+  role = 'play',
+  isWebview = false,
+  containerStyle,
+  pauseKeyPresses = 0,
+  onStartVideo,
+  onEndVideo,
+  children,
+}: ItemVideoProps) {
+  const dispatch = useDispatch();
+  const [paused, setPaused] = usePagePause({ index, indexPlay, typeData, loading, refreshing });
+  const [started, setStarted] = useState(false);
+  const [endPanel, setEndPanel] = useState(false);
+  // Long lists render their first pages first: the page's content follows one turn later.
+  const [contentShown, setContentShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setContentShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useLeaveWhenChanged(item.id);
+
+  const [seenKeyPresses, setSeenKeyPresses] = useState(pauseKeyPresses);
+  if (seenKeyPresses !== pauseKeyPresses) {
+    setSeenKeyPresses(pauseKeyPresses);
+    if (role === 'play') setPaused(!paused);
+  }
+
+  const playingNow = role === 'play' && !paused;
+  const onPlaying = useCallback(() => {
+    if (started) return;
+    setStarted(true);
+    onStartVideo?.(index, item);
+  }, [started, onStartVideo, index, item]);
+  const onProgress = useCallback(
+    (seconds: number) => {
+      if (playingNow && reportsSeen(seconds)) {
+        dispatch(onSeenVideo({ id: item.id, type: item.type ?? VideoType.KORVANE }));
+      }
+    },
+    [playingNow, dispatch, item.id, item.type],
+  );
+  const onEnd = useCallback(() => {
+    if (item.type === VideoType.TV) setEndPanel(true);
+    else onEndVideo?.(index);
+  }, [item.type, onEndVideo, index]);
+  const togglePause = useCallback(() => setPaused(!paused), [paused, setPaused]);
+
+  return (
+    <View
+      style={[styles.page, { height }, containerStyle]}
+      testID={isWebview ? 'video-detail-page' : `feed-page-${index}`}
+    >
+      {contentShown ? (
+        <>
+          {isWebview ? (
+            <Suspense fallback={null}>
+              <VideoWebView item={item} />
+            </Suspense>
+          ) : (
+            <VideoSurface
+              item={item}
+              role={role}
+              paused={paused}
+              onTogglePause={togglePause}
+              onPlaying={onPlaying}
+              onProgress={onProgress}
+              onEnd={onEnd}
+            />
+          )}
+          <View style={styles.titleBlock} pointerEvents="none">
+            {item.title ? <MyText style={styles.title}>{item.title}</MyText> : null}
+            {item.description ? (
+              <MyText style={styles.description}>{item.description}</MyText>
+            ) : null}
+          </View>
+          <VideoActions item={item} indexPlay={indexPlay} onCommentsOpen={() => setPaused(true)} />
+          {endPanel ? <EndPanel item={item} onClose={() => setEndPanel(false)} /> : null}
+          {children}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export const ItemVideo = memo(ItemVideoView);
+
+const styles = StyleSheet.create({
+  page: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  titleBlock: { position: 'absolute', left: 10, bottom: 40, right: 80 },
+  title: { color: '#fff', fontWeight: '600', fontSize: 16 },
+  description: { color: '#fff', fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,189 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { showBanner } from '../../common/banner';
+import { MyText } from '../../common/components/MyText';
+import { formatCount } from '../../common/helpers';
+import type { MainStackParamList, SourceType } from '../../navigation/types';
+import { shareContent, type ShareOutcome } from '../../platform/share';
+import { onLikeAndUnlike } from '../../store/home/actions';
+import type { VideoRecord } from '../../store/home/types';
+import { FeedIcon, type FeedIconName } from './FeedIcon';
+
+export const LIKED_COLOR = '#e31b23';
+
+export interface ReactionVideoProps {
+  item: VideoRecord;
+  onComment: () => void;
+  onAddFavorite: () => void;
+  onEdit: () => void;
+}
+
+interface RailButtonProps {
+  icon: FeedIconName;
+  label: string;
+  count?: number | string;
+  color?: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  hint?: string;
+  testID: string;
+}
+
+function RailButton({
+  icon,
+  label,
+  count,
+  color = '#fff',
+  onPress,
+  onLongPress,
+  hint,
+  testID,
+}: RailButtonProps) {
+  const countText = count === undefined ? undefined : String(formatCount(count));
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onPress ? 'button' : 'text'}
+      accessibilityLabel={countText === undefined ? label : `${label}, ${countText}`}
+      accessibilityHint={hint}
+      accessibilityActions={onLongPress ? [{ name: 'longpress', label: hint ?? label }] : undefined}
+      onAccessibilityAction={onLongPress ? () => onLongPress() : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={!onPress && !onLongPress}
+      // The long press also has a key: Shift+Enter, for the keyboard of a browser.
+      {...(Platform.OS === 'web' && onLongPress
+        ? {
+            onKeyDown: (event: {
+              key?: string;
+              shiftKey?: boolean;
+              preventDefault?: () => void;
+            }) => {
+              if (event.key === 'Enter' && event.shiftKey) {
+                event.preventDefault?.();
+                onLongPress();
+              }
+            },
+          }
+        : null)}
+      style={styles.entry}
+    >
+      <FeedIcon name={icon} size={28} color={color} />
+      {countText !== undefined ? <MyText style={styles.count}>{countText}</MyText> : null}
+    </Pressable>
+  );
+}
+
+/** Where the browser copied the address instead of sharing it, the viewer is told. */
+function tellShareOutcome(outcome: ShareOutcome): void {
+  if (outcome === 'copied') showBanner({ message: 'Link copied', type: 'success' });
+  if (outcome === 'unavailable')
+    showBanner({ message: 'Sharing is not available', type: 'danger' });
+}
+
+/** The column of actions at the right of a video page. */
+function ReactionVideoView({ item, onComment, onAddFavorite, onEdit }: ReactionVideoProps) {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const dispatch = useDispatch();
+  const [liked, setLiked] = useState(() => Boolean(item.is_liked));
+  const uploader = item.user;
+  const type: SourceType = item.type === 'tv' ? 'tv' : 'korvane';
+
+  const toggleLike = () => {
+    const wasLiked = liked;
+    setLiked(!wasLiked);
+    dispatch(
+      onLikeAndUnlike({
+        id: item.id,
+        type,
+        isLiked: wasLiked,
+        onFailure: () => {
+          setLiked(wasLiked);
+          showBanner({ message: 'Could not save your like', type: 'danger' });
+        },
+      }),
+    );
+  };
+
+  const share = async () => {
+    tellShareOutcome(
+      await shareContent({
+        title: item.title ?? '',
+        message: item.title ?? '',
+        url: item.share_url,
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.rail} pointerEvents="box-none">
+      {uploader ? (
+        <Pressable
+          testID="rail-uploader"
+          accessibilityRole="button"
+          accessibilityLabel={`${uploader.display_name ?? 'Uploader'}'s profile`}
+          onPress={() => {
+            if (uploader.ID !== undefined) {
+              navigation.dispatch(StackActions.push('UserScreen', { id: uploader.ID }));
+            }
+          }}
+          style={styles.entry}
+        >
+          <Image source={{ uri: uploader.photo_path }} style={styles.avatar} />
+        </Pressable>
+      ) : null}
+      <RailButton
+        testID="rail-like"
+        icon="heart"
+        label={liked ? 'Unlike' : 'Like'}
+        hint="Long press or Shift+Enter: who liked this video"
+        color={liked ? LIKED_COLOR : '#fff'}
+        count={item.number_like ?? 0}
+        onPress={toggleLike}
+        onLongPress={() => navigation.navigate('ListUserFavorite', { videoId: item.id, type })}
+      />
+      <RailButton
+        testID="rail-comments"
+        icon="commenting"
+        label="Comments"
+        count={item.number_comment ?? 0}
+        onPress={onComment}
+      />
+      <RailButton testID="rail-views" icon="eye" label="Views" count={item.view ?? 0} />
+      <RailButton testID="rail-share" icon="share" label="Share" onPress={() => void share()} />
+      <RailButton
+        testID="rail-favorite"
+        icon="plus-circle"
+        label="Add to a collection"
+        onPress={onAddFavorite}
+      />
+      <RailButton testID="rail-more" icon="pencil-square-o" label="More actions" onPress={onEdit} />
+    </View>
+  );
+}
+
+export const ReactionVideo = memo(ReactionVideoView);
+
+const styles = StyleSheet.create({
+  // Its lower end sits 200 below the middle of the page.
+  rail: {
+    position: 'absolute',
+    right: 10,
+    bottom: '50%',
+    marginBottom: -200,
+    alignItems: 'center',
+  },
+  entry: { alignItems: 'center', marginTop: 14 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#fff',
+    backgroundColor: '#333',
+  },
+  count: { color: '#fff', fontSize: 13, marginTop: 2 },
+});
