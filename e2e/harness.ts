@@ -21,7 +21,9 @@ import { buildServer } from '../devserver/src/server';
 import { findChromium } from '../scripts/findChromium.mjs';
 
 export const REPO_ROOT = resolve(__dirname, '..');
-export const WEB_ROOT = join(REPO_ROOT, 'dist');
+export const WEB_ROOT = process.env.E2E_WEB_ROOT
+  ? resolve(REPO_ROOT, process.env.E2E_WEB_ROOT)
+  : join(REPO_ROOT, 'dist');
 export const ARTIFACTS_DIR = join(REPO_ROOT, 'test-artifacts');
 
 /** Every seeded account shares this password. */

@@ -2,7 +2,7 @@
 // Builds the web app into dist/ without prompts, network probes or telemetry, then writes the
 // compressed copies the dev server sends.
 import { spawnSync } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompressDir } from './precompress.mjs';
@@ -23,9 +23,10 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-export function buildWeb() {
-  console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+/** Builds into `outputDir` (relative to the repository), dist/ unless told. */
+export function buildWeb(outputDir = 'dist') {
+  console.log(`Building the web app into ${outputDir}/ ...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
     env: { ...process.env, ...WEB_BUILD_ENV },
@@ -34,7 +35,7 @@ export function buildWeb() {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  const compressed = precompressDir(join(REPO_ROOT, 'dist'));
+  const compressed = precompressDir(resolve(REPO_ROOT, outputDir));
   console.log(
     `Compressed ${compressed.files} files of ${kB(compressed.bytes)}: ` +
       `${kB(compressed.brBytes)} brotli, ${kB(compressed.gzBytes)} gzip.`,
