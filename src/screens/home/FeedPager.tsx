@@ -1,4 +1,11 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -64,7 +71,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
   useImperativeHandle(ref, () => ({ scrollToPage }), [scrollToPage]);
 
   // The latest values, for the input listeners that live as long as the list.
-  const latest = useRef({
+  const current = {
     playingIndex,
     count: videos.length,
     pageHeight,
@@ -72,17 +79,10 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     onPageChosen,
     onTogglePause,
     scrollToPage,
-  });
-  useEffect(() => {
-    latest.current = {
-      playingIndex,
-      count: videos.length,
-      pageHeight,
-      onSettled,
-      onPageChosen,
-      onTogglePause,
-      scrollToPage,
-    };
+  };
+  const latest = useRef(current);
+  useLayoutEffect(() => {
+    latest.current = current;
   });
 
   useEffect(() => {
