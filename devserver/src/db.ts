@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { seedBenchFeed } from './seed/bench';
 import { seedCore } from './seed/core';
 import { seedSocial } from './seed/social';
 
@@ -10,9 +11,10 @@ const SCHEMA_DIR = join(__dirname, 'schema');
 
 /**
  * Opens (creating when missing) the database file. A new database gets every
- * schema file in name order and the sample data; an existing one is used as is.
+ * schema file in name order and the sample data; an existing one is used as is. With a
+ * `feedSize`, either gets the bench videos it lacks (seed/bench.ts).
  */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, feedSize = 0): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -30,5 +32,6 @@ export function openDatabase(file: string): Db {
     });
     build();
   }
+  if (feedSize > 0) seedBenchFeed(db, feedSize);
   return db;
 }

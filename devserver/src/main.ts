@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     webRoot: resolve(REPO_ROOT, process.env.DEVSERVER_WEB_ROOT ?? 'dist'),
     control: process.env.DEVSERVER_CONTROL === '1',
     logger: process.env.DEVSERVER_LOG === '1',
+    feedSize: Number(process.env.DEVSERVER_FEED_SIZE ?? 0),
   });
   await app.listen({ port, host });
   // PORT=0 picks a free port: report the one actually bound.

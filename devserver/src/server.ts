@@ -12,6 +12,7 @@ import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
 import { installFaults, type Fault } from './faults';
 import { requestLogger } from './logging';
+import { benchMediaUrl, checkFeedSize } from './seed/bench';
 import { UPLOAD_FILE_LIMIT } from './uploads';
 import { installWebRoot } from './web';
 import accounts from './routes/accounts';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   webRoot?: string;
   control?: boolean;
   logger?: boolean;
+  /** Bench videos seeded on top of the sample data, per catalogue (seed/bench.ts); 0 for none. */
+  feedSize?: number;
 }
 
 export const MEDIA_DIR = resolve(__dirname, '..', 'media');
@@ -53,12 +56,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dbFile = join(dataDir, 'devserver.sqlite');
   mkdirSync(uploadsDir, { recursive: true });
 
-  let db = openDatabase(dbFile);
+  const feedSize = checkFeedSize(options.feedSize ?? 0);
+  let db = openDatabase(dbFile, feedSize);
   const faults: Fault[] = [];
 
   const app = Fastify({
     logger: options.logger ? requestLogger : false,
     bodyLimit: JSON_BODY_LIMIT,
+    // A bench video's address names one of the committed clips: /media serves it as its own file.
+    rewriteUrl: (request) => benchMediaUrl(request.url ?? '/'),
   });
   app.decorate('db', {
     getter: () => db,
@@ -140,7 +146,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
           rmSync(uploadsDir, { recursive: true, force: true });
           mkdirSync(uploadsDir, { recursive: true });
-          db = openDatabase(dbFile);
+          db = openDatabase(dbFile, feedSize);
         },
       }),
       { prefix: '/__control' },

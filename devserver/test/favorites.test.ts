@@ -44,12 +44,21 @@ describe('favorite collections', () => {
       body: { video_id: 7, video_type: 'tv' },
     });
     assert.equal(added.body.message, 'Add Video success');
+    assert.deepEqual(
+      added.body.data.list.map((e: { video_id: number; video_type: string }) => [
+        e.video_type,
+        e.video_id,
+      ]),
+      [['tv', 7]],
+      'the answer is the collection as now stored, the entry with its catalogue',
+    );
     const again = await call(server, 'POST', `favorite/video/${id}`, {
       token: tokens.demo,
       body: { video_id: 7, video_type: 'tv' },
     });
     assert.equal(again.status, 200);
     assert.notEqual(again.body.message, 'Add Video success');
+    assert.equal(again.body.data.list.length, 1, 'answered with the collection, stored once');
     await call(server, 'POST', `favorite/video/${id}`, {
       token: tokens.demo,
       body: { video_id: 7, video_type: 'korvane' },

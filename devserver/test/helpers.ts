@@ -19,13 +19,14 @@ export interface TestServer {
 
 /** A server on a fresh temporary data folder, listening on a free loopback port. */
 export async function startServer(
-  options: { control?: boolean; webRoot?: string } = {},
+  options: { control?: boolean; webRoot?: string; feedSize?: number } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
   const app = await buildServer({
     dataDir,
     control: options.control ?? true,
     webRoot: options.webRoot,
+    feedSize: options.feedSize,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -89,3 +89,24 @@ test('the request log masks the donation proof in completion addresses', async (
     main.dispose();
   }
 });
+
+test('DEVSERVER_FEED_SIZE seeds the bench videos ahead of the sample feed', async () => {
+  const main = runMain({ DEVSERVER_FEED_SIZE: '7' });
+  try {
+    const origin = START_LINE.exec(await main.waitFor(START_LINE))?.[1];
+    const page = async (n: number) =>
+      (
+        (await (await fetch(`${origin}/api/v1/newfeed/tv/${n}`)).json()) as {
+          data: { path: string }[];
+        }
+      ).data;
+    const paths = [...(await page(1)), ...(await page(2))].map((v) => v.path);
+    assert.deepEqual(
+      paths.slice(0, 7),
+      Array.from({ length: 7 }, (_, i) => `${origin}/media/bench/tv-${i + 1}.mp4`),
+    );
+    assert.match(paths[7], /\/media\/sample-\d\.mp4$/);
+  } finally {
+    main.dispose();
+  }
+});

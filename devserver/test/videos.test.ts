@@ -8,6 +8,7 @@ type Video = {
   id: number;
   type: string;
   path: string;
+  share_url: string;
   web_url: string;
   status: number;
   number_like: number;
@@ -43,6 +44,11 @@ describe('feeds', () => {
         assert.equal(video.type, type);
         assert.equal(video.status, 1, 'drafts never reach the feed');
         assert.match(video.path, /^http:\/\/127\.0\.0\.1:\d+\/(media|uploads)\//);
+        assert.equal(
+          video.share_url,
+          `${server.origin}/video/${type}/${video.id}`,
+          "the app's own page of the video",
+        );
         assert.equal(typeof video.user.ID, 'number');
         if (video.web_url)
           assert.match(video.web_url, /^http:\/\//, 'opened in the device browser, so absolute');
@@ -285,6 +291,43 @@ describe('video reports', () => {
       (await call(server, 'POST', 'video_report', { body: { video_id: 3, reason: 1 } })).status,
       401,
     );
+  });
+});
+
+describe('video reports name their catalogue', () => {
+  // Both catalogues hold a video 3.
+  const cases: [string, Record<string, unknown>, number, string | undefined][] = [
+    ['"tv"', { video_type: 'tv' }, 200, 'tv'],
+    ['"korvane"', { video_type: 'korvane' }, 200, 'korvane'],
+    ['no type: the "korvane" one', {}, 200, 'korvane'],
+    ['an unknown type', { video_type: 'movie' }, 422, undefined],
+  ];
+  for (const [name, typed, status, stored] of cases) {
+    test(`a report of video 3 with ${name} lands on that video`, async () => {
+      const answer = await call(server, 'POST', 'video_report', {
+        token: tokens.demo,
+        body: { video_id: 3, reason: 1, other: '', ...typed },
+      });
+      assert.equal(answer.status, status);
+      const rows = server.app.db
+        .prepare('SELECT video_type, video_id FROM video_reports')
+        .all() as { video_type: string; video_id: number }[];
+      assert.deepEqual(rows, stored ? [{ video_type: stored, video_id: 3 }] : []);
+      if (stored) assert.equal(answer.body.data.video_type, stored);
+    });
+  }
+
+  test('a named catalogue without that id is refused, not swapped for the other one', async () => {
+    server.app.db.prepare("DELETE FROM videos WHERE type = 'tv' AND id = 5").run();
+    const answer = await call(server, 'POST', 'video_report', {
+      token: tokens.demo,
+      body: { video_id: 5, video_type: 'tv', reason: 1, other: '' },
+    });
+    assert.equal(answer.status, 404);
+    const stored = server.app.db.prepare('SELECT COUNT(*) AS n FROM video_reports').get() as {
+      n: number;
+    };
+    assert.equal(stored.n, 0);
   });
 });
 

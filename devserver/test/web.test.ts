@@ -168,6 +168,16 @@ describe('cache headers', () => {
   }
 });
 
+describe('share links', () => {
+  test("a video's share address is a page of the app", async () => {
+    const { share_url: shareUrl } = (await call(server, 'GET', 'video/tv/detail/3')).body.data;
+    assert.equal(shareUrl, `${server.origin}/video/tv/3`);
+    const page = await raw(shareUrl, { 'accept-encoding': 'identity' });
+    assert.equal(page.status, 200);
+    assert.deepEqual(page.body, readFileSync(join(webRoot, 'index.html')));
+  });
+});
+
 describe('API answers', () => {
   test('a large answer is compressed for a client that accepts it, else sent as is', async () => {
     const plain = await raw('/api/v1/newfeed/tv/1');

@@ -69,7 +69,8 @@ export function videoRecord(db: Db, row: VideoRow, viewerId?: number): Record<st
       'SELECT COUNT(*) AS n FROM comments WHERE video_type = ? AND video_id = ?',
     ),
     is_liked: liked,
-    share_url: publicUrl(`/share/${row.type}/${row.id}`),
+    // The app's own page of the video: the web build opens it as the detail screen.
+    share_url: publicUrl(`/video/${row.type}/${row.id}`),
     web_url: publicUrl(row.web_url),
     web_text: row.web_text,
     user: uploader ? userRecord(db, uploader, viewerId) : null,

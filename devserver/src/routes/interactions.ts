@@ -115,7 +115,7 @@ export default async function (app: FastifyInstance) {
     const videoId = form.int('video_id', { required: true, min: 1 });
     const reason = form.int('reason', { required: true });
     const other = form.text('other', { max: 500 });
-    // The report form sends no source type; the catalogue with that id is meant, user videos first.
+    // Ids repeat across catalogues; a report without a source type means the user video first.
     const givenType = form.text('video_type', { max: 10 });
     checkReason(form, reason, VIDEO_REPORT_REASONS);
     if (givenType && givenType !== 'tv' && givenType !== 'korvane')
