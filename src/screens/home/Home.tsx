@@ -122,11 +122,10 @@ export function Home() {
     onStopped: (target) => {
       if (target === 'donate') setSourceType(VideoType.TV);
       if (target === 'intro') {
-        // On the next turn, once the intro has opened over the feed.
-        setTimeout(() => {
-          setSourceType(VideoType.TV);
-          setLoading(true);
-        }, 0);
+        // On the next turn, once the intro has opened over the feed. The switch of catalogue
+        // shows the loader and loads "tv" itself; already on "tv", nothing is loaded, and a
+        // loader set here would stay for good.
+        setTimeout(() => setSourceType(VideoType.TV), 0);
       }
     },
     navigation,
@@ -195,7 +194,7 @@ export function Home() {
 
   return (
     <View style={styles.screen} testID="home-screen" {...swipe.panHandlers}>
-      <View style={styles.content} onLayout={onLayout}>
+      <View style={styles.content} onLayout={onLayout} testID="home-content">
         {loading || pageHeight === 0 ? (
           <Loading />
         ) : (

@@ -1,4 +1,13 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -57,7 +66,8 @@ function ItemVideoView({
 }: ItemVideoProps) {
   const dispatch = useDispatch();
   const [paused, setPaused] = usePagePause({ index, indexPlay, typeData, loading, refreshing });
-  const [started, setStarted] = useState(false);
+  // A ref, not state: a player may report playing twice before the page draws again.
+  const started = useRef(false);
   const [endPanel, setEndPanel] = useState(false);
   // Long lists render their first pages first: the page's content follows one turn later.
   const [contentShown, setContentShown] = useState(false);
@@ -76,10 +86,10 @@ function ItemVideoView({
 
   const playingNow = role === 'play' && !paused;
   const onPlaying = useCallback(() => {
-    if (started) return;
-    setStarted(true);
+    if (started.current) return;
+    started.current = true;
     onStartVideo?.(index, item);
-  }, [started, onStartVideo, index, item]);
+  }, [onStartVideo, index, item]);
   const onProgress = useCallback(
     (seconds: number) => {
       if (playingNow && reportsSeen(seconds)) {

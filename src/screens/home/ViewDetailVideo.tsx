@@ -54,6 +54,7 @@ export function ViewDetailVideo() {
   return (
     <View
       style={styles.screen}
+      testID="video-detail-screen"
       onLayout={(event) => setHeight(Math.round(event.nativeEvent.layout.height))}
     >
       {video && height > 0 ? (

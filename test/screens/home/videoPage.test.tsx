@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
+import { LIKED_COLOR } from '../../../src/screens/home/ReactionVideo';
+import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
+// Not a React hook, whatever its name says: it starts the loopback server for this file.
+import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { fakeVideo, playersHoldingSource } from '../../support/fakeVideo';
+import {
+  advance,
+  currentRoute,
+  isPlaying,
+  openFeed,
+  player,
+  realPause,
+  screenTimersInEachTest,
+  settleOn,
+  starts,
+  untilReal,
+  videos,
+} from './harness';
+
+const api = loopbackApi();
+screenTimersInEachTest();
+
+const TV = videos(5, 'tv', 100); // ids 100 to 104
+const KORVANE = videos(5); // ids 1 to 5
+const DONOR = { ID: 1, is_donated: 1 };
+
+const page = (position: number) => within(screen.getByTestId(`feed-page-${position}`));
+const togglePause = (position: number) =>
+  fireEvent.press(page(position).getByTestId('video-toggle'));
+
+describe('which page plays', () => {
+  test('only the page at the playing index plays; a fling hands playing on, a press pauses and resumes', async () => {
+    await openFeed(api, { tv: TV });
+    expect([isPlaying(100), isPlaying(101)]).toEqual([true, false]);
+
+    await settleOn(1);
+    expect([isPlaying(100), isPlaying(101), isPlaying(102)]).toEqual([false, true, false]);
+
+    await togglePause(1);
+    expect(isPlaying(101)).toBe(false);
+    await togglePause(1);
+    expect(isPlaying(101)).toBe(true);
+  });
+
+  test('a page reports its start once, however often it pauses and resumes', async () => {
+    const app = await openFeed(api, {
+      user: { ID: 1, is_donated: 0 },
+      adminConfig: { max_public_video: 3 },
+      tv: TV,
+      korvane: KORVANE,
+      shown: 'korvane',
+    });
+    // Twice before the page draws again: it went on at once after waiting for data.
+    await act(() => {
+      const { onPlaying } = fakeVideo.props('video-1');
+      onPlaying?.();
+      onPlaying?.();
+    });
+    await togglePause(0);
+    await togglePause(0);
+    await starts(1);
+    await settleOn(1);
+    await settleOn(0);
+    await starts(1);
+    // Position 0 is counted at once at each start the page reports.
+    expect(
+      app.dispatched.filter((action) => action.type === onIncreaseVideoWatchCount.type),
+    ).toEqual([onIncreaseVideoWatchCount({ videoId: 1 })]);
+  });
+
+  test.each([
+    [0, [100, 101]],
+    [2, [101, 102, 103]],
+    [4, [103, 104]],
+  ])(
+    'while position %p plays, only it and its neighbours hold a source: %j',
+    async (playing, holding) => {
+      await openFeed(api, { tv: TV });
+      await settleOn(playing);
+      const sources = TV.map(({ id }) => player(id)?.uri ?? null);
+      expect(sources).toEqual(TV.map(({ id, path }) => (holding.includes(id) ? path : null)));
+      expect(playersHoldingSource()).toBe(holding.length);
+    },
+  );
+});
+
+describe('the seen report', () => {
+  test.each([
+    ['a "korvane" video', 'korvane', 1, 'video/seen/1'],
+    ['a "tv" video', 'tv', 100, 'video/tv/seen/100'],
+  ] as const)(
+    '%s is reported once it plays in its third second, never before nor while paused',
+    async (_case, shown, id, path) => {
+      api.onAny({ body: {} });
+      await openFeed(api, { user: DONOR, tv: TV, korvane: KORVANE, shown });
+      const seen = () => api.requests.filter((request) => request.path.includes('seen'));
+      await fakeVideo.fire(`video-${id}`, 'progress', 1.9);
+      // The next page rests paused on its first frame.
+      await fakeVideo.fire(`video-${id + 1}`, 'progress', 2.5);
+      await togglePause(0);
+      await fakeVideo.fire(`video-${id}`, 'progress', 2.2);
+      await togglePause(0);
+      await fakeVideo.fire(`video-${id}`, 'progress', 2.5);
+
+      await untilReal(() => seen().length > 0, 'the seen report');
+      await realPause(100);
+      expect(seen().map(({ method, path: sent }) => `${method} ${sent}`)).toEqual([`PUT ${path}`]);
+    },
+  );
+});
+
+describe('the end of a video', () => {
+  test('a "tv" video shows the end panel and the feed stays; "Close" takes the panel away', async () => {
+    await openFeed(api, { tv: TV });
+    await fakeVideo.fire('video-100', 'end');
+    expect(page(0).getByTestId('end-panel')).toBeOnTheScreen();
+    expect([isPlaying(100), isPlaying(101)]).toEqual([true, false]);
+
+    await fireEvent.press(page(0).getByText('Close'));
+    expect(screen.queryByTestId('end-panel')).toBeNull();
+    expect(isPlaying(101)).toBe(false);
+  });
+
+  test.each([
+    ['the next page plays', 0, 2],
+    ['the last page stays, with nothing after it', 4, 5],
+  ])('another video: %s', async (_case, position, playsNext) => {
+    await openFeed(api, { user: DONOR, tv: TV, korvane: KORVANE, shown: 'korvane' });
+    await settleOn(position);
+    await fakeVideo.fire(`video-${KORVANE[position].id}`, 'end');
+    expect(screen.queryByTestId('end-panel')).toBeNull();
+    expect(KORVANE.filter(({ id }) => isPlaying(id)).map(({ id }) => id)).toEqual([playsNext]);
+  });
+});
+
+test('a video that cannot be played says so, and "Try again" brings its player back', async () => {
+  await openFeed(api, { tv: TV });
+  await fakeVideo.fire('video-100', 'error', 'network gone');
+  expect(page(0).getByText('This video cannot be played right now.')).toBeOnTheScreen();
+  expect(player(100)).toBeNull();
+
+  await fireEvent.press(page(0).getByText('Try again'));
+  expect(screen.queryByText('This video cannot be played right now.')).toBeNull();
+  expect(player(100)).toMatchObject({ uri: TV[0].path, playing: true });
+});
+
+describe('the reaction rail', () => {
+  const like = () => page(0).getByTestId('rail-like');
+  const heartColour = () => {
+    const [glyph] = like().queryAll((node) => node.type === 'Text');
+    return StyleSheet.flatten(glyph.props.style).color;
+  };
+
+  test.each([
+    ['accepted', { body: { data: 5 } }, 'Unlike, 5', LIKED_COLOR, [], 5],
+    ['refused', { status: 500 }, 'Like, 4', '#fff', ['Could not save your like'], 4],
+  ])(
+    'a like shows at once; %s, the rail ends as the server says',
+    async (_case, answer, label, colour, banners, likes) => {
+      const shown: BannerOptions[] = [];
+      bannerHostRef.current = { show: (options) => shown.push(options) };
+      // The answer waits for the test's clock, so the rail is seen before it arrives.
+      api.on('POST', 'video/like', { ...answer, delayMs: 1000 });
+      const app = await openFeed(api, {
+        user: DONOR,
+        tv: TV,
+        korvane: KORVANE,
+        shown: 'korvane',
+      });
+      await fireEvent.press(like());
+      expect(like()).toHaveProp('accessibilityLabel', 'Unlike, 4');
+      expect(heartColour()).toBe(LIKED_COLOR);
+
+      await untilReal(() => api.requests.some(({ path }) => path === 'video/like'), 'the like');
+      expect(api.requests.find(({ path }) => path === 'video/like')?.body).toEqual({
+        video_id: 1,
+      });
+      await advance(1000);
+      await untilReal(
+        () => like().props.accessibilityLabel === label,
+        'the rail to follow the answer',
+      );
+      expect(heartColour()).toBe(colour);
+      expect(shown.map(({ message }) => message)).toEqual(banners);
+      expect(app.store.getState().homeReducer.tab_korvane.data[0].number_like).toBe(likes);
+    },
+  );
+
+  test('a long press on the heart opens who liked the video', async () => {
+    const app = await openFeed(api, { tv: TV });
+    await fireEvent(page(1).getByTestId('rail-like'), 'longPress');
+    expect(currentRoute(app.navigation)).toMatchObject({
+      name: 'ListUserFavorite',
+      params: { videoId: 101, type: 'tv' },
+    });
+  });
+});
