@@ -141,7 +141,22 @@ function ItemVideoView({
   );
 }
 
-export const ItemVideo = memo(ItemVideoView);
+/**
+ * A move of the playing index reaches every mounted page, but only the pages it starts or stops
+ * draw differently: the others are spared the render (a swipe would redraw the whole window).
+ */
+export function samePage(before: ItemVideoProps, after: ItemVideoProps): boolean {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof ItemVideoProps
+  >;
+  for (const key of keys) {
+    if (key === 'indexPlay') continue;
+    if (!Object.is(before[key], after[key])) return false;
+  }
+  return (before.indexPlay === before.index) === (after.indexPlay === after.index);
+}
+
+export const ItemVideo = memo(ItemVideoView, samePage);
 
 const styles = StyleSheet.create({
   page: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },

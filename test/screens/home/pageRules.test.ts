@@ -1,4 +1,5 @@
 import { detailFetchTarget } from '../../../src/screens/home/detailTarget';
+import { samePage } from '../../../src/screens/home/ItemVideo';
 import {
   initiallyPaused,
   pausedAfterChange,
@@ -114,5 +115,28 @@ describe('the pager in the browser', () => {
     ['a', null],
   ])('%p: %p', (key, meaning) => {
     expect(pagerKey(key)).toBe(meaning);
+  });
+});
+
+describe('which moves of the playing index redraw a page', () => {
+  const props = {
+    item: { id: 1 },
+    index: 4,
+    indexPlay: 4,
+    loading: false,
+    refreshing: false,
+    typeData: 'tv',
+    height: 700,
+  };
+  test.each([
+    ['the page stops playing', { indexPlay: 5 }, false],
+    ['another page starts, this one stays paused', { index: 9, indexPlay: 6 }, true],
+    ['its role in the preload window changes', { role: 'preload' as const }, false],
+  ])('%s: spared %p', (_case, change, spared) => {
+    const before = {
+      ...props,
+      ...('index' in change ? { index: change.index, indexPlay: 5 } : {}),
+    };
+    expect(samePage(before, { ...before, ...change })).toBe(spared);
   });
 });
