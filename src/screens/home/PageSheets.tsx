@@ -60,10 +60,16 @@ function PageSheetsView({ item, indexPlay, request }: PageSheetsProps) {
     ({ comments, favorites, actions })[request.sheet].current?.open();
   }, [request, comments, favorites]);
 
+  // Leaving the screen closes the action sheet (the host would draw it over the next screen).
+  // Not on focus: the effect also runs when this mounts, with the first press, and would close
+  // the sheet that press just opened.
   useFocusEffect(
-    useCallback(() => {
-      actions.current?.close();
-    }, []),
+    useCallback(
+      () => () => {
+        actions.current?.close();
+      },
+      [],
+    ),
   );
 
   const report = (reasonValue: number, text: string) =>
