@@ -79,7 +79,7 @@ describe('addresses', () => {
     for (const path of ['/login', '/signup', '/intro', '/auth/login']) {
       await page.goto(path);
       await page.waitForURL((url) => url.pathname === '/');
-      await visibleByTestId(page, 'placeholder-Home').waitFor();
+      await visibleByTestId(page, 'home-screen').waitFor();
     }
   });
 
@@ -87,6 +87,6 @@ describe('addresses', () => {
     const { page } = await harness.open('/reset-password');
     await visibleByTestId(page, 'reset-back').click();
     await page.waitForURL((url) => url.pathname === '/');
-    await visibleByTestId(page, 'placeholder-Home').waitFor();
+    await visibleByTestId(page, 'home-screen').waitFor();
   });
 });
