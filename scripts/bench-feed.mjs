@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { listenOnLoopback } from './bench/serve.mjs';
 import { formatFeedResults } from './bench/feedFigures.mjs';
 import { BURST_GAP_MS, BURST_PAGES, DWELL_MS, measurePager } from './bench/feedRun.mjs';
 import { writeStandIn } from './bench/feedStandIn.mjs';
@@ -88,11 +89,7 @@ async function serve(webRoot, dataDir) {
   // Node 20 cannot load the dev server's TypeScript by itself.
   const { buildServer } = await tsImport('../devserver/src/server.ts', import.meta.url);
   const server = await buildServer({ dataDir, webRoot, feedSize: FEED_SIZE });
-  cleanups.push(() => server.close());
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port.');
-  return `http://127.0.0.1:${address.port}`;
+  return listenOnLoopback(server, cleanups);
 }
 
 async function main() {

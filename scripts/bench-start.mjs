@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 
+import { listenOnLoopback } from './bench/serve.mjs';
 import { buildAll, jsFiles, lastBuilds, TARGETS } from './bench/build.mjs';
 import { formatBuild, formatResults, loadFigures } from './bench/figures.mjs';
 import { measureLoad, PROFILES } from './bench/load.mjs';
@@ -52,11 +53,7 @@ async function serve(buildServer, webRoot) {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-bench-data-'));
   cleanups.push(async () => rmSync(dataDir, { recursive: true, force: true }));
   const server = await buildServer({ dataDir, webRoot, control: false, logger: false });
-  cleanups.push(() => server.close());
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('The dev server has no port.');
-  return `http://127.0.0.1:${address.port}`;
+  return listenOnLoopback(server, cleanups);
 }
 
 async function main() {

@@ -1,6 +1,7 @@
 // The feed benchmark's figures: per pager, the table of both pagers with their ratio, and the
 // targets of the pager as built.
 import { BURST_PAGES, FRAME_TIMEOUT_MS, LONG_FRAME_MS } from './feedRun.mjs';
+import { table } from './figures.mjs';
 
 const MB = 1024 * 1024;
 const NONE = '–';
@@ -44,19 +45,6 @@ const ms = (value) => (value === Infinity ? `> ${FRAME_TIMEOUT_MS} ms` : `${Math
 const mb = (value) => `${(value / MB).toFixed(1)} MB`;
 const whole = (value) => String(Math.round(value));
 const percent = (value) => `${(value * 100).toFixed(1)} %`;
-
-function table(rows) {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) =>
-          column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
-        )
-        .join('   '),
-    )
-    .join('\n');
-}
 
 /**
  * The printed result: the figures of the pager as built and of the pager without preloading,

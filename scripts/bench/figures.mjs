@@ -96,7 +96,8 @@ function okSamples(samples, profile, target) {
   return samples.filter((s) => s.profile === profile && s.target === target && s.ok);
 }
 
-function table(rows) {
+/** Rows of text cells as aligned columns: the first left-aligned, the others right-aligned. */
+export function table(rows) {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   return rows
     .map((row) =>
