@@ -232,10 +232,11 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   content: { flex: 1 },
+  // At the left: the rail's uploader avatar may reach the top right on a short window.
   refresh: {
     position: 'absolute',
     top: 12,
-    right: 12,
+    left: 12,
     width: 36,
     height: 36,
     borderRadius: 18,

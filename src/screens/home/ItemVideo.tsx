@@ -132,7 +132,12 @@ function ItemVideoView({
               <MyText style={styles.description}>{item.description}</MyText>
             ) : null}
           </View>
-          <VideoActions item={item} indexPlay={indexPlay} onCommentsOpen={() => setPaused(true)} />
+          <VideoActions
+            item={item}
+            indexPlay={indexPlay}
+            onCommentsOpen={() => setPaused(true)}
+            pageHeight={height}
+          />
           {endPanel ? <EndPanel item={item} onClose={() => setEndPanel(false)} /> : null}
           {children}
         </>

@@ -19,7 +19,15 @@ export interface ReactionVideoProps {
   onComment: () => void;
   onAddFavorite: () => void;
   onEdit: () => void;
+  /** The page's height: the rail's lower end sits 200 below its middle. */
+  pageHeight: number;
 }
+
+const RAIL_BELOW_MIDDLE = 200;
+
+/** The rail's distance from the page's bottom; on a short page (a phone on its side) it stays on the page. */
+export const railBottom = (pageHeight: number): number =>
+  Math.max(8, pageHeight / 2 - RAIL_BELOW_MIDDLE);
 
 interface RailButtonProps {
   icon: FeedIconName;
@@ -85,7 +93,13 @@ function tellShareOutcome(outcome: ShareOutcome): void {
 }
 
 /** The column of actions at the right of a video page. */
-function ReactionVideoView({ item, onComment, onAddFavorite, onEdit }: ReactionVideoProps) {
+function ReactionVideoView({
+  item,
+  onComment,
+  onAddFavorite,
+  onEdit,
+  pageHeight,
+}: ReactionVideoProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
   const [liked, setLiked] = useState(() => Boolean(item.is_liked));
@@ -119,7 +133,7 @@ function ReactionVideoView({ item, onComment, onAddFavorite, onEdit }: ReactionV
   };
 
   return (
-    <View style={styles.rail} pointerEvents="box-none">
+    <View style={[styles.rail, { bottom: railBottom(pageHeight) }]} pointerEvents="box-none">
       {uploader ? (
         <Pressable
           testID="rail-uploader"
@@ -168,14 +182,7 @@ function ReactionVideoView({ item, onComment, onAddFavorite, onEdit }: ReactionV
 export const ReactionVideo = memo(ReactionVideoView);
 
 const styles = StyleSheet.create({
-  // Its lower end sits 200 below the middle of the page.
-  rail: {
-    position: 'absolute',
-    right: 10,
-    bottom: '50%',
-    marginBottom: -200,
-    alignItems: 'center',
-  },
+  rail: { position: 'absolute', right: 10, alignItems: 'center' },
   entry: { alignItems: 'center', marginTop: 14 },
   avatar: {
     width: 44,

@@ -13,10 +13,11 @@ export interface VideoActionsProps {
   indexPlay: number;
   /** The comment sheet opens: the page pauses. */
   onCommentsOpen: () => void;
+  pageHeight: number;
 }
 
 /** The reaction rail of a video page, and the sheets it opens. */
-function VideoActionsView({ item, indexPlay, onCommentsOpen }: VideoActionsProps) {
+function VideoActionsView({ item, indexPlay, onCommentsOpen, pageHeight }: VideoActionsProps) {
   const [request, setRequest] = useState<SheetRequest | null>(null);
   const ask = (sheet: SheetRequest['sheet']) =>
     setRequest((last) => ({ sheet, seq: (last?.seq ?? 0) + 1 }));
@@ -30,6 +31,7 @@ function VideoActionsView({ item, indexPlay, onCommentsOpen }: VideoActionsProps
         }}
         onAddFavorite={() => ask('favorites')}
         onEdit={() => ask('actions')}
+        pageHeight={pageHeight}
       />
       {request ? (
         <Suspense fallback={null}>
