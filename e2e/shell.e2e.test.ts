@@ -16,7 +16,7 @@ describe('signed out', () => {
   test('the app opens on the home tab with the feed', async () => {
     const session = await harness.open('/');
     const { page } = session;
-    await visibleByTestId(page, 'placeholder-Home').waitFor();
+    await visibleByTestId(page, 'home-screen').waitFor();
     assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
     await screenshot(page, 'home-signed-out');
   });
@@ -24,7 +24,7 @@ describe('signed out', () => {
   test('every tab but home shows the intro screen, and the address follows the tab', async () => {
     const session = await harness.open('/');
     const { page } = session;
-    await visibleByTestId(page, 'placeholder-Home').waitFor();
+    await visibleByTestId(page, 'home-screen').waitFor();
     for (const [tab] of SIGNED_IN_TABS) {
       await page.getByTestId(`tab-${tab}`).click();
       await visibleByTestId(page, 'intro-login').waitFor();
@@ -39,7 +39,7 @@ describe('signed out', () => {
 
   test('no user, inbox or favorite requests go out without a session', async () => {
     const session = await harness.open('/');
-    await visibleByTestId(session.page, 'placeholder-Home').waitFor();
+    await visibleByTestId(session.page, 'home-screen').waitFor();
     await session.page.waitForTimeout(500);
     assert.equal(session.count('GET', 'user'), 0);
     assert.equal(session.count('GET', 'notify/list'), 0);
@@ -92,7 +92,7 @@ describe('connectivity strip', () => {
   test('turns red offline and shows "Connected" for about a second when the network returns', async () => {
     const session = await harness.open('/');
     const { page, context } = session;
-    await visibleByTestId(page, 'placeholder-Home').waitFor();
+    await visibleByTestId(page, 'home-screen').waitFor();
     assert.equal(await page.getByTestId('offline-notice').count(), 0);
 
     await context.setOffline(true);
