@@ -24,7 +24,9 @@ export function makeTestStore(storage: Storage = memoryStorage()) {
 }
 
 /** Polls until `check` stops throwing (or returns true), like RNTL's waitFor but for plain logic. */
-export async function eventually(check: () => unknown, timeoutMs = 3000): Promise<void> {
+// Generous: it only bounds a wait that should end, and a cold, loaded machine (a first CI run on
+// every core) can take seconds for a file's first answer.
+export async function eventually(check: () => unknown, timeoutMs = 10000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
