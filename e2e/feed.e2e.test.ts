@@ -173,6 +173,8 @@ describe('the viewing quota', () => {
     await frame.getByRole('button', { name: 'Donate' }).click();
     await page.getByTestId('alert-button-OK').click({ timeout: 10000 });
     await visibleByTestId(page, 'home-screen').waitFor();
+    // The payment pages' history is out of the way: the address is the feed's again.
+    await page.waitForURL((url) => url.pathname === '/');
     const me = await harness.api<{ user?: { is_donated?: number } }>('GET', 'user', {
       token: await harness.tokenFor('demo'),
     });

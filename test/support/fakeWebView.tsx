@@ -6,7 +6,11 @@
 import { act } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import type { AppWebViewComponent, AppWebViewProps } from '../../src/platform/webView/types';
+import type {
+  AppWebViewComponent,
+  AppWebViewProps,
+  RewindWebViewHistory,
+} from '../../src/platform/webView/types';
 
 const shown = new Map<string, AppWebViewProps>();
 
@@ -14,6 +18,8 @@ export const AppWebView = ((props: AppWebViewProps) => {
   if (props.testID) shown.set(props.testID, props);
   return <View testID={props.testID} accessibilityLabel={props.uri} style={props.style} />;
 }) satisfies AppWebViewComponent;
+
+export const rewindWebViewHistory = (async () => {}) satisfies RewindWebViewHistory;
 
 export const fakeWebView = {
   props: (testID: string) => shown.get(testID),

@@ -7,9 +7,9 @@ import { useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { ADDRESS_HOOK_SCRIPT, addressFromMessage, createAddressFilter } from './address';
-import type { AppWebViewComponent, AppWebViewProps } from './types';
+import type { AppWebViewComponent, AppWebViewProps, RewindWebViewHistory } from './types';
 
-export type { AppWebViewComponent, AppWebViewProps } from './types';
+export type { AppWebViewComponent, AppWebViewProps, RewindWebViewHistory } from './types';
 
 function PhoneWebView({
   uri,
@@ -54,3 +54,6 @@ function PhoneWebView({
 }
 
 export const AppWebView = PhoneWebView satisfies AppWebViewComponent;
+
+// A native web view keeps its own history, apart from the app's screens.
+export const rewindWebViewHistory = (async () => {}) satisfies RewindWebViewHistory;

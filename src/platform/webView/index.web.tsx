@@ -5,13 +5,13 @@
  * known. The sandbox allows what a payment page needs (scripts, its own origin, forms) and no
  * navigation of the app's window or new windows.
  */
-import { type SyntheticEvent, useCallback, useEffect, useRef } from 'react';
+import { type SyntheticEvent, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createFrameSession, type FrameSession } from './frame';
-import type { AppWebViewComponent, AppWebViewProps } from './types';
+import type { AppWebViewComponent, AppWebViewProps, RewindWebViewHistory } from './types';
 
-export type { AppWebViewComponent, AppWebViewProps } from './types';
+export type { AppWebViewComponent, AppWebViewProps, RewindWebViewHistory } from './types';
 
 /** Runs a script in a readable page as one of its own, so it sees the page's globals. */
 function runInFrame(win: Window, script: string): void {
@@ -21,6 +21,28 @@ function runInFrame(win: Window, script: string): void {
   (doc.head ?? doc.documentElement).appendChild(element);
   element.remove();
 }
+
+// The window's history length when each mounted frame appeared: a frame's page moves are added
+// to the window's history after the app's own entry.
+const lengthsAtStart = new Set<number>();
+
+const REWIND_WAIT_MS = 1000;
+
+export const rewindWebViewHistory = (() => {
+  if (lengthsAtStart.size === 0) return Promise.resolve();
+  const added = window.history.length - Math.min(...lengthsAtStart);
+  if (added <= 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(giveUp);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    const giveUp = setTimeout(done, REWIND_WAIT_MS);
+    window.addEventListener('popstate', done);
+    window.history.go(-added);
+  });
+}) satisfies RewindWebViewHistory;
 
 function FrameWebView({ uri, title = 'Web page', style, testID, ...callbacks }: AppWebViewProps) {
   const latest = useRef(callbacks);
@@ -32,6 +54,14 @@ function FrameWebView({ uri, title = 'Web page', style, testID, ...callbacks }: 
   const sessionOf = useCallback(() => {
     session.current ??= createFrameSession<Window>(() => latest.current, runInFrame);
     return session.current;
+  }, []);
+
+  useLayoutEffect(() => {
+    const length = window.history.length;
+    lengthsAtStart.add(length);
+    return () => {
+      lengthsAtStart.delete(length);
+    };
   }, []);
 
   // Setting the address starts a load; the frame itself only tells when one has ended.

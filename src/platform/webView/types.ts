@@ -17,3 +17,10 @@ export interface AppWebViewProps {
 
 /** A web page shown inside the app, which reports the addresses it goes through. */
 export type AppWebViewComponent = ComponentType<AppWebViewProps>;
+
+/**
+ * Takes the history entries that embedded pages added out of the way, so that the app's next
+ * "back" reaches the app's own previous screen; resolves when that is done. Call it before
+ * leaving a screen whose web view moved through pages.
+ */
+export type RewindWebViewHistory = () => Promise<void>;

@@ -14,7 +14,7 @@ import { MyText } from '../../common/components/MyText';
 import { openHome } from '../../navigation/openTab';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
-import { AppWebView } from '../../platform/webView';
+import { AppWebView, rewindWebViewHistory } from '../../platform/webView';
 import { onSetVip } from '../../store/auth/actions';
 import { onDecreaseVideoWatchCount } from '../../store/quota/actions';
 import { isDonationComplete, reportDonation } from '../../store/quota/donation';
@@ -33,8 +33,12 @@ export function DonateWebviewScreen() {
   const [proof, setProof] = useState('');
   const link = typeof adminConfig.donate_link === 'string' ? adminConfig.donate_link : '';
 
-  // The feed is built anew: it counts and stops again with what the server now says.
-  const backToFeed = () => openHome(navigation, { key: Date.now() });
+  // The feed is built anew: it counts and stops again with what the server now says. The
+  // payment pages' own history goes first, or the app's "back" would only step the page back.
+  const backToFeed = async () => {
+    await rewindWebViewHistory();
+    openHome(navigation, { key: Date.now() });
+  };
 
   useEffect(() => {
     if (!isDonationComplete(proof)) return undefined;
@@ -45,7 +49,7 @@ export function DonateWebviewScreen() {
       showAlert(
         textOr(adminConfig.donate_success_title, 'Thank you'),
         textOr(adminConfig.donate_success, 'Your donation was successful.'),
-        [{ text: 'OK', onPress: () => openHome(navigation, { key: Date.now() }) }],
+        [{ text: 'OK', onPress: () => void backToFeed() }],
       );
     });
     return () => {
@@ -65,7 +69,7 @@ export function DonateWebviewScreen() {
           onPress={() => {
             const videoId = Number(params?.videoId);
             if (Number.isFinite(videoId)) dispatch(onDecreaseVideoWatchCount({ videoId }));
-            backToFeed();
+            void backToFeed();
           }}
           style={styles.close}
         >
