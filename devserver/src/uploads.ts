@@ -77,8 +77,11 @@ export async function storeVideo(
       );
     }
   });
+  // Opened here, not by the stream: a refused upload can end before a stream's own open, which
+  // would then create the file after its removal below.
+  const out = createWriteStream(file, { fd: openSync(file, 'w') });
   try {
-    await pipeline(part.file, createWriteStream(file));
+    await pipeline(part.file, out);
   } catch (error) {
     rmSync(file, { force: true });
     if (error instanceof HttpError) throw error;
