@@ -47,3 +47,7 @@ export function removeKey<T extends object>(target: T, keys: readonly PropertyKe
   }
   return target;
 }
+
+/** An admin setting's text, or `fallback` when the setting is absent, empty or not a text. */
+export const textOr = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value !== '' ? value : fallback;

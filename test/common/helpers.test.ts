@@ -7,6 +7,7 @@ import {
   removeKey,
   renderIf,
   sizeWidth,
+  textOr,
 } from '../../src/common/helpers';
 
 describe('formatCount', () => {
@@ -134,5 +135,16 @@ describe('removeKey', () => {
     const target = Object.freeze({ a: 1 });
     expect(removeKey(target, ['a'])).toBe(target);
     expect(target).toEqual({ a: 1 });
+  });
+});
+
+describe('textOr', () => {
+  test.each([
+    ['Donate now', 'Donate now'],
+    ['', 'Donate'],
+    [undefined, 'Donate'],
+    [3, 'Donate'],
+  ])('%p gives %p', (setting, shown) => {
+    expect(textOr(setting, 'Donate')).toBe(shown);
   });
 });

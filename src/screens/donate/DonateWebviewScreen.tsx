@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { textOr } from '../../common/helpers';
 import { MyText } from '../../common/components/MyText';
 import { openHome } from '../../navigation/openTab';
 import type { MainStackParamList } from '../../navigation/types';
@@ -19,9 +20,6 @@ import { onSetVip } from '../../store/auth/actions';
 import { onDecreaseVideoWatchCount } from '../../store/quota/actions';
 import { isDonationComplete, reportDonation } from '../../store/quota/donation';
 import { adminConfigSelector } from '../../store/selectors';
-
-const textOr = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value !== '' ? value : fallback;
 
 /** The donation page in a web view; a completed payment makes the user a donor. */
 export function DonateWebviewScreen() {

@@ -2,6 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
+import { textOr } from '../../common/helpers';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import type { AdminConfig } from '../../store/config/types';
@@ -11,9 +12,6 @@ import { endUsesQuota, momentumEnd, shouldShowPopUp, watchCountFor } from './fee
 
 export const COUNT_DELAY_MS = 3000;
 const END_ATTEMPT_DELAY_MS = 100;
-
-const textOr = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value !== '' ? value : fallback;
 
 export interface ViewingQuotaOptions {
   sourceType: string;
