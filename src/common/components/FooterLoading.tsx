@@ -1,11 +1,17 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 /** The footer of a paged list while its next page loads. */
-export function FooterLoading({ isLoading }: { isLoading?: boolean }) {
+export function FooterLoading({
+  isLoading,
+  color = '#fff',
+}: {
+  isLoading?: boolean;
+  color?: string;
+}) {
   if (!isLoading) return null;
   return (
     <View testID="footer-loading" style={styles.row}>
-      <ActivityIndicator size="small" color="#fff" accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" color={color} accessibilityLabel="Loading more" />
     </View>
   );
 }
