@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MyText } from '../../common/components/MyText';
+import { COLOR_PRIMARY } from '../../common/colors';
+import { Sheet } from '../../sheets/host';
+
+export interface DateDialogProps {
+  visible: boolean;
+  testID: string;
+  /** Whether Confirm would take the day now; it stays reachable by keyboard either way. */
+  canConfirm: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The centred dialog around a day picker, with Cancel and Confirm. Escape, the back key and the
+ * backdrop cancel it (the sheet host asks; the owner hides it).
+ */
+export function DateDialog({
+  visible,
+  testID,
+  canConfirm,
+  onConfirm,
+  onCancel,
+  children,
+}: DateDialogProps) {
+  // While it slides out the buttons are still drawn: a second press must not answer again.
+  const answer = (choice: () => void) => () => {
+    if (visible) choice();
+  };
+  return (
+    <Sheet
+      visible={visible}
+      placement="center"
+      label="Choose a date"
+      onRequestClose={answer(onCancel)}
+      testID={testID}
+    >
+      {children}
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`${testID}-cancel`}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={answer(onCancel)}
+          style={styles.button}
+        >
+          <MyText style={[styles.buttonText, styles.cancelText]}>Cancel</MyText>
+        </Pressable>
+        <Pressable
+          testID={`${testID}-confirm`}
+          accessibilityRole="button"
+          accessibilityLabel="Confirm"
+          onPress={answer(() => canConfirm && onConfirm())}
+          style={styles.button}
+        >
+          <MyText style={[styles.buttonText, canConfirm ? styles.confirmText : styles.dimText]}>
+            Confirm
+          </MyText>
+        </Pressable>
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  cancelText: { color: '#333' },
+  confirmText: { color: COLOR_PRIMARY },
+  dimText: { color: '#9e9e9e' },
+});
