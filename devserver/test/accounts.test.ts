@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { call, SAMPLE_PASSWORD, seededSuite, signIn } from './helpers';
+import {
+  call,
+  SAMPLE_PASSWORD,
+  seededSuite,
+  signIn,
+  type Answer,
+  type CallOptions,
+} from './helpers';
 
 const { server } = seededSuite([]);
 
@@ -139,6 +146,91 @@ describe('social login', () => {
       assert.equal(answer.status, 422);
       assert.equal(answer.body.access_token, undefined);
     }
+  });
+});
+
+describe('password change', () => {
+  const NEW_PASSWORD = 'fresh-pass 1';
+  const signsIn = async (password: string) =>
+    (await call(server, 'POST', 'login', { body: { email: 'demo', password } })).status;
+
+  const encodings: [string, (fields: Record<string, string>) => Partial<CallOptions>][] = [
+    ['JSON', (fields) => ({ body: fields })],
+    [
+      'a form',
+      (fields) => ({
+        raw: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+    ],
+  ];
+  for (const [name, encode] of encodings) {
+    test(`sent as ${name}, takes the new password and keeps the token it came with`, async () => {
+      const token = await signIn(server, 'demo');
+      const answer = await call(server, 'POST', 'user/change_password', {
+        token,
+        ...encode({ old_password: SAMPLE_PASSWORD, new_password: NEW_PASSWORD }),
+      });
+      assert.equal(answer.status, 200, JSON.stringify(answer.body));
+      assert.deepEqual(answer.body, { message: 'Change password success' });
+      assert.equal((await call(server, 'GET', 'user', { token })).status, 200);
+      assert.equal(await signsIn(NEW_PASSWORD), 200);
+      assert.equal(await signsIn(SAMPLE_PASSWORD), 422);
+    });
+  }
+
+  const refusals: [string, Record<string, unknown>, (body: Answer['body']) => void][] = [
+    [
+      'a wrong old password',
+      { old_password: 'not-the-password', new_password: NEW_PASSWORD },
+      (body) =>
+        assert.deepEqual(body, {
+          message: 'The old password is incorrect',
+          errors: { old_password: ['The old password is incorrect'] },
+        }),
+    ],
+    [
+      'a new password under 6 characters',
+      { old_password: SAMPLE_PASSWORD, new_password: '12345' },
+      (body) => {
+        assert.deepEqual(Object.keys(body.errors), ['new_password']);
+        assert.match(body.errors.new_password[0], /at least 6/);
+      },
+    ],
+    [
+      'a new password over 100 characters',
+      { old_password: SAMPLE_PASSWORD, new_password: 'x'.repeat(101) },
+      (body) => assert.deepEqual(Object.keys(body.errors), ['new_password']),
+    ],
+    [
+      'missing fields',
+      {},
+      (body) => {
+        assert.deepEqual(Object.keys(body.errors), ['old_password', 'new_password']);
+        assert.equal(body.message, body.errors.old_password[0]);
+      },
+    ],
+  ];
+  for (const [name, fields, check] of refusals) {
+    test(`refuses ${name} with 422 and keeps the password`, async () => {
+      const token = await signIn(server, 'demo');
+      const answer = await call(server, 'POST', 'user/change_password', { token, body: fields });
+      assert.equal(answer.status, 422);
+      check(answer.body);
+      assert.equal(await signsIn(SAMPLE_PASSWORD), 200);
+    });
+  }
+
+  test('needs a valid sign-in', async () => {
+    const body = { old_password: SAMPLE_PASSWORD, new_password: NEW_PASSWORD };
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }] as Record<
+      string,
+      string
+    >[]) {
+      const answer = await call(server, 'POST', 'user/change_password', { headers, body });
+      assert.equal(answer.status, 401);
+    }
+    assert.equal(await signsIn(SAMPLE_PASSWORD), 200);
   });
 });
 

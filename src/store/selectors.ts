@@ -9,3 +9,6 @@ export const listVideoSelector = (state: RootState) => state.homeReducer;
 export const FreeVideoWatched = (state: RootState) => state.nonPremiumUserReducer;
 export const favoriteListSelector = (state: RootState) => state.homeReducer.favoriteList;
 export const notificationsSelector = (state: RootState) => state.notificationReducer;
+/** The record of one user fetched this session, or undefined when none was fetched. */
+export const selectUserById = (state: RootState, id: number | string | undefined) =>
+  id === undefined ? undefined : state.accountReducer.byId[String(id)];

@@ -19,6 +19,16 @@ describe('maskedJson', () => {
       'user_password=x1&name=ann&Token=t',
       `user_password=${M}&name=ann&Token=${M}`,
     ],
+    [
+      'a password change, as JSON text',
+      '{"old_password":"a1","new_password":"b2"}',
+      `{"old_password":"${M}","new_password":"${M}"}`,
+    ],
+    [
+      'a password change, form-encoded',
+      'old_password=a1&new_password=b%262',
+      `old_password=${M}&new_password=${M}`,
+    ],
     ['a body without secrets', { page: 2, name: 'ann' }, '{"page":2,"name":"ann"}'],
     ['null fields named like secrets', { token: null }, `{"token":"${M}"}`],
     ['no body at all', undefined, ''],

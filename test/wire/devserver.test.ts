@@ -45,6 +45,7 @@ import { getListNotificationRequest } from '../../src/store/notification/slice';
 import { reportDonation } from '../../src/store/quota/donation';
 import { onSearchRequest } from '../../src/store/search/actions';
 import type { SearchAnswer } from '../../src/store/search/types';
+import type { PasswordOutcome } from '../../src/store/user/types';
 import {
   onAcceptAndDeclineFriend,
   onAddAndCancelFriend,
@@ -55,6 +56,7 @@ import {
   onReportUser,
   onUnfriend,
   onUpdateUser,
+  onChangePassword,
 } from '../../src/store/user/actions';
 import {
   onGetListRequestFriend,
@@ -454,7 +456,9 @@ describe('favorite collections', () => {
 describe('users and the social graph', () => {
   test('a profile, its published videos 15 a page, the own list with drafts, and a profile update', async () => {
     await signIn();
-    await answerOf<void>((onDone) => getUserInfoRequest({ id: ALICE, onDone }));
+    expect(
+      await answerOf<{ status: string }>((onDone) => getUserInfoRequest({ id: ALICE, onDone })),
+    ).toEqual({ status: 'success' });
     expect(state().accountReducer.info).toMatchObject({
       ID: ALICE,
       is_verify: 1,
@@ -479,15 +483,38 @@ describe('users and the social graph', () => {
       [11, 1],
     ]);
 
-    await answerOf<void>((onDone) => getUserInfoRequest({ id: DEMO, onDone }));
-    await answerOf<void>((onDone) =>
-      onUpdateUser({ name: 'Demo Renamed', birthday: '', description: 'New bio', onDone }),
-    );
+    await answerOf<{ status: string }>((onDone) => getUserInfoRequest({ id: DEMO, onDone }));
+    expect(
+      await answerOf<{ status: string }>((onDone) =>
+        onUpdateUser({ name: 'Demo Renamed', birthday: '', description: 'New bio', onDone }),
+      ),
+    ).toEqual({ status: 'success' });
     expect(state().accountReducer.info).toMatchObject({
       display_name: 'Demo Renamed',
       birthday: '',
       description: 'New bio',
     });
+  });
+
+  test('a password change: a wrong old password is named by field, a right one signs in anew', async () => {
+    await signIn();
+    const refused = await answerOf<PasswordOutcome>((onDone) =>
+      onChangePassword({ oldPassword: 'not-it', newPassword: 'fresh-pass', onDone }),
+    );
+    expect(refused).toMatchObject({
+      status: 'error',
+      errors: { old_password: expect.any(String) },
+    });
+    expect(
+      await answerOf<PasswordOutcome>((onDone) =>
+        onChangePassword({ oldPassword: PASSWORD, newPassword: 'fresh-pass', onDone }),
+      ),
+    ).toEqual({ status: 'success', message: 'Change password success' });
+
+    const withNew = await answerOf<{ status: unknown }>((onDone) =>
+      onLoginEmail({ email: 'demo', password: 'fresh-pass', onDone }),
+    );
+    expect(withNew.status).toBe(true);
   });
 
   test.each([

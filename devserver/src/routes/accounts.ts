@@ -16,6 +16,7 @@ import { userRecord } from '../records/user';
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOGIN_PATTERN = /^[A-Za-z0-9_.]+$/;
+const OLD_PASSWORD_INCORRECT = 'The old password is incorrect';
 
 function findByLoginOrEmail(db: Db, key: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE user_email = ? OR user_login = ?').get(key, key) as
@@ -148,6 +149,27 @@ export default async function (app: FastifyInstance) {
     requireUser(request);
     revokeToken(app.db, bearerToken(request) as string);
     return { message: 'Successfully logged out' };
+  });
+
+  // The sign-in it is sent with stays valid: the app keeps its token after a change.
+  app.post('/user/change_password', async (request) => {
+    const user = requireUser(request);
+    const form = new Form(bodyOf(request));
+    const oldPassword = form.secret('old_password', { max: 200 });
+    if (
+      !form.errors.old_password &&
+      !verifyPassword(oldPassword, user.password_hash, user.password_salt)
+    ) {
+      form.fail('old_password', OLD_PASSWORD_INCORRECT);
+    }
+    // The registration's rule, so that every stored password could also have been signed up with.
+    const newPassword = form.secret('new_password', { min: 6, max: 100 });
+    form.check();
+    const { hash, salt } = hashPassword(newPassword);
+    app.db
+      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE ID = ?')
+      .run(hash, salt, user.ID);
+    return { message: 'Change password success' };
   });
 
   app.post('/reset_password', async (request) => {

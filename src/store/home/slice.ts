@@ -1,5 +1,6 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 
+import { loginSuccess, logout } from '../auth/slice';
 import type { FavoriteCollection, FavoriteEntry } from '../favorite/types';
 import { isTvVideo } from './paths';
 import type { FeedList, UploadState, VideoRecord, VideoSourceType } from './types';
@@ -89,6 +90,14 @@ const homeSlice = createSlice({
     checkCanUploadSuccess(state, action: PayloadAction<UploadState>) {
       state.uploadState = action.payload;
     },
+  },
+  extraReducers: (builder) => {
+    // The collections and the upload permission are the signed-in user's own: a failed first
+    // load after the next sign-in must not leave the previous user's in their place.
+    builder.addMatcher(isAnyOf(loginSuccess, logout), (state) => {
+      state.favoriteList = initialHomeState.favoriteList;
+      state.uploadState = initialHomeState.uploadState;
+    });
   },
 });
 

@@ -1,6 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { OperationOutcome, ReportReason, UserVideo } from './types';
+import type { OperationOutcome, PasswordOutcome, ReportReason, UserVideo } from './types';
 
 // Screens import their requests from here only; fetching a user is also a state update.
 export { getUserInfoRequest } from './slice';
@@ -21,7 +21,8 @@ export interface UpdateUserPayload {
   /** "YYYY-MM-DD", or empty when not set. */
   birthday: string;
   description: string;
-  onDone?: () => void;
+  /** Called once, after a refusal or a lost connection too: the editor stops its spinner either way. */
+  onDone?: (outcome: OperationOutcome) => void;
 }
 
 export interface SocialOperationPayload<Type extends string> {
@@ -33,6 +34,12 @@ export interface SocialOperationPayload<Type extends string> {
 export interface UnfriendPayload {
   userId: UserId;
   onSucceed?: (outcome: OperationOutcome) => void;
+}
+
+export interface ChangePasswordPayload {
+  oldPassword: string;
+  newPassword: string;
+  onDone?: (outcome: PasswordOutcome) => void;
 }
 
 export interface ReportUserPayload {
@@ -55,6 +62,7 @@ export const onAcceptAndDeclineFriend = createAction<SocialOperationPayload<'acc
 export const onUnfriend = createAction<UnfriendPayload>('onUnfriend');
 export const onBlockAndUnBlockUser =
   createAction<SocialOperationPayload<'block' | 'unblock'>>('onBlockAndUnBlockUser');
+export const onChangePassword = createAction<ChangePasswordPayload>('onChangePassword');
 export const onGetUserReportReason = createAction<{
   onSucceed?: (reasons: ReportReason[]) => void;
 }>('onGetUserReportReason');

@@ -1,18 +1,21 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, cancelled, put, type ForkEffect } from 'redux-saga/effects';
 
+import { failureBody, isRequestFailure } from '../../api/failure';
 import { hideLoading } from '../../common/loading';
 import { every, latestOnly, type Watcher } from '../runtime';
 import {
   onAcceptAndDeclineFriend,
   onAddAndCancelFriend,
   onBlockAndUnBlockUser,
+  onChangePassword,
   onFollowandUnfollow,
   onGetUserReportReason,
   onGetVideoUser,
   onReportUser,
   onUnfriend,
   onUpdateUser,
+  type ChangePasswordPayload,
   type ReportUserPayload,
   type GetVideoUserPayload,
   type SocialOperationPayload,
@@ -30,7 +33,14 @@ import {
   updateUser,
   type GetUserInfoPayload,
 } from './slice';
-import type { OperationOutcome, ReportReason, UserRecord, UserVideo } from './types';
+import type {
+  OperationOutcome,
+  PasswordField,
+  PasswordOutcome,
+  ReportReason,
+  UserRecord,
+  UserVideo,
+} from './types';
 
 type Handler<P> = (action: PayloadAction<P>) => Generator<unknown, void, unknown>;
 
@@ -41,12 +51,14 @@ export const handleGetUser: Handler<GetUserInfoPayload> = function* ({ payload: 
     const answer = yield* send({ url: `user/${pathSegment(id)}`, method: 'GET' });
     if (!answer.ok) {
       yield put(getUserInfoFailure());
-      if (onDone) yield call(onDone);
+      if (onDone) yield call(onDone, { status: 'error' });
       return;
     }
     const user = bodyOf(answer.response)?.user;
-    if (isUserRecord(user)) yield put(getUserInfoSuccess({ data: user }));
-    if (onDone) yield call(onDone);
+    // An answer without a record leaves the screen with nothing to show: not a success for it.
+    const found = isUserRecord(user);
+    if (found) yield put(getUserInfoSuccess({ data: user }));
+    if (onDone) yield call(onDone, { status: found ? 'success' : 'error' });
   } finally {
     // A newer fetch stops this run before its onDone, and screens hide the global overlay in
     // that onDone (after a block, say); hiding it here keeps it from covering the app for good.
@@ -76,10 +88,13 @@ export const handleUpdaterUser: Handler<UpdateUserPayload> = function* ({
     method: 'POST',
     data: { display_name: name, description, birthday },
   });
-  if (!answer.ok) return;
+  if (!answer.ok) {
+    if (onDone) yield call(onDone, { status: 'error', message: failureMessage(answer.failure) });
+    return;
+  }
   const user = bodyOf(answer.response)?.user;
   if (isUserRecord(user)) yield put(updateUser({ data: user }));
-  if (onDone) yield call(onDone);
+  if (onDone) yield call(onDone, { status: 'success' });
 };
 
 function* reportOperation(
@@ -137,6 +152,49 @@ export const handleBlockUnBlock: Handler<SocialOperationPayload<'block' | 'unblo
   yield* reportOperation({ url, method: 'POST', data: { user_id: userId } }, onSucceed);
 };
 
+const PASSWORD_FIELDS: readonly PasswordField[] = ['old_password', 'new_password'];
+
+/** The first text the server gave for each password field; a field may carry one text or a list. */
+function passwordErrors(failure: unknown): PasswordOutcome & { status: 'error' } {
+  const outcome: PasswordOutcome & { status: 'error' } = {
+    status: 'error',
+    message: failureMessage(failure),
+  };
+  // Only a form refusal names fields; any other failure is the message alone.
+  if (!isRequestFailure(failure) || failure.response?.status !== 422) return outcome;
+  const given = failureBody(failure)?.errors;
+  if (!isRecord(given)) return outcome;
+  const errors: Partial<Record<PasswordField, string>> = {};
+  for (const field of PASSWORD_FIELDS) {
+    const value = given[field];
+    const text = Array.isArray(value) ? value.find((item) => typeof item === 'string') : value;
+    if (typeof text === 'string' && text) errors[field] = text;
+  }
+  if (Object.keys(errors).length > 0) outcome.errors = errors;
+  return outcome;
+}
+
+export const handleChangePassword: Handler<ChangePasswordPayload> = function* ({
+  payload: { oldPassword, newPassword, onDone },
+}) {
+  // The request layer masks every field named like a password in what it logs.
+  const answer = yield* send({
+    url: 'user/change_password',
+    method: 'POST',
+    data: { old_password: oldPassword, new_password: newPassword },
+  });
+  if (!onDone) return;
+  if (!answer.ok) {
+    yield call(onDone, passwordErrors(answer.failure));
+    return;
+  }
+  const message = bodyOf(answer.response)?.message;
+  yield call(
+    onDone,
+    typeof message === 'string' && message ? { status: 'success', message } : { status: 'success' },
+  );
+};
+
 export const handleGetUserReportReason: Handler<{ onSucceed?: (reasons: ReportReason[]) => void }> =
   function* ({ payload: { onSucceed } }) {
     const answer = yield* send({ url: 'user_report/reason', method: 'GET' });
@@ -167,11 +225,14 @@ export function* watchGetUser(): Generator<ForkEffect, void, unknown> {
 
 export function* watchUpdateUser(): Generator<ForkEffect, void, unknown> {
   yield latestOnly(onUpdateUser.type, handleUpdaterUser);
-  yield latestOnly(onAddAndCancelFriend.type, handleAddAndCancelFriend);
-  yield latestOnly(onFollowandUnfollow.type, handleFollowAndUnfollow);
-  yield latestOnly(onAcceptAndDeclineFriend.type, handleAcceptAndDecline);
-  yield latestOnly(onUnfriend.type, handleUnfriend);
-  yield latestOnly(onBlockAndUnBlockUser.type, handleBlockUnBlock);
+  // Each social operation is a row's own button: a second row's press must not stop the first
+  // one's run, or that row would wait for its outcome for good.
+  yield every(onAddAndCancelFriend.type, handleAddAndCancelFriend);
+  yield every(onFollowandUnfollow.type, handleFollowAndUnfollow);
+  yield every(onAcceptAndDeclineFriend.type, handleAcceptAndDecline);
+  yield every(onUnfriend.type, handleUnfriend);
+  yield every(onBlockAndUnBlockUser.type, handleBlockUnBlock);
+  yield latestOnly(onChangePassword.type, handleChangePassword);
 }
 
 export function* watchReportUser(): Generator<ForkEffect, void, unknown> {

@@ -63,3 +63,14 @@ export interface OperationOutcome {
   message?: string;
   data?: unknown;
 }
+
+/** The password fields a refused change can point at, as the server names them. */
+export type PasswordField = 'old_password' | 'new_password';
+
+/**
+ * What a password change reports to its caller, once. A refusal may name the fields at fault
+ * (one text each), so the form can show each message under its own input.
+ */
+export type PasswordOutcome =
+  | { status: 'success'; message?: string }
+  | { status: 'error'; message: string; errors?: Partial<Record<PasswordField, string>> };

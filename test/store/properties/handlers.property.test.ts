@@ -43,6 +43,7 @@ import {
   onAcceptAndDeclineFriend,
   onAddAndCancelFriend,
   onBlockAndUnBlockUser,
+  onChangePassword,
   onFollowandUnfollow,
   onGetListRequestFriend,
   onGetListYourFriend,
@@ -139,6 +140,13 @@ const cases: HandlerCase[] = [
   handler('onUnfriend', none, (cb) => onUnfriend({ userId, onSucceed: cb.fn('onSucceed') })),
   handler('onBlockAndUnBlockUser', fc.constantFrom('block', 'unblock'), (cb, type) =>
     onBlockAndUnBlockUser({ userId, type, onSucceed: cb.fn('onSucceed') }),
+  ),
+  handler('onChangePassword', none, (cb) =>
+    onChangePassword({
+      oldPassword: 'old-secret',
+      newPassword: 'new-secret',
+      onDone: cb.fn('onDone'),
+    }),
   ),
   handler('onGetUserReportReason', none, (cb) =>
     onGetUserReportReason({ onSucceed: cb.fn('onSucceed') }),

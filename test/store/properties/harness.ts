@@ -76,6 +76,7 @@ export const STATE_RULES: ShapeRules = {
     'homeReducer.favoriteList',
     'notificationReducer.data',
   ],
+  recordMaps: ['accountReducer.byId'],
 };
 
 export function stateProblems(state: RootState & { _persist?: unknown }): string[] {

@@ -19,6 +19,8 @@ export interface ShapeRules {
   open: readonly string[];
   /** Paths of lists of records: each element has to be an object, or the screens reading `item.id` fail. */
   recordLists: readonly string[];
+  /** Paths of records kept by key: any key, but each value has to be an object, as in a record list. */
+  recordMaps?: readonly string[];
 }
 
 /**
@@ -39,6 +41,11 @@ export function shapeProblems(
     if (!rules.recordLists.includes(path)) return [];
     return (actual as unknown[]).flatMap((item, index) =>
       kindOf(item) === 'object' ? [] : [`${at}[${index}]: a record list holds ${kindOf(item)}`],
+    );
+  }
+  if (found === 'object' && rules.recordMaps?.includes(path)) {
+    return Object.entries(actual as Record<string, unknown>).flatMap(([key, item]) =>
+      kindOf(item) === 'object' ? [] : [`${at}.${key}: a record map holds ${kindOf(item)}`],
     );
   }
   if (found !== 'object' || rules.open.includes(path)) return [];

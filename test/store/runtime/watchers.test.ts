@@ -2,7 +2,7 @@ import type { ForkEffect } from 'redux-saga/effects';
 import { takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { allWatchers } from '../../../src/store/rootSaga';
-import type { Watcher } from '../../../src/store/runtime';
+import { latestRunPerKey, type Watcher } from '../../../src/store/runtime';
 
 const LATEST = takeLatest('probe', function* probe() {}).payload.fn;
 const EVERY = takeEvery('probe', function* probe() {}).payload.fn;
@@ -14,7 +14,14 @@ function registrations(watcher: Watcher): string[] {
   for (let step = run.next(); !step.done; step = run.next()) {
     const { fn, args } = (step.value as ForkEffect).payload;
     const [type, handler] = args as [string, { name: string }];
-    const mode = fn === LATEST ? 'latest-only' : fn === EVERY ? 'every' : 'unknown';
+    const mode =
+      fn === LATEST
+        ? 'latest-only'
+        : fn === EVERY
+          ? 'every'
+          : fn === latestRunPerKey
+            ? 'latest-only per key'
+            : 'unknown';
     found.push(`${type} ${handler.name} ${mode}`);
   }
   return found;
@@ -33,13 +40,15 @@ const expected: string[][] = [
   ['@firebase-messaging/setFirebaseTokenRequest handleSetToken latest-only'],
   ['onGetAdminConfig handleGetAdminConfig latest-only'],
   ['@user/getUserInfoRequest handleGetUser latest-only', 'onGetVideoUser handleGetUserVideo every'],
+  // Each social operation belongs to one row's button, so a press on another row stops none.
   [
     'onUpdateUser handleUpdaterUser latest-only',
-    'onAddAndCancelFriend handleAddAndCancelFriend latest-only',
-    'onFollowandUnfollow handleFollowAndUnfollow latest-only',
-    'onAcceptAndDeclineFriend handleAcceptAndDecline latest-only',
-    'onUnfriend handleUnfriend latest-only',
-    'onBlockAndUnBlockUser handleBlockUnBlock latest-only',
+    'onAddAndCancelFriend handleAddAndCancelFriend every',
+    'onFollowandUnfollow handleFollowAndUnfollow every',
+    'onAcceptAndDeclineFriend handleAcceptAndDecline every',
+    'onUnfriend handleUnfriend every',
+    'onBlockAndUnBlockUser handleBlockUnBlock every',
+    'onChangePassword handleChangePassword latest-only',
   ],
   [
     'onGetUserReportReason handleGetUserReportReason latest-only',
@@ -49,7 +58,8 @@ const expected: string[][] = [
     'onIncreaseVideoWatchCount handleIncreaseWatchedVideoCount latest-only',
     'onDecreaseVideoWatchCount handleDecreaseWatchedVideoCount latest-only',
   ],
-  ['onSearchRequest handleSearchKey latest-only'],
+  // The search tab, its full list and the mentions each wait for their own latest search.
+  ['onSearchRequest handleSearchKey latest-only per key'],
   ['onFetchVideoDetail handleFetchVideoDetail latest-only'],
   ['@home/getListVideoRequest handleGetListVideo every', 'onSeenVideo handleSeenVideo latest-only'],
   [

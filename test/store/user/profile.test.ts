@@ -1,4 +1,6 @@
 import { progressDialogRef } from '../../../src/common/loading';
+import { DEFAULT_FAILURE_MESSAGE } from '../../../src/store/request/answers';
+import { selectUserById } from '../../../src/store/selectors';
 import { onGetVideoUser, onUpdateUser } from '../../../src/store/user/actions';
 import {
   accountReducer,
@@ -7,7 +9,9 @@ import {
   getUserInfoSuccess,
   initialAccountState,
   updateUser,
+  type AccountState,
 } from '../../../src/store/user/slice';
+import type { UserRecord } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
@@ -32,8 +36,36 @@ describe('fetching a user', () => {
       body: undefined,
     });
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(onDone).toHaveBeenCalledWith();
-    expect(store.getState().accountReducer).toEqual({ status: 'success', info: ann });
+    expect(onDone).toHaveBeenCalledWith({ status: 'success' });
+    expect(store.getState().accountReducer).toEqual({
+      status: 'success',
+      info: ann,
+      byId: { '7': ann },
+    });
+  });
+
+  it('keeps every user fetched by id, while the one slot holds the last', async () => {
+    const { store } = makeTestStore();
+    const bob = { ID: 8, display_name: 'Bob', is_friend: 1 };
+    api.on('GET', 'user/7', { body: { user: ann } });
+    api.on('GET', 'user/8', { body: { user: bob } });
+    const onDone = jest.fn();
+
+    store.dispatch(getUserInfoRequest({ id: 7, onDone }));
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    store.dispatch(getUserInfoRequest({ id: '8', onDone }));
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(2));
+
+    const state = store.getState();
+    expect(state.accountReducer.info).toEqual(bob);
+    expect([7, '7', 8, '8', 9, undefined].map((id) => selectUserById(state, id))).toEqual([
+      ann,
+      ann,
+      bob,
+      bob,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -50,7 +82,12 @@ describe('fetching a user', () => {
     store.dispatch(getUserInfoRequest({ id: 8, onDone }));
 
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(store.getState().accountReducer).toEqual({ status: 'loading', info: ann });
+    expect(onDone).toHaveBeenCalledWith({ status: 'error' });
+    expect(store.getState().accountReducer).toEqual({
+      status: 'loading',
+      info: ann,
+      byId: { '7': ann },
+    });
   });
 
   it.each(failureReplies)(
@@ -65,8 +102,12 @@ describe('fetching a user', () => {
 
       await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
       await settle(50);
-      expect(onDone).toHaveBeenCalledTimes(1);
-      expect(store.getState().accountReducer).toEqual({ status: 'failure', info: ann });
+      expect(onDone.mock.calls).toEqual([[{ status: 'error' }]]);
+      expect(store.getState().accountReducer).toEqual({
+        status: 'failure',
+        info: ann,
+        byId: { '7': ann },
+      });
     },
   );
 
@@ -105,6 +146,7 @@ describe('fetching a user', () => {
       expect(api.requests.map((r) => r.path).sort()).toEqual(['user/1', 'user/2']);
       expect(first).not.toHaveBeenCalled();
       expect(store.getState().accountReducer.info).toEqual({ ID: 2 });
+      expect(store.getState().accountReducer.byId).toEqual({ '2': { ID: 2 } });
       expect(overlay.hide).toHaveBeenCalledTimes(1);
     });
   });
@@ -192,7 +234,7 @@ describe('updating the profile', () => {
       body: { display_name: 'Ann B', description: 'new bio', birthday: '1990-02-03' },
     });
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(onDone).toHaveBeenCalledWith();
+    expect(onDone).toHaveBeenCalledWith({ status: 'success' });
     expect(store.getState().accountReducer.info).toEqual({
       ...ann,
       display_name: 'Ann B',
@@ -201,11 +243,29 @@ describe('updating the profile', () => {
     expect(store.getState().authReducer.userInfo).toBe(signedInBefore);
   });
 
+  it('reports success only once the answer is stored', async () => {
+    const { store } = makeTestStore();
+    store.dispatch(getUserInfoSuccess({ data: ann }));
+    api.on('POST', 'update', { body: { user: { ID: 7, display_name: 'Ann B' } } });
+    let seen: unknown;
+
+    store.dispatch(
+      onUpdateUser({
+        ...form,
+        onDone: () => {
+          seen = selectUserById(store.getState(), 7)?.display_name;
+        },
+      }),
+    );
+
+    await eventually(() => expect(seen).toBe('Ann B'));
+  });
+
   it.each([
     ['no user', {}],
     ['a null user', { user: null }],
     ['a user that is a list', { user: [ann] }],
-  ])('calls onDone without touching the profile when the answer holds %s', async (_, body) => {
+  ])('reports a success without touching the profile when the answer holds %s', async (_, body) => {
     const { store } = makeTestStore();
     store.dispatch(getUserInfoSuccess({ data: ann }));
     api.on('POST', 'update', { body });
@@ -214,10 +274,26 @@ describe('updating the profile', () => {
     store.dispatch(onUpdateUser({ ...form, onDone }));
 
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    expect(store.getState().accountReducer.info).toEqual(ann);
+    expect(onDone).toHaveBeenCalledWith({ status: 'success' });
+    expect(store.getState().accountReducer).toEqual({
+      status: 'success',
+      info: ann,
+      byId: { '7': ann },
+    });
   });
 
-  it.each(failureReplies)('after %s reports nothing and changes nothing', async (_, reply) => {
+  it.each<[string, Reply, string]>([
+    [
+      'a refusal with field errors',
+      {
+        status: 422,
+        body: { message: 'The display name field is required.', errors: { display_name: ['x'] } },
+      },
+      'The display name field is required.',
+    ],
+    ['an error status without a message', { status: 500, body: {} }, DEFAULT_FAILURE_MESSAGE],
+    ['no answer (dropped connection)', 'drop', DEFAULT_FAILURE_MESSAGE],
+  ])('after %s reports the error once and changes nothing', async (_, reply, message) => {
     const { store } = makeTestStore();
     store.dispatch(getUserInfoSuccess({ data: ann }));
     api.on('POST', 'update', reply);
@@ -226,9 +302,14 @@ describe('updating the profile', () => {
     store.dispatch(onUpdateUser({ ...form, onDone }));
 
     await onlyRequestTo(api, 'update');
-    await settle();
-    expect(onDone).not.toHaveBeenCalled();
-    expect(store.getState().accountReducer.info).toEqual(ann);
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    await settle(50);
+    expect(onDone.mock.calls).toEqual([[{ status: 'error', message }]]);
+    expect(store.getState().accountReducer).toEqual({
+      status: 'success',
+      info: ann,
+      byId: { '7': ann },
+    });
   });
 });
 
@@ -251,19 +332,46 @@ describe('accountReducer', () => {
     expect(state.info).toEqual({ ID: 3 });
   });
 
-  it.each([
-    ['the same user', { ID: 7, display_name: 'Zed' }, { ...ann, display_name: 'Zed' }],
-    ['another user', { ID: 8, display_name: 'Zed' }, ann],
-  ])("merges an update for %s only into that user's record", (_, data, info) => {
-    const state = accountReducer({ status: 'success', info: ann }, updateUser({ data }));
-    expect(state.info).toEqual(info);
+  const bob = { ID: 8, display_name: 'Bob', description: 'yo' };
+  const held: AccountState = { status: 'success', info: ann, byId: { '7': ann, '8': bob } };
+
+  it.each<[string, UserRecord, UserRecord, AccountState['byId']]>([
+    [
+      'the user in the slot',
+      { ID: 7, display_name: 'Zed' },
+      { ...ann, display_name: 'Zed' },
+      { '7': { ...ann, display_name: 'Zed' }, '8': bob },
+    ],
+    [
+      'another kept user',
+      { ID: 8, display_name: 'Zed' },
+      ann,
+      { '7': ann, '8': { ...bob, display_name: 'Zed' } },
+    ],
+    [
+      'a user not kept yet',
+      { ID: 9, display_name: 'Zed' },
+      ann,
+      { '7': ann, '8': bob, '9': { ID: 9, display_name: 'Zed' } },
+    ],
+    [
+      'no named user (the name alone)',
+      { display_name: 'Zed' },
+      { ...ann, display_name: 'Zed' },
+      held.byId,
+    ],
+  ])("merges an update for %s into that user's records only", (_, data, info, byId) => {
+    const state = accountReducer(held, updateUser({ data }));
+    expect(state).toEqual({ status: 'success', info, byId });
   });
 
-  it('keeps every other field when an update carries only the name', () => {
-    const state = accountReducer(
-      { status: 'success', info: ann },
-      updateUser({ data: { display_name: 'Zed' } }),
+  it('keeps records by their id only', () => {
+    const steps = [{ ID: 7 }, { id: 8 }, { ID: '9' }, { ID: null }, {}] as UserRecord[];
+    const state = steps.reduce(
+      (current, data) => accountReducer(current, getUserInfoSuccess({ data })),
+      initialAccountState,
     );
-    expect(state.info).toEqual({ ...ann, display_name: 'Zed' });
+    expect(state.byId).toEqual({ '7': { ID: 7 }, '9': { ID: '9' } });
+    expect(state.info).toEqual({});
   });
 });

@@ -149,24 +149,45 @@ describe('social operations', () => {
     await eventually(() => expect(onSucceed).toHaveBeenCalledWith({ status: 'success' }));
   });
 
-  it('calls back only the newer of two quick accepts, though both reach the server', async () => {
-    const { store } = makeTestStore();
-    api.on('POST', 'friend/accept', (request) =>
-      (request.body as { from_user_id: number }).from_user_id === 1
-        ? { body: {}, delayMs: 200 }
-        : { body: {} },
-    );
-    const first = jest.fn();
-    const second = jest.fn();
+  // Each row of a list has its own button: a second press must not cost the first its answer.
+  const sideBySide: [string, (userId: number, cb: Callback) => UnknownAction][] = [
+    [
+      'accepts',
+      (userId, cb) => onAcceptAndDeclineFriend({ userId, type: 'accept', onSucceed: cb }),
+    ],
+    [
+      'friend requests',
+      (userId, cb) => onAddAndCancelFriend({ userId, type: 'add', onSucceed: cb }),
+    ],
+    ['follows', (userId, cb) => onFollowandUnfollow({ userId, type: 'follow', onSucceed: cb })],
+    ['unfriends', (userId, cb) => onUnfriend({ userId, onSucceed: cb })],
+    ['blocks', (userId, cb) => onBlockAndUnBlockUser({ userId, type: 'block', onSucceed: cb })],
+  ];
 
-    store.dispatch(onAcceptAndDeclineFriend({ userId: 1, type: 'accept', onSucceed: first }));
-    store.dispatch(onAcceptAndDeclineFriend({ userId: 2, type: 'accept', onSucceed: second }));
+  it.each(sideBySide)(
+    'two quick %s of two rows both get their own outcome, a late refusal included',
+    async (_, make) => {
+      const { store } = makeTestStore();
+      // The first row's answer comes last and is a refusal: it must still reach that row.
+      api.onAny((request) => {
+        const ids = [request.path.split('/').pop(), ...Object.values(request.body ?? {})];
+        return ids.some((id) => String(id) === '1')
+          ? { status: 422, body: { message: 'Not possible now' }, delayMs: 200 }
+          : { body: { message: 'Done' } };
+      });
+      const first = jest.fn();
+      const second = jest.fn();
 
-    await eventually(() => expect(api.requests).toHaveLength(2));
-    await settle(300);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
-  });
+      store.dispatch(make(1, first));
+      store.dispatch(make(2, second));
+
+      await eventually(() => expect(first).toHaveBeenCalledTimes(1));
+      await settle(50);
+      expect(api.requests).toHaveLength(2);
+      expect(first.mock.calls).toEqual([[{ status: 'error', message: 'Not possible now' }]]);
+      expect(second.mock.calls).toEqual([[{ status: 'success', message: 'Done' }]]);
+    },
+  );
 });
 
 describe('reporting a user', () => {
