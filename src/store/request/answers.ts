@@ -34,13 +34,16 @@ export function recordRows<T>(
   return listField<unknown>(answer)?.filter((row) => isRecord(row) && keep(row)) as T[] | undefined;
 }
 
+/** The server's own message of a failed request, if its answer carries one. */
+export function serverMessage(failure: unknown): string | undefined {
+  if (!isRequestFailure(failure)) return undefined;
+  const message = bodyOf(failure.response)?.message;
+  return typeof message === 'string' && message ? message : undefined;
+}
+
 /** The server's own message of a failed request, else the default text. */
 export function failureMessage(failure: unknown): string {
-  if (isRequestFailure(failure)) {
-    const message = bodyOf(failure.response)?.message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return DEFAULT_FAILURE_MESSAGE;
+  return serverMessage(failure) ?? DEFAULT_FAILURE_MESSAGE;
 }
 
 /** Ids and other values put into a request path, encoded so that they stay one segment. */

@@ -22,7 +22,14 @@ import {
   type UnfriendPayload,
   type UpdateUserPayload,
 } from './actions';
-import { bodyOf, failureMessage, isRecord, pathSegment, recordRows } from '../request/answers';
+import {
+  bodyOf,
+  failureMessage,
+  isRecord,
+  pathSegment,
+  recordRows,
+  serverMessage,
+} from '../request/answers';
 import { watchGetListFriend, watchGetUserFollow } from './followSagas';
 import { watchGetListUserFavorite } from './likersSagas';
 import { send, type RequestDescription } from '../request/send';
@@ -110,7 +117,10 @@ function* reportOperation(
     if (typeof body?.message === 'string') outcome.message = body.message;
     if (body?.data !== undefined) outcome.data = body.data;
   } else {
-    outcome = { status: 'error', message: failureMessage(answer.failure) };
+    // Without a message of the server's, the screen says in its own words what failed.
+    outcome = { status: 'error' };
+    const message = serverMessage(answer.failure);
+    if (message) outcome.message = message;
   }
   yield call(onSucceed, outcome);
 }

@@ -9,7 +9,6 @@ import {
   onReportUser,
   onUnfriend,
 } from '../../../src/store/user/actions';
-import { DEFAULT_FAILURE_MESSAGE } from '../../../src/store/request/answers';
 import type { OperationOutcome } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
@@ -117,12 +116,8 @@ describe('social operations', () => {
       { status: 'success', message: 'Followed', data: { id: 3 } },
     ],
     ['a success with an empty body', { status: 204 }, { status: 'success' }],
-    [
-      'an error status without a message',
-      { status: 500, body: {} },
-      { status: 'error', message: DEFAULT_FAILURE_MESSAGE },
-    ],
-    ['no answer', 'drop', { status: 'error', message: DEFAULT_FAILURE_MESSAGE }],
+    ['an error status without a message', { status: 500, body: {} }, { status: 'error' }],
+    ['no answer', 'drop', { status: 'error' }],
   ])('after %s onSucceed gets one plain outcome', async (_, reply, outcome) => {
     const { store } = makeTestStore();
     api.on('POST', 'friend/follow', reply);
