@@ -30,22 +30,28 @@ export const DonateWebviewScreen = lazyScreen(
   'DonateWebviewScreen',
 );
 
+// The profile area's screens share their rows and lists: one chunk for all of them.
+const account = () => import('../screens/account');
+export const Account = lazyScreen(account, 'Account');
+export const Menu = lazyScreen(account, 'Menu');
+export const EditProfileScreen = lazyScreen(account, 'EditProfileScreen');
+export const ChangePassword = lazyScreen(account, 'ChangePassword');
+export const VerifyUser = lazyScreen(account, 'VerifyUser');
+export const ListFavoriteUser = lazyScreen(account, 'ListFavoriteUser');
+export const ListBlockUser = lazyScreen(account, 'ListBlockUser');
+export const ListFollowScreen = lazyScreen(account, 'ListFollowScreen');
+export const ListMyFriend = lazyScreen(account, 'ListMyFriend');
+
+// The search tab and its full list share the result rows: one chunk for both.
+const search = () => import('../screens/search');
+export const SearchScreen = lazyScreen(search, 'SearchScreen');
+export const ListSearchScreen = lazyScreen(search, 'ListSearchScreen');
+
 const placeholders = () => import('../screens/placeholders');
-export const SearchScreen = lazyScreen(placeholders, 'SearchScreen');
 export const PickVideo = lazyScreen(placeholders, 'PickVideo');
 export const Notifications = lazyScreen(placeholders, 'Notifications');
-export const Account = lazyScreen(placeholders, 'Account');
-export const Menu = lazyScreen(placeholders, 'Menu');
-export const EditProfileScreen = lazyScreen(placeholders, 'EditProfileScreen');
-export const ChangePassword = lazyScreen(placeholders, 'ChangePassword');
-export const VerifyUser = lazyScreen(placeholders, 'VerifyUser');
-export const ListSearchScreen = lazyScreen(placeholders, 'ListSearchScreen');
 export const ViewVideo = lazyScreen(placeholders, 'ViewVideo');
 export const UploadStepVideo = lazyScreen(placeholders, 'UploadStepVideo');
-export const ListFavoriteUser = lazyScreen(placeholders, 'ListFavoriteUser');
-export const ListBlockUser = lazyScreen(placeholders, 'ListBlockUser');
 export const FavoriteCategoryScreen = lazyScreen(placeholders, 'FavoriteCategoryScreen');
 export const ListVideoFavorite = lazyScreen(placeholders, 'ListVideoFavorite');
-export const ListFollowScreen = lazyScreen(placeholders, 'ListFollowScreen');
-export const ListMyFriend = lazyScreen(placeholders, 'ListMyFriend');
 export const EditVideo = lazyScreen(placeholders, 'EditVideo');

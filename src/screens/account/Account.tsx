@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+
+export function Account() {
+  return <PlaceholderScreen title="Account" testID="placeholder-Account" />;
+}

@@ -1,0 +1,50 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { HeaderBack } from '../../common/components/HeaderBack';
+import { PagedRowsList, usePagedRows, wholePagesOf20 } from '../../common/paging';
+import type { MainStackParamList } from '../../navigation/types';
+import { onGetUserLikeVideo } from '../../store/user/likersActions';
+import type { VideoLikeRecord } from '../../store/user/types';
+import { ItemUser } from '../users';
+
+const DARK_GREY = '#333';
+
+/** The users who liked one video, page by page. */
+export function ListFavoriteUser() {
+  const { params } = useRoute<RouteProp<MainStackParamList, 'ListUserFavorite'>>();
+  const dispatch = useDispatch();
+  const { videoId, type } = params;
+  const paging = usePagedRows<VideoLikeRecord>({
+    fetchPage: (page, deliver) =>
+      dispatch(onGetUserLikeVideo({ id: videoId, type, page, onSucceed: deliver })),
+    mayAskNext: wholePagesOf20,
+  });
+
+  return (
+    <View style={styles.screen} testID="list-favorite-user">
+      <HeaderBack
+        isBack
+        title="User Like Video"
+        bgColor="#fff"
+        colorIcon={DARK_GREY}
+        titleStyle={styles.title}
+      />
+      <PagedRowsList
+        testID="likers-list"
+        paging={paging}
+        keyExtractor={(like) => String(like.id)}
+        renderItem={({ item }) => <ItemUser item={item.user} right />}
+        emptyText="Empty Data"
+        endThreshold={0.8}
+        pullToRefresh
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  title: { color: DARK_GREY },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+
+export function ListFollowScreen() {
+  return <PlaceholderScreen title="ListFollowScreen" testID="placeholder-ListFollowScreen" />;
+}
