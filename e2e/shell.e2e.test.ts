@@ -9,7 +9,7 @@ const SIGNED_IN_TABS = [
   ['Search', 'placeholder-SearchScreen'],
   ['Upload', 'placeholder-PickVideo'],
   ['Notifications', 'placeholder-Notifications'],
-  ['Account', 'placeholder-Account'],
+  ['Account', 'profile-screen'],
 ] as const;
 
 describe('signed out', () => {
@@ -83,7 +83,7 @@ describe('signed in', () => {
     assert.equal(await page.getByTestId('tab-Notifications').getAttribute('aria-selected'), 'true');
     await page.getByTestId('tab-badge').waitFor();
     await page.getByTestId('tab-Account').click();
-    await visibleByTestId(page, 'placeholder-Account').waitFor();
+    await visibleByTestId(page, 'profile-screen').waitFor();
     assert.equal(session.count('GET', 'user'), before + 1);
   });
 });

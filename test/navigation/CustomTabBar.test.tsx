@@ -19,7 +19,7 @@ const GATED_TABS = [
   ['Search', 'placeholder-SearchScreen'],
   ['Upload', 'placeholder-PickVideo'],
   ['Notifications', 'placeholder-Notifications'],
-  ['Account', 'placeholder-Account'],
+  ['Account', 'profile-screen'],
 ] as const;
 
 describe('tab bar items', () => {

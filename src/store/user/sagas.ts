@@ -83,8 +83,10 @@ export const handleGetUserVideo: Handler<GetVideoUserPayload> = function* ({
     if (onDone) yield call(onDone, { data: [] });
     return;
   }
-  const videos = recordRows<UserVideo>(answer.response);
-  if (videos && onDone) yield call(onDone, { data: videos });
+  // An answer without a list ends the grid's loading as an empty page: calling nothing would
+  // leave the profile's grid spinning for good.
+  const videos = recordRows<UserVideo>(answer.response) ?? [];
+  if (onDone) yield call(onDone, { data: videos });
 };
 
 export const handleUpdaterUser: Handler<UpdateUserPayload> = function* ({

@@ -182,8 +182,8 @@ describe("a user's videos", () => {
       { body: { data: [null, video, 7] } },
       [[{ data: [video] }]],
     ],
-    ['no list at all', { body: { message: 'ok' } }, []],
-    ['a list field that is not a list', { body: { data: null } }, []],
+    ['no list at all', { body: { message: 'ok' } }, [[{ data: [] }]]],
+    ['a list field that is not a list', { body: { data: null } }, [[{ data: [] }]]],
     ['an error status', failureReplies[0][1], [[{ data: [] }]]],
     ['no answer', 'drop', [[{ data: [] }]]],
   ])('answered with %s calls onDone accordingly', async (_, reply, calls) => {
