@@ -6,7 +6,7 @@ import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from '.
 const harness = setUpJourneys();
 
 const SIGNED_IN_TABS = [
-  ['Search', 'placeholder-SearchScreen'],
+  ['Search', 'search-screen'],
   ['Upload', 'placeholder-PickVideo'],
   ['Notifications', 'placeholder-Notifications'],
   ['Account', 'profile-screen'],

@@ -16,7 +16,7 @@ fakeTimersInEachTest();
 
 const signIn = () => loginSuccess({ token: 'token-1', data: { id: 1 } as unknown as UserRecord });
 const GATED_TABS = [
-  ['Search', 'placeholder-SearchScreen'],
+  ['Search', 'search-screen'],
   ['Upload', 'placeholder-PickVideo'],
   ['Notifications', 'placeholder-Notifications'],
   ['Account', 'profile-screen'],

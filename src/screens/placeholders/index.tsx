@@ -10,12 +10,10 @@ function placeholder(name: string, title: string) {
 }
 
 // Tab screens.
-export const SearchScreen = placeholder('SearchScreen', 'Search');
 export const PickVideo = placeholder('PickVideo', 'Upload');
 export const Notifications = placeholder('Notifications', 'Notifications');
 
 // Main-stack screens.
-export const ListSearchScreen = placeholder('ListSearchScreen', 'Search results');
 export const ViewVideo = placeholder('ViewVideo', 'Preview');
 export const UploadStepVideo = placeholder('UploadStepVideo', 'Upload video');
 export const FavoriteCategoryScreen = placeholder('FavoriteCategoryScreen', 'Favorites');

@@ -44,6 +44,7 @@ export function useMentionSearch() {
             key,
             type: 'user',
             page: 1,
+            requester: 'mention',
             onSucceed: (answer) => setSuggestions(suggestionsOf(answer)),
           }),
         );

@@ -2,10 +2,10 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import { Platform } from 'react-native';
 import { call, type ForkEffect } from 'redux-saga/effects';
 
-import { latestOnly, type Watcher } from '../runtime';
+import { latestOnlyPer, type Watcher } from '../runtime';
 import { bodyOf } from '../request/answers';
 import { send } from '../request/send';
-import { onSearchRequest, type SearchRequestPayload } from './actions';
+import { DEFAULT_SEARCH_REQUESTER, onSearchRequest, type SearchRequestPayload } from './actions';
 import type { SearchAnswer } from './types';
 
 /** What a failed search tells its caller. */
@@ -28,8 +28,13 @@ export function* handleSearchKey({
   }
 }
 
+const requesterOf = ({ payload }: PayloadAction<SearchRequestPayload>): string =>
+  payload.requester ?? DEFAULT_SEARCH_REQUESTER;
+
+// A newer search stops the older one of the same requester only: a search of another screen
+// must not leave this one waiting for ever.
 export function* watchSearchKey(): Generator<ForkEffect, void, unknown> {
-  yield latestOnly(onSearchRequest.type, handleSearchKey);
+  yield latestOnlyPer(onSearchRequest.type, requesterOf, handleSearchKey);
 }
 
 export const searchWatchers: Watcher[] = [watchSearchKey];

@@ -5,7 +5,13 @@ import { call, put } from 'redux-saga/effects';
 
 import apiClient from '../../../src/api/apiClient';
 import { logger } from '../../../src/common/logger';
-import { every, latestOnly, startWatchers, type Watcher } from '../../../src/store/runtime';
+import {
+  every,
+  latestOnly,
+  latestOnlyPer,
+  startWatchers,
+  type Watcher,
+} from '../../../src/store/runtime';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { eventually, settle } from '../../support/store';
@@ -77,6 +83,64 @@ describe('handler semantics, two quick actions with the first answer late', () =
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(2));
     expect(store.getState()).toEqual(['fast', 'slow']);
     expect(onDone.mock.calls).toEqual([['fast'], ['slow']]);
+  });
+});
+
+describe('latest-only per key: the key is the part of the id before the colon', () => {
+  beforeEach(() => {
+    api.on('GET', 'ping/a:slow', { body: 'a:slow', delayMs: 200 });
+    api.on('GET', 'ping/a:fast', { body: 'a:fast', delayMs: 20 });
+    api.on('GET', 'ping/b:fast', { body: 'b:fast', delayMs: 20 });
+    api.on('GET', 'ping/boom', { status: 500 });
+  });
+  const keyedStore = () =>
+    storeWith([
+      function* watchPing() {
+        yield latestOnlyPer('ping', (action: Ask) => action.payload.id.split(':')[0], fetchPing);
+      },
+    ]);
+
+  it.each([
+    ['the same key: the earlier run is stopped and never reports', 'a:fast', ['a:fast']],
+    ['another key: both runs complete, in answer order', 'b:fast', ['b:fast', 'a:slow']],
+  ])('a quick second action of %s', async (_, second, answered) => {
+    const store = keyedStore();
+    const onDone = jest.fn();
+    store.dispatch(ask('ping', 'a:slow', onDone));
+    await eventually(() => expect(api.requests).toHaveLength(1));
+    store.dispatch(ask('ping', second, onDone));
+    await settle(350);
+    expect(api.requests.map((r) => r.path)).toEqual(['ping/a:slow', `ping/${second}`]);
+    expect(store.getState()).toEqual(answered);
+    expect(onDone.mock.calls).toEqual(answered.map((id) => [id]));
+  });
+
+  it('takes a key again once its run has ended', async () => {
+    const store = keyedStore();
+    const onDone = jest.fn();
+    store.dispatch(ask('ping', 'a:fast', onDone));
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
+    store.dispatch(ask('ping', 'a:slow', onDone));
+    store.dispatch(ask('ping', 'b:fast', onDone));
+    await eventually(() => expect(onDone).toHaveBeenCalledTimes(3));
+    expect(store.getState()).toEqual(['a:fast', 'b:fast', 'a:slow']);
+  });
+
+  it('a failure that escapes a run restarts the watcher, as with the plain modes', async () => {
+    const errors = jest.spyOn(logger, 'error').mockImplementation(() => {});
+    try {
+      const store = keyedStore();
+      store.dispatch(ask('ping', 'boom'));
+      await eventually(() => expect(errors).toHaveBeenCalledTimes(1));
+      expect(errors.mock.calls[0].map(String).join(' ')).toContain(
+        'watchPing failed and is being restarted',
+      );
+      await settle(1200);
+      store.dispatch(ask('ping', 'b:fast'));
+      await eventually(() => expect(store.getState()).toEqual(['b:fast']));
+    } finally {
+      errors.mockRestore();
+    }
   });
 });
 
