@@ -152,6 +152,24 @@ describe("another user's profile", () => {
     await buttonOf(page, 'Add friend').waitFor();
   });
 
+  test('bob blocked on his profile is in "Blocked user", and unblocked there', async () => {
+    const { page } = await demoOnProfile(BOB);
+    await fromDropdown(page, 'Block');
+    await banner(page, 'Block success!').waitFor();
+
+    await page.goto('/menu');
+    await page.getByRole('button', { name: 'Blocked user', exact: true }).click();
+    const row = visibleByTestId(page, `block-row-${BOB}`);
+    await row.waitFor();
+    await row.getByRole('button', { name: 'Unblock', exact: true }).click();
+    await row.waitFor({ state: 'detached' });
+    assert.equal((await seenByDemo(BOB)).is_friend, 0);
+
+    await page.goto(`/user/${BOB}`);
+    await visibleByTestId(page, 'profile-header').waitFor();
+    assert.equal(await blockEntry(page), 'Block');
+  });
+
   test('a block the server refuses says why in a red banner and leaves bob unblocked', async () => {
     await addFault({
       path: '^user_block$',
