@@ -47,11 +47,14 @@ const search = () => import('../screens/search');
 export const SearchScreen = lazyScreen(search, 'SearchScreen');
 export const ListSearchScreen = lazyScreen(search, 'ListSearchScreen');
 
+// The favorite collections and a collection's videos: one chunk for both.
+const favorite = () => import('../screens/favorite');
+export const FavoriteCategoryScreen = lazyScreen(favorite, 'FavoriteCategoryScreen');
+export const ListVideoFavorite = lazyScreen(favorite, 'ListVideoFavorite');
+
 const placeholders = () => import('../screens/placeholders');
 export const PickVideo = lazyScreen(placeholders, 'PickVideo');
 export const Notifications = lazyScreen(placeholders, 'Notifications');
 export const ViewVideo = lazyScreen(placeholders, 'ViewVideo');
 export const UploadStepVideo = lazyScreen(placeholders, 'UploadStepVideo');
-export const FavoriteCategoryScreen = lazyScreen(placeholders, 'FavoriteCategoryScreen');
-export const ListVideoFavorite = lazyScreen(placeholders, 'ListVideoFavorite');
 export const EditVideo = lazyScreen(placeholders, 'EditVideo');

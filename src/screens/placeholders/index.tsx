@@ -16,6 +16,4 @@ export const Notifications = placeholder('Notifications', 'Notifications');
 // Main-stack screens.
 export const ViewVideo = placeholder('ViewVideo', 'Preview');
 export const UploadStepVideo = placeholder('UploadStepVideo', 'Upload video');
-export const FavoriteCategoryScreen = placeholder('FavoriteCategoryScreen', 'Favorites');
-export const ListVideoFavorite = placeholder('ListVideoFavorite', 'Favorite videos');
 export const EditVideo = placeholder('EditVideo', 'Edit video');

@@ -1,7 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { VideoSourceType } from '../home/types';
-import type { FavoriteOutcome } from './types';
+import type { FavoriteChangeOutcome, FavoriteOutcome } from './types';
 
 export interface CreateFavoritePayload {
   /** Sent as typed, not trimmed. */
@@ -22,8 +22,14 @@ export interface AddFavoritePayload {
 export interface EditFavoritePayload {
   id: number;
   name: string;
-  /** Called with null when the rename fails; not called on success. */
-  onSucceed?: (result: null) => void;
+  /** Called once with the outcome, a refusal or a lost request included. */
+  onSucceed?: (outcome: FavoriteChangeOutcome) => void;
+}
+
+export interface DeleteFavoritePayload {
+  id: number;
+  /** Called once with the outcome, a refusal or a lost request included. */
+  onSucceed?: (outcome: FavoriteChangeOutcome) => void;
 }
 
 // The one request type that differs from its creator's name.
@@ -32,6 +38,6 @@ export const onAddFavoriteRequest = createAction<AddFavoritePayload>('onAddFavor
 export const onCreateFavoriteRequest =
   createAction<CreateFavoritePayload>('onCreateFavoriteRequest');
 export const onEditFavoriteRequest = createAction<EditFavoritePayload>('onEditFavoriteRequest');
-export const onDeleteFavoriteListRequest = createAction<{ id: number }>(
+export const onDeleteFavoriteListRequest = createAction<DeleteFavoritePayload>(
   'onDeleteFavoriteListRequest',
 );

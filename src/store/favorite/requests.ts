@@ -1,7 +1,8 @@
 import apiClient from '../../api/apiClient';
 import type { VideoRecord } from '../home/types';
-import { recordsOf } from '../home/answers';
-import { pathSegment } from '../request/answers';
+import { recordsOf, recordWithId } from '../home/answers';
+import { bodyOf, pathSegment } from '../request/answers';
+import type { FavoriteCollection } from './types';
 
 /** The one answer that confirms a removal; any other message leaves the video in the collection. */
 export const VIDEO_REMOVED_MESSAGE = 'Delete Video success';
@@ -19,19 +20,39 @@ export async function loadFavoriteVideos(favId: number | string): Promise<VideoR
   }
 }
 
-/** Takes a video out of a collection; true only when the server confirms it. */
-export async function removeFavoriteVideo(
+export interface VideoRemoval {
+  /** The server confirmed the removal. */
+  removed: boolean;
+  /** The collection as the server now holds it, when the confirming answer carried it. */
+  collection?: FavoriteCollection;
+}
+
+/** Takes a video out of a collection; `removed` only when the server confirms it. */
+export async function removeVideoFromFavorite(
   favId: number | string,
   video: Pick<VideoRecord, 'id' | 'type'>,
-): Promise<boolean> {
+): Promise<VideoRemoval> {
   try {
     const answer = await apiClient.request({
       url: `favorite/video/${pathSegment(favId)}`,
       method: 'DELETE',
       data: { video_id: video.id, video_type: video.type },
     });
-    return (answer.data as { message?: unknown } | null)?.message === VIDEO_REMOVED_MESSAGE;
+    const body = bodyOf(answer);
+    if (body?.message !== VIDEO_REMOVED_MESSAGE) return { removed: false };
+    const collection = recordWithId<FavoriteCollection>(body.data);
+    // An address names the collection by text, the server by number.
+    const own = collection !== undefined && String(collection.id) === String(favId);
+    return own ? { removed: true, collection } : { removed: true };
   } catch {
-    return false;
+    return { removed: false };
   }
+}
+
+/** Takes a video out of a collection; true only when the server confirms it. */
+export async function removeFavoriteVideo(
+  favId: number | string,
+  video: Pick<VideoRecord, 'id' | 'type'>,
+): Promise<boolean> {
+  return (await removeVideoFromFavorite(favId, video)).removed;
 }

@@ -10,10 +10,15 @@ import {
   updateFavoriteList,
 } from '../home/slice';
 import { hasBody, messageOf, recordsOf, recordWithId, type Handler } from '../home/answers';
-import { bodyOf, pathSegment } from '../request/answers';
+import { bodyOf, pathSegment, serverMessage } from '../request/answers';
 import { send } from '../request/send';
-import type { AddFavoritePayload, CreateFavoritePayload, EditFavoritePayload } from './actions';
-import type { FavoriteCollection, FavoriteOutcome } from './types';
+import type {
+  AddFavoritePayload,
+  CreateFavoritePayload,
+  DeleteFavoritePayload,
+  EditFavoritePayload,
+} from './actions';
+import type { FavoriteChangeOutcome, FavoriteCollection, FavoriteOutcome } from './types';
 
 /** What the create handler reports when either of its requests fails. */
 export const CREATE_FAVORITE_FAILURE: FavoriteOutcome = {
@@ -87,25 +92,46 @@ export const handleCreateFavorite: Handler<CreateFavoritePayload> = function* ({
   );
 };
 
+/** A refused or lost rename or delete, with the server's message when it gave one. */
+const changeRefused = (failure: unknown): FavoriteChangeOutcome => ({
+  status: 'error',
+  message: serverMessage(failure),
+});
+
+const changeDone = (response: { data?: unknown }): FavoriteChangeOutcome => ({
+  status: 'success',
+  message: messageOf(response),
+});
+
 export const handleEditFavorite: Handler<EditFavoritePayload> = function* ({
   payload: { id, name, onSucceed },
 }) {
   const answer = yield* send({ url: `favorite/${pathSegment(id)}`, method: 'PUT', data: { name } });
   if (!answer.ok) {
-    if (onSucceed) yield call(onSucceed, null);
+    if (onSucceed) yield call(onSucceed, changeRefused(answer.failure));
     return;
   }
   const data = bodyOf(answer.response)?.data;
-  if (!data) return;
-  showBanner({ type: 'success', message: 'Update Success' });
-  // Only a collection record can take the old one's place in the list.
-  const collection = recordWithId<FavoriteCollection>(data);
-  if (collection) yield put(updateFavoriteList({ data: collection }));
+  if (data) {
+    showBanner({ type: 'success', message: 'Update Success' });
+    // Only a collection record can take the old one's place in the list.
+    const collection = recordWithId<FavoriteCollection>(data);
+    if (collection) yield put(updateFavoriteList({ data: collection }));
+  }
+  if (onSucceed) yield call(onSucceed, changeDone(answer.response));
 };
 
-export const handleDeleteFavoriteList: Handler<{ id: number }> = function* ({ payload: { id } }) {
+export const handleDeleteFavoriteList: Handler<DeleteFavoritePayload> = function* ({
+  payload: { id, onSucceed },
+}) {
   const answer = yield* send({ url: `favorite/${pathSegment(id)}`, method: 'DELETE' });
-  if (!answer.ok || !hasBody(answer.response)) return;
-  showBanner({ type: 'success', message: 'Delete Success' });
-  yield put(deleteFavoriteList({ id }));
+  if (!answer.ok) {
+    if (onSucceed) yield call(onSucceed, changeRefused(answer.failure));
+    return;
+  }
+  if (hasBody(answer.response)) {
+    showBanner({ type: 'success', message: 'Delete Success' });
+    yield put(deleteFavoriteList({ id }));
+  }
+  if (onSucceed) yield call(onSucceed, changeDone(answer.response));
 };

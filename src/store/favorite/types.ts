@@ -20,3 +20,12 @@ export interface FavoriteOutcome {
   status: 'success' | 'error';
   message: string;
 }
+
+/**
+ * What the rename and delete handlers report, once per action: "error" carries the server's own
+ * message when it gave one.
+ */
+export interface FavoriteChangeOutcome {
+  status: 'success' | 'error';
+  message?: string;
+}

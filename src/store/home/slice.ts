@@ -1,6 +1,7 @@
 import { createSlice, isAnyOf, type PayloadAction } from '@reduxjs/toolkit';
 
 import { loginSuccess, logout } from '../auth/slice';
+import { isEntryOf } from '../favorite/entries';
 import type { FavoriteCollection, FavoriteEntry } from '../favorite/types';
 import { isTvVideo } from './paths';
 import type { FeedList, UploadState, VideoRecord, VideoSourceType } from './types';
@@ -36,6 +37,15 @@ export interface UpdateLikePayload {
   type: VideoSourceType;
   id: number;
   like: number;
+}
+
+export interface RemoveFavoriteItemPayload {
+  /** The collection's id. */
+  id: number;
+  videoId: number;
+  videoType: VideoSourceType | undefined;
+  /** The collection as the server answered it, when it did. */
+  data?: FavoriteCollection;
 }
 
 const listOf = (state: HomeState, type: VideoSourceType): FeedList =>
@@ -84,6 +94,20 @@ const homeSlice = createSlice({
       const { data } = action.payload;
       state.favoriteList = state.favoriteList.map((item) => (item.id === data.id ? data : item));
     },
+    // The server's copy of the collection when its answer brought one, else the entry of that
+    // video in that catalogue goes.
+    removeFavoriteItem(state, action: PayloadAction<RemoveFavoriteItemPayload>) {
+      const { id, videoId, videoType, data } = action.payload;
+      const index = state.favoriteList.findIndex((item) => item.id === id);
+      if (index < 0) return;
+      if (data?.id === id) {
+        state.favoriteList[index] = data;
+        return;
+      }
+      const collection = state.favoriteList[index];
+      if (Array.isArray(collection.list))
+        collection.list = collection.list.filter((entry) => !isEntryOf(entry, videoId, videoType));
+    },
     deleteFavoriteList(state, action: PayloadAction<{ id: number }>) {
       state.favoriteList = state.favoriteList.filter((item) => item.id !== action.payload.id);
     },
@@ -111,6 +135,7 @@ export const {
   createFavoriteItem,
   addFavoriteItem,
   updateFavoriteList,
+  removeFavoriteItem,
   deleteFavoriteList,
   checkCanUploadSuccess,
 } = homeSlice.actions;

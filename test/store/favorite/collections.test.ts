@@ -5,9 +5,20 @@ import {
   onEditFavoriteRequest,
   onGetFavoriteListRequest,
 } from '../../../src/store/favorite/actions';
-import { loadFavoriteVideos, removeFavoriteVideo } from '../../../src/store/favorite/requests';
+import { withoutVideo } from '../../../src/store/favorite/entries';
+import {
+  loadFavoriteVideos,
+  removeFavoriteVideo,
+  removeVideoFromFavorite,
+  type VideoRemoval,
+} from '../../../src/store/favorite/requests';
 import type { FavoriteCollection, FavoriteEntry } from '../../../src/store/favorite/types';
-import type { VideoSourceType } from '../../../src/store/home/types';
+import {
+  getFavoriteList,
+  removeFavoriteItem,
+  type RemoveFavoriteItemPayload,
+} from '../../../src/store/home/slice';
+import type { VideoRecord, VideoSourceType } from '../../../src/store/home/types';
 import { favoriteListSelector } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
@@ -290,12 +301,31 @@ describe('creating a collection with a first video', () => {
   );
 });
 
-describe('renaming a collection', () => {
-  it('PUTs the name, shows "Update Success" and replaces the collection with the answer', async () => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('PUT', 'favorite/2', { body: { data: { id: 2, name: 'Puppies', list: [] } } });
+// Refusals of a rename or a delete: the caller hears the server's own message when it gave one.
+const changeFailures: [string, Reply, { status: 'error'; message?: string }][] = [
+  [
+    'an error status',
+    { status: 500, body: { message: 'Server exploded' } },
+    { status: 'error', message: 'Server exploded' },
+  ],
+  [
+    'a refusal with the reason',
+    { status: 422, body: { message: 'The name may not be greater than 50 characters.' } },
+    { status: 'error', message: 'The name may not be greater than 50 characters.' },
+  ],
+  ['a refusal without a message', { status: 404, body: { message: '' } }, { status: 'error' }],
+  ['no answer (dropped connection)', 'drop', { status: 'error' }],
+];
 
-    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies' }));
+describe('renaming a collection', () => {
+  it('PUTs the name, shows "Update Success", replaces the collection and reports success', async () => {
+    const { store, favorites } = await storeWithCollections();
+    api.on('PUT', 'favorite/2', {
+      body: { message: 'Update favorite success', data: { id: 2, name: 'Puppies', list: [] } },
+    });
+    const onSucceed = jest.fn();
+
+    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
 
     expect(shape(await onlyRequestTo(api, 'favorite/2'))).toEqual({
       method: 'PUT',
@@ -303,7 +333,11 @@ describe('renaming a collection', () => {
       query: {},
       body: { name: 'Puppies' },
     });
-    await eventually(() => expect(favorites()[1]).toEqual({ id: 2, name: 'Puppies', list: [] }));
+    await eventually(() => expect(onSucceed).toHaveBeenCalled());
+    expect(onSucceed.mock.calls).toEqual([
+      [{ status: 'success', message: 'Update favorite success' }],
+    ]);
+    expect(favorites()).toEqual([collections[0], { id: 2, name: 'Puppies', list: [] }]);
     expect(feedback.banners).toEqual([{ type: 'success', message: 'Update Success' }]);
   });
 
@@ -311,8 +345,9 @@ describe('renaming a collection', () => {
     ['data that is no collection', true, 1],
     ['a collection without an id', { name: 'Puppies' }, 1],
     ['false as data', false, 0],
+    ['no data', undefined, 0],
   ])(
-    'an answer with %s confirms only by the banner and replaces nothing',
+    'an answer with %s replaces nothing; the banner only for data; the caller hears of success',
     async (_, data, bannerCount) => {
       const { store, favorites } = await storeWithCollections();
       api.on('PUT', 'favorite/2', { body: { data } });
@@ -320,33 +355,19 @@ describe('renaming a collection', () => {
 
       store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
 
-      await onlyRequestTo(api, 'favorite/2');
+      await eventually(() => expect(onSucceed).toHaveBeenCalled());
       await settle(60);
       expect(feedback.banners).toEqual(
         Array(bannerCount).fill({ type: 'success', message: 'Update Success' }),
       );
-      expect(onSucceed).not.toHaveBeenCalled();
+      expect(onSucceed.mock.calls).toEqual([[{ status: 'success', message: '' }]]);
       expect(favorites()).toEqual(collections);
     },
   );
 
-  it('an answer without data shows nothing and changes nothing', async () => {
-    const { store, favorites } = await storeWithCollections();
-    api.on('PUT', 'favorite/2', { body: { message: 'ok' } });
-    const onSucceed = jest.fn();
-
-    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
-
-    await onlyRequestTo(api, 'favorite/2');
-    await settle(60);
-    expect(feedback.banners).toEqual([]);
-    expect(onSucceed).not.toHaveBeenCalled();
-    expect(favorites()).toEqual(collections);
-  });
-
-  it.each(failureReplies)(
-    'after %s the caller gets null and nothing else happens',
-    async (_, reply) => {
+  it.each(changeFailures)(
+    'after %s the caller hears the refusal once and nothing else happens',
+    async (_, reply, outcome) => {
       const { store, favorites } = await storeWithCollections();
       api.on('PUT', 'favorite/2', reply);
       api.on('PUT', 'favorite/1', reply);
@@ -359,7 +380,7 @@ describe('renaming a collection', () => {
       await onlyRequestTo(api, 'favorite/1');
       await settle(60);
 
-      expect(onSucceed.mock.calls).toEqual([[null]]);
+      expect(onSucceed.mock.calls).toEqual([[outcome]]);
       expect(feedback.banners).toEqual([]);
       expect(favorites()).toEqual(collections);
     },
@@ -367,28 +388,19 @@ describe('renaming a collection', () => {
 });
 
 describe('deleting a collection', () => {
-  it.each<[string, number | string, string, Reply, FavoriteCollection[], number]>([
-    ['a body', 2, 'favorite/2', { body: { message: 'deleted' } }, [collections[0]], 1],
-    ['a body, for an id no collection has', 9, 'favorite/9', { body: {} }, collections, 1],
-    ['an id that needs encoding', '1#', 'favorite/1%23', { body: {} }, collections, 1],
-    ['no body', 2, 'favorite/2', { status: 200 }, collections, 0],
-    ...failureReplies.map(
-      ([name, reply]): [string, number, string, Reply, FavoriteCollection[], number] => [
-        name,
-        2,
-        'favorite/2',
-        reply,
-        collections,
-        0,
-      ],
-    ),
+  it.each<[string, number | string, string, Reply, FavoriteCollection[], number, string]>([
+    ['a body', 2, 'favorite/2', { body: { message: 'deleted' } }, [collections[0]], 1, 'deleted'],
+    ['a body, for an id no collection has', 9, 'favorite/9', { body: {} }, collections, 1, ''],
+    ['an id that needs encoding', '1#', 'favorite/1%23', { body: {} }, collections, 1, ''],
+    ['no body', 2, 'favorite/2', { status: 200 }, collections, 0, ''],
   ])(
-    'after %s (id %s) DELETE %s leaves the right collections',
-    async (_, id, path, reply, expected, bannerCount) => {
+    'after %s (id %s) DELETE %s leaves the right collections and reports success',
+    async (_, id, path, reply, expected, bannerCount, message) => {
       const { store, favorites } = await storeWithCollections();
       api.on('DELETE', path, reply);
+      const onSucceed = jest.fn();
 
-      store.dispatch(onDeleteFavoriteListRequest({ id: id as number }));
+      store.dispatch(onDeleteFavoriteListRequest({ id: id as number, onSucceed }));
 
       expect(shape(await onlyRequestTo(api, path))).toEqual({
         method: 'DELETE',
@@ -396,13 +408,45 @@ describe('deleting a collection', () => {
         query: {},
         body: undefined,
       });
+      await eventually(() => expect(onSucceed).toHaveBeenCalled());
       await settle(60);
+      expect(onSucceed.mock.calls).toEqual([[{ status: 'success', message }]]);
       expect(favorites()).toEqual(expected);
       expect(feedback.banners).toEqual(
         Array(bannerCount).fill({ type: 'success', message: 'Delete Success' }),
       );
     },
   );
+
+  it.each(changeFailures)(
+    'after %s the collection stays, no banner shows and the caller hears the refusal once',
+    async (_, reply, outcome) => {
+      const { store, favorites } = await storeWithCollections();
+      api.on('DELETE', 'favorite/2', reply);
+      const onSucceed = jest.fn();
+
+      store.dispatch(onDeleteFavoriteListRequest({ id: 2, onSucceed }));
+
+      await eventually(() => expect(onSucceed).toHaveBeenCalled());
+      await settle(60);
+      expect(onSucceed.mock.calls).toEqual([[outcome]]);
+      expect(favorites()).toEqual(collections);
+      expect(feedback.banners).toEqual([]);
+    },
+  );
+
+  it('without a callback a refusal changes nothing and the handler lives on', async () => {
+    const { store, favorites } = await storeWithCollections();
+    api.on('DELETE', 'favorite/2', 'drop');
+    api.on('DELETE', 'favorite/1', { body: { message: 'deleted' } });
+
+    store.dispatch(onDeleteFavoriteListRequest({ id: 2 }));
+    await onlyRequestTo(api, 'favorite/2');
+    await settle(60);
+    store.dispatch(onDeleteFavoriteListRequest({ id: 1 }));
+
+    await eventually(() => expect(favorites()).toEqual([collections[1]]));
+  });
 });
 
 describe('one collection’s videos', () => {
@@ -444,4 +488,134 @@ describe('one collection’s videos', () => {
       });
     },
   );
+});
+
+describe('taking a video out of a collection', () => {
+  const both: FavoriteCollection = {
+    id: 4,
+    name: 'Mixed',
+    list: [entryOf(5, 'tv'), entryOf(5, 'korvane'), entryOf(6, 'korvane')],
+  };
+  const left = { ...both, list: [entryOf(5, 'tv'), entryOf(6, 'korvane')] };
+
+  it.each<[string, number | string, Reply, VideoRemoval]>([
+    [
+      'a confirmation with the collection',
+      4,
+      { body: { message: 'Delete Video success', data: left } },
+      { removed: true, collection: left },
+    ],
+    [
+      'a confirmation with the collection, asked by the address’s text id',
+      '4',
+      { body: { message: 'Delete Video success', data: left } },
+      { removed: true, collection: left },
+    ],
+    [
+      'a confirmation with another collection',
+      4,
+      { body: { message: 'Delete Video success', data: { ...left, id: 9 } } },
+      { removed: true },
+    ],
+    [
+      'a confirmation with data that is no collection',
+      4,
+      { body: { message: 'Delete Video success', data: [left] } },
+      { removed: true },
+    ],
+    [
+      'another message with the collection',
+      4,
+      { body: { message: 'No', data: left } },
+      { removed: false },
+    ],
+    [
+      'a refusal',
+      4,
+      { status: 404, body: { message: 'The video is not in this list' } },
+      { removed: false },
+    ],
+  ])('%s (collection %p): reports what the server confirmed', async (_, favId, reply, expected) => {
+    api.on('DELETE', 'favorite/video/4', reply);
+
+    await expect(removeVideoFromFavorite(favId, { id: 5, type: 'korvane' })).resolves.toEqual(
+      expected,
+    );
+  });
+
+  /** A store holding `both` after "Cats" and "Dogs". */
+  async function storeWithMixed() {
+    const made = makeTestStore();
+    made.store.dispatch(getFavoriteList({ data: [...collections, both] }));
+    return { ...made, favorites: () => favoriteListSelector(made.store.getState()) };
+  }
+
+  it.each<[string, RemoveFavoriteItemPayload, FavoriteCollection[]]>([
+    [
+      'without the server’s copy, only that catalogue’s entry goes',
+      { id: 4, videoId: 5, videoType: 'korvane' },
+      [...collections, left],
+    ],
+    [
+      'the other catalogue’s entry of the same id goes alone',
+      { id: 4, videoId: 5, videoType: 'tv' },
+      [...collections, { ...both, list: [entryOf(5, 'korvane'), entryOf(6, 'korvane')] }],
+    ],
+    [
+      'the server’s copy takes the collection’s place',
+      { id: 4, videoId: 5, videoType: 'korvane', data: { ...left, name: 'Renamed elsewhere' } },
+      [...collections, { ...left, name: 'Renamed elsewhere' }],
+    ],
+    [
+      'a copy of another collection is not taken',
+      { id: 4, videoId: 5, videoType: 'korvane', data: { ...collections[1], list: [] } },
+      [...collections, left],
+    ],
+    [
+      'a collection the store does not hold changes nothing',
+      { id: 8, videoId: 5, videoType: 'korvane', data: { ...left, id: 8 } },
+      [...collections, both],
+    ],
+  ])('in the store: %s', async (_, payload, expected) => {
+    const { store, favorites } = await storeWithMixed();
+
+    store.dispatch(removeFavoriteItem(payload));
+
+    expect(favorites()).toEqual(expected);
+  });
+
+  it.each<[string, VideoRecord, [VideoSourceType | undefined, number][]]>([
+    [
+      'korvane 5 leaves tv 5 in place',
+      { id: 5, type: 'korvane' },
+      [
+        ['tv', 5],
+        ['korvane', 6],
+      ],
+    ],
+    [
+      'tv 5 leaves korvane 5 in place',
+      { id: 5, type: 'tv' },
+      [
+        ['korvane', 5],
+        ['korvane', 6],
+      ],
+    ],
+    [
+      'a video not listed changes nothing',
+      { id: 7, type: 'tv' },
+      [
+        ['tv', 5],
+        ['korvane', 5],
+        ['korvane', 6],
+      ],
+    ],
+  ])('among the rows of a collection: %s', (_, video, expected) => {
+    const rows: VideoRecord[] = [
+      { id: 5, type: 'tv' },
+      { id: 5, type: 'korvane' },
+      { id: 6, type: 'korvane' },
+    ];
+    expect(withoutVideo(rows, video).map((row) => [row.type, row.id])).toEqual(expected);
+  });
 });
