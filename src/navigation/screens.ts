@@ -9,12 +9,13 @@ import { signedOutOnly } from './signedOutOnly';
 
 export { Home } from '../screens/home';
 
-// One import for the whole area: the sign-in forms share their form library and frame.
-const auth = () => import('../screens/auth');
-export const IntroScreen = lazyScreen(auth, 'IntroScreen');
-export const LoginScreen = lazyScreen(auth, 'LoginScreen');
-export const SignUpScreen = lazyScreen(auth, 'SignUpScreen');
-export const ResetPasswordScreen = lazyScreen(auth, 'ResetPasswordScreen');
+// One import for the screens that share code (see the area's index): a module shared by two
+// chunks would be loaded with the first screen.
+const area = () => import('../screens/area');
+export const IntroScreen = lazyScreen(area, 'IntroScreen');
+export const LoginScreen = lazyScreen(area, 'LoginScreen');
+export const SignUpScreen = lazyScreen(area, 'SignUpScreen');
+export const ResetPasswordScreen = lazyScreen(area, 'ResetPasswordScreen');
 
 // The stacks' own routes of the sign-in screens, which a signed-in visitor does not stay on.
 export const IntroRoute = signedOutOnly(IntroScreen);
@@ -30,27 +31,21 @@ export const DonateWebviewScreen = lazyScreen(
   'DonateWebviewScreen',
 );
 
-// The profile area's screens share their rows and lists: one chunk for all of them.
-const account = () => import('../screens/account');
-export const Account = lazyScreen(account, 'Account');
-export const Menu = lazyScreen(account, 'Menu');
-export const EditProfileScreen = lazyScreen(account, 'EditProfileScreen');
-export const ChangePassword = lazyScreen(account, 'ChangePassword');
-export const VerifyUser = lazyScreen(account, 'VerifyUser');
-export const ListFavoriteUser = lazyScreen(account, 'ListFavoriteUser');
-export const ListBlockUser = lazyScreen(account, 'ListBlockUser');
-export const ListFollowScreen = lazyScreen(account, 'ListFollowScreen');
-export const ListMyFriend = lazyScreen(account, 'ListMyFriend');
+export const Account = lazyScreen(area, 'Account');
+export const Menu = lazyScreen(area, 'Menu');
+export const EditProfileScreen = lazyScreen(area, 'EditProfileScreen');
+export const ChangePassword = lazyScreen(area, 'ChangePassword');
+export const VerifyUser = lazyScreen(area, 'VerifyUser');
+export const ListFavoriteUser = lazyScreen(area, 'ListFavoriteUser');
+export const ListBlockUser = lazyScreen(area, 'ListBlockUser');
+export const ListFollowScreen = lazyScreen(area, 'ListFollowScreen');
+export const ListMyFriend = lazyScreen(area, 'ListMyFriend');
 
-// The search tab and its full list share the result rows: one chunk for both.
-const search = () => import('../screens/search');
-export const SearchScreen = lazyScreen(search, 'SearchScreen');
-export const ListSearchScreen = lazyScreen(search, 'ListSearchScreen');
+export const SearchScreen = lazyScreen(area, 'SearchScreen');
+export const ListSearchScreen = lazyScreen(area, 'ListSearchScreen');
 
-// The favorite collections and a collection's videos: one chunk for both.
-const favorite = () => import('../screens/favorite');
-export const FavoriteCategoryScreen = lazyScreen(favorite, 'FavoriteCategoryScreen');
-export const ListVideoFavorite = lazyScreen(favorite, 'ListVideoFavorite');
+export const FavoriteCategoryScreen = lazyScreen(area, 'FavoriteCategoryScreen');
+export const ListVideoFavorite = lazyScreen(area, 'ListVideoFavorite');
 
 const placeholders = () => import('../screens/placeholders');
 export const PickVideo = lazyScreen(placeholders, 'PickVideo');

@@ -1,4 +1,3 @@
-// The profile area: one chunk, since its screens share the user rows and the paged lists.
 export { Account } from './Account';
 export { ChangePassword } from './ChangePassword';
 export { EditProfileScreen } from './EditProfileScreen';
