@@ -215,8 +215,9 @@ export function* watchLikeAndUnlike(): Generator<ForkEffect, void, unknown> {
   yield latestOnly(onGetFavoriteListRequest.type, handleGetFavoriteList);
   yield latestOnly(onAddFavoriteRequest.type, handleAddFavorite);
   yield latestOnly(onCreateFavoriteRequest.type, handleCreateFavorite);
-  yield latestOnly(onEditFavoriteRequest.type, handleEditFavorite);
-  yield latestOnly(onDeleteFavoriteListRequest.type, handleDeleteFavoriteList);
+  // A rename or delete of one collection must not lose another's outcome and banner.
+  yield every(onEditFavoriteRequest.type, handleEditFavorite);
+  yield every(onDeleteFavoriteListRequest.type, handleDeleteFavoriteList);
 }
 
 export function* watchGetComment(): Generator<ForkEffect, void, unknown> {

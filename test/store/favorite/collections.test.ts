@@ -341,6 +341,26 @@ describe('renaming a collection', () => {
     expect(feedback.banners).toEqual([{ type: 'success', message: 'Update Success' }]);
   });
 
+  it('two quick renames of two collections both end: each caller hears, both names land', async () => {
+    const { store, favorites } = await storeWithCollections();
+    api.on('PUT', 'favorite/1', {
+      body: { message: 'ok', data: { ...collections[0], name: 'Kittens' } },
+      delayMs: 200,
+    });
+    api.on('PUT', 'favorite/2', {
+      body: { message: 'ok', data: { id: 2, name: 'Puppies', list: [] } },
+    });
+    const first = jest.fn();
+    const second = jest.fn();
+
+    store.dispatch(onEditFavoriteRequest({ id: 1, name: 'Kittens', onSucceed: first }));
+    store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed: second }));
+
+    await eventually(() => expect(first).toHaveBeenCalledTimes(1));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(favorites().map((collection) => collection.name)).toEqual(['Kittens', 'Puppies']);
+  });
+
   it.each<[string, unknown, number]>([
     ['data that is no collection', true, 1],
     ['a collection without an id', { name: 'Puppies' }, 1],

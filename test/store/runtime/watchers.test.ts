@@ -67,8 +67,8 @@ const expected: string[][] = [
     'onGetFavoriteRequest handleGetFavoriteList latest-only',
     'onAddFavoriteRequest handleAddFavorite latest-only',
     'onCreateFavoriteRequest handleCreateFavorite latest-only',
-    'onEditFavoriteRequest handleEditFavorite latest-only',
-    'onDeleteFavoriteListRequest handleDeleteFavoriteList latest-only',
+    'onEditFavoriteRequest handleEditFavorite every',
+    'onDeleteFavoriteListRequest handleDeleteFavoriteList every',
   ],
   // Each comment sent runs to its end, so a quick second one does not lose the first one's insertion.
   [
