@@ -7,6 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  bannerSaying,
+  isGreen,
+  isRed,
   SAMPLE_PASSWORD,
   screenshot,
   setUpJourneys,
@@ -38,32 +41,6 @@ async function demoOnServer(): Promise<OwnRecord['user']> {
 }
 
 /** The top banner once it says `message`, with its background colour as [r, g, b]. */
-async function bannerSaying(page: Page, message: string): Promise<number[]> {
-  const title = page.getByTestId('top-banner').filter({ hasText: message });
-  await title.waitFor();
-  return title.evaluate((element) => {
-    // The first ancestor that paints a background is the banner itself.
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const parts = getComputedStyle(node)
-        .backgroundColor.match(/\d+(\.\d+)?/g)
-        ?.map(Number);
-      if (parts && parts.length >= 3 && parts[3] !== 0) return parts.slice(0, 3);
-    }
-    return [];
-  });
-}
-
-const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
-const isGreen = ([r, g, b]: number[]) => g > r + 30 && g > b + 30;
-
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
 
 /** Waits until the input holds `value` (the editor fills in once the user's record is in). */
 async function holds(input: Locator, value: string): Promise<void> {
@@ -130,7 +107,7 @@ describe('profile editor', () => {
   });
 
   test('a save the server fails says why and keeps what was typed', async () => {
-    await addFault({
+    await harness.addFault({
       path: '^update$',
       method: 'POST',
       status: 500,

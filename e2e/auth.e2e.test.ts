@@ -4,6 +4,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  isGreen,
+  isRed,
   SAMPLE_PASSWORD,
   screenshot,
   setUpJourneys,
@@ -47,9 +49,6 @@ async function topBanner(page: Page): Promise<{ text: string; rgb: number[] }> {
   });
   return { text, rgb };
 }
-
-const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
-const isGreen = ([r, g, b]: number[]) => g > r + 30 && g > b + 30;
 
 /** Every gated tab shows the intro screen (signed out) or its own screen (signed in). */
 async function assertGatedTabs(page: Page, signedIn: boolean): Promise<void> {

@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  bannerSaying,
+  isRed,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -32,15 +39,6 @@ async function serverBlockList(): Promise<ListedUser[]> {
   return answer.data;
 }
 
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
-
 /** The block list in front, once its first page has been drawn. */
 async function blockListShown(page: Page) {
   await page.getByRole('heading', { name: 'List block users', exact: true }).waitFor();
@@ -51,22 +49,6 @@ const blockedRow = (page: Page) =>
   visibleByTestId(page, 'block-list').getByRole('button', { name: BLOCKED_NAME, exact: true });
 
 /** The top banner once it says `message`, with its background colour as [r, g, b]. */
-async function bannerSaying(page: Page, message: string): Promise<number[]> {
-  const title = page.getByTestId('top-banner').filter({ hasText: message });
-  await title.waitFor();
-  return title.evaluate((element) => {
-    // The first ancestor that paints a background is the banner itself.
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const parts = getComputedStyle(node)
-        .backgroundColor.match(/\d+(\.\d+)?/g)
-        ?.map(Number);
-      if (parts && parts.length >= 3 && parts[3] !== 0) return parts.slice(0, 3);
-    }
-    return [];
-  });
-}
-
-const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
 
 describe('the block list', () => {
   test('an unblocked user leaves the list, and stays gone after a reload', async () => {
@@ -92,7 +74,7 @@ describe('the block list', () => {
   });
 
   test('an unblock the server refuses brings the row back with a red banner', async () => {
-    await addFault({
+    await harness.addFault({
       path: '^user_unblock$',
       method: 'POST',
       status: 500,

@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  bannerSaying,
+  isGreen,
+  isRed,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -28,15 +36,6 @@ async function serverCollection(name: string): Promise<Collection> {
   return found;
 }
 
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
-
 const screenOf = (page: Page, testId: string) => visibleByTestId(page, testId);
 const collectionList = (page: Page) => screenOf(page, 'favorite-category-screen');
 const videoList = (page: Page) => screenOf(page, 'list-video-favorite');
@@ -46,23 +45,6 @@ const countOf = (page: Page, id: number) =>
   collectionList(page).getByTestId(`favorite-row-${id}-count`);
 
 /** The top banner once it says `message`, with its background colour as [r, g, b]. */
-async function bannerSaying(page: Page, message: string): Promise<number[]> {
-  const title = page.getByTestId('top-banner').filter({ hasText: message });
-  await title.waitFor();
-  return title.evaluate((element) => {
-    // The first ancestor that paints a background is the banner itself.
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const parts = getComputedStyle(node)
-        .backgroundColor.match(/\d+(\.\d+)?/g)
-        ?.map(Number);
-      if (parts && parts.length >= 3 && parts[3] !== 0) return parts.slice(0, 3);
-    }
-    return [];
-  });
-}
-
-const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
-const isGreen = ([r, g, b]: number[]) => g > r + 30 && g > b + 30;
 
 /** demo, signed in, on "List Favorite" through the account menu's entry. */
 async function demoOnTheCollections() {
@@ -186,7 +168,7 @@ test('a collection goes after the confirmation, and only then', async () => {
 test('a refused rename shows the server’s reason in red and the old name stays', async () => {
   const { page } = await demoOnTheCollections();
   const funny = await serverCollection('Funny');
-  await addFault({
+  await harness.addFault({
     path: `^favorite/${funny.id}$`,
     method: 'PUT',
     status: 500,

@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  bannerSaying,
+  isRed,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -38,15 +45,6 @@ async function friendCount(): Promise<number> {
   return answer.user.number_friend;
 }
 
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
-
 async function demoOn(path: string) {
   const session = await harness.open('/');
   await signInThroughForm(session.page, 'demo');
@@ -63,22 +61,6 @@ const nextAnswer = (page: Page, method: string, pathPattern: RegExp) =>
   });
 
 /** The top banner once it says `message`, with its background colour as [r, g, b]. */
-async function bannerSaying(page: Page, message: string): Promise<number[]> {
-  const title = page.getByTestId('top-banner').filter({ hasText: message });
-  await title.waitFor();
-  return title.evaluate((element) => {
-    // The first ancestor that paints a background is the banner itself.
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const parts = getComputedStyle(node)
-        .backgroundColor.match(/\d+(\.\d+)?/g)
-        ?.map(Number);
-      if (parts && parts.length >= 3 && parts[3] !== 0) return parts.slice(0, 3);
-    }
-    return [];
-  });
-}
-
-const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
 
 const friendRow = (page: Page, id: number) => visibleByTestId(page, `friend-row-${id}`);
 
@@ -188,7 +170,7 @@ test("demo follows and unfollows a follower from the profile's follow-me list", 
 test('an unfriend that the server refuses brings the row back with a red banner', async () => {
   const before = await friendCount();
   const [newest] = await serverList(`friend/list/${DEMO}`);
-  await addFault({
+  await harness.addFault({
     path: '^friend/delete/',
     method: 'DELETE',
     status: 503,

@@ -93,6 +93,16 @@ export class Harness {
     if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
   }
 
+  /** Scripts a server fault (`/__control/faults`) for the rest of the test. */
+  async addFault(fault: Record<string, unknown>): Promise<void> {
+    const answer = await fetch(`${this.origin}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (answer.status !== 201) throw new Error(`the fault was not taken: ${answer.status}`);
+  }
+
   /** A fresh browser profile (phone-sized unless told) with the app opened at `path`. */
   async open(
     path = '/',
@@ -205,3 +215,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file, fullPage: true });
   return file;
 }
+
+/** Waits for the top banner saying `message` and answers its background colour as [r, g, b]. */
+export async function bannerSaying(page: Page, message: string): Promise<number[]> {
+  const title = page.getByTestId('top-banner').filter({ hasText: message });
+  await title.waitFor();
+  return title.evaluate((element) => {
+    // The first ancestor that paints a background is the banner itself.
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const parts = getComputedStyle(node)
+        .backgroundColor.match(/\d+(\.\d+)?/g)
+        ?.map(Number);
+      if (parts && parts.length >= 3 && parts[3] !== 0) return parts.slice(0, 3);
+    }
+    return [];
+  });
+}
+
+export const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
+export const isGreen = ([r, g, b]: number[]) => g > r + 30 && g > b + 30;

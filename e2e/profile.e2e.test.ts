@@ -39,15 +39,6 @@ const buttonOf = (page: Page, name: string) =>
 const banner = (page: Page, message: string) =>
   page.getByTestId('top-banner').filter({ hasText: message });
 
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
-
 /** Demo signed in, on the profile of user `id` opened by its address. */
 async function demoOnProfile(id: number) {
   const session = await harness.open('/');
@@ -171,7 +162,7 @@ describe("another user's profile", () => {
   });
 
   test('a block the server refuses says why in a red banner and leaves bob unblocked', async () => {
-    await addFault({
+    await harness.addFault({
       path: '^user_block$',
       method: 'POST',
       status: 503,

@@ -50,15 +50,6 @@ const shownRows = (page: Page, pattern: string) =>
 const searchPages = (calls: { path: string; query: URLSearchParams }[]) =>
   calls.filter((call) => call.path === 'search').map((call) => call.query.get('page'));
 
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
-
 /** Scrolls the full list to its end, as often as it takes for every match to be listed. */
 async function scrollToEnd(page: Page, expected: number, pattern: string): Promise<string[]> {
   const list = visibleByTestId(page, 'search-list');
@@ -164,7 +155,7 @@ describe('searching as demo', () => {
   test('while the server refuses searches the last answer and list stay and nothing hangs', async () => {
     const { page } = await demoOnSearchTab();
     await searchFor(page, 'stone');
-    await addFault({ path: '^search$', status: 500 });
+    await harness.addFault({ path: '^search$', status: 500 });
 
     await searchFor(page, 'alice');
     assert.deepEqual(await shownRows(page, '^user-row-\\d+$'), ['user-row-5']);
@@ -179,7 +170,7 @@ describe('searching as demo', () => {
     await fetch(`${harness.origin}/__control/faults`, { method: 'DELETE' });
     await visibleByTestId(page, 'search-list-refresh').click();
     await visibleByTestId(page, 'user-row-2').waitFor();
-    await addFault({ path: '^search$', status: 500 });
+    await harness.addFault({ path: '^search$', status: 500 });
     const refused = page.waitForResponse(
       (answer) => new URL(answer.url()).pathname === '/api/v1/search',
     );

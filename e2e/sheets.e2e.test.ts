@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm } from './harness';
+import {
+  bannerSaying,
+  isGreen,
+  isRed,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -70,32 +77,6 @@ async function sentAndAnswered(request: Request) {
 }
 
 /** The top banner once it says `message`, with its background colour as [r, g, b]. */
-async function bannerSaying(page: Page, message: string): Promise<number[]> {
-  const title = page.getByTestId('top-banner').filter({ hasText: message });
-  await title.waitFor();
-  return title.evaluate((element) => {
-    // The first ancestor that paints a background is the banner itself.
-    for (let node: Element | null = element; node; node = node.parentElement) {
-      const parts = getComputedStyle(node)
-        .backgroundColor.match(/\d+(\.\d+)?/g)
-        ?.map(Number);
-      if (parts && parts.length >= 3 && parts[3] !== 0) return parts.slice(0, 3);
-    }
-    return [];
-  });
-}
-
-const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
-const isGreen = ([r, g, b]: number[]) => g > r + 30 && g > b + 30;
-
-async function addFault(fault: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(answer.status, 201);
-}
 
 /** The first video's threads as the server holds them, newest first. */
 async function serverThreads(): Promise<Comment[]> {
@@ -258,7 +239,7 @@ describe('the comment sheet', () => {
       const before = await serverThreads();
       const comments = await openComments(page);
       const message = `Comments are closed (${status})`;
-      await addFault({
+      await harness.addFault({
         path: `^video/${FIRST_VIDEO.type}/comment$`,
         method: 'POST',
         status,
