@@ -1,8 +1,6 @@
 /**
  * The component behind each route. Only the first screen (the home feed under the tab bar) is in
- * the start-up bundle; every other screen is fetched when it is first drawn. Screens that are not
- * built yet are placeholders under their final names; each is swapped here for the real screen
- * when it lands.
+ * the start-up bundle; every other screen is fetched when it is first drawn.
  */
 import { lazyScreen } from './lazyScreen';
 import { signedOutOnly } from './signedOutOnly';
@@ -47,9 +45,8 @@ export const ListSearchScreen = lazyScreen(area, 'ListSearchScreen');
 export const FavoriteCategoryScreen = lazyScreen(area, 'FavoriteCategoryScreen');
 export const ListVideoFavorite = lazyScreen(area, 'ListVideoFavorite');
 
-const placeholders = () => import('../screens/placeholders');
-export const PickVideo = lazyScreen(placeholders, 'PickVideo');
-export const Notifications = lazyScreen(placeholders, 'Notifications');
-export const ViewVideo = lazyScreen(placeholders, 'ViewVideo');
-export const UploadStepVideo = lazyScreen(placeholders, 'UploadStepVideo');
-export const EditVideo = lazyScreen(placeholders, 'EditVideo');
+export const PickVideo = lazyScreen(area, 'PickVideo');
+export const Notifications = lazyScreen(area, 'Notifications');
+export const ViewVideo = lazyScreen(area, 'ViewVideo');
+export const UploadStepVideo = lazyScreen(area, 'UploadStepVideo');
+export const EditVideo = lazyScreen(area, 'EditVideo');

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholders/PlaceholderScreen';
+
+export function PickVideo() {
+  return <PlaceholderScreen title="PickVideo" testID="placeholder-PickVideo" />;
+}
