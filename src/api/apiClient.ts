@@ -10,7 +10,10 @@ export const baseUrl = API_BASE_URL;
 export const REQUEST_TIMEOUT_MS = 30000;
 
 export interface RequestDescription {
-  /** A path below `baseUrl` ("login"), or an absolute address, which never gets the bearer header. */
+  /**
+   * A path below `baseUrl` ("login"), or an absolute address. Only a request whose address lands
+   * on the API's own origin gets the bearer header.
+   */
   url: string;
   /** Any letter case; "GET" when absent. */
   method?: string;
@@ -36,12 +39,23 @@ export interface ClientOptions {
   setRefreshToken: () => string;
 }
 
+/**
+ * A test on a request; `address` is where it goes, resolved as the HTTP library resolves base URL
+ * and url, or undefined when it cannot be resolved.
+ */
+export type RequestCondition = (
+  request: InternalAxiosRequestConfig,
+  address: URL | undefined,
+) => boolean;
+
 export interface AccessTokenOptions {
   /** Whether the request may carry the bearer token. */
-  setCondition: (request: InternalAxiosRequestConfig) => boolean;
+  setCondition: RequestCondition;
 }
 
 export interface LogoutOptions {
+  /** Whether a 401 to the request speaks for the sign-in; every request's does when absent. */
+  setCondition?: RequestCondition;
   failure: (failure: RequestFailure) => void;
 }
 
@@ -54,6 +68,41 @@ export interface RefreshTokenOptions {
 }
 
 const bearer = (token: string) => `Bearer ${token}`;
+
+// In a browser the library resolves what is left relative (a protocol-relative address, a base
+// URL of "/api/v1/") against the page; elsewhere such an address has no origin.
+const pageAddress = (): string | undefined =>
+  typeof window !== 'undefined' ? window.location?.href : undefined;
+
+/** The absolute address of `address`, or undefined when it has none. */
+function absolute(address: string): URL | undefined {
+  try {
+    return new URL(address, pageAddress());
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where a request goes: its base URL and url joined by the library's own rule, then made absolute. */
+function addressOf(
+  http: AxiosInstance,
+  request: InternalAxiosRequestConfig | undefined,
+): URL | undefined {
+  if (!request) return undefined;
+  try {
+    return absolute(http.getUri(request));
+  } catch {
+    // An address the library itself refuses; the request fails on its own.
+    return undefined;
+  }
+}
+
+/** Whether `address` has the origin of `apiBase`; never for an address without a network origin. */
+function onOriginOf(apiBase: string, address: URL | undefined): boolean {
+  const origin = absolute(apiBase)?.origin;
+  // "data:", "blob:" and the like all have the origin "null".
+  return origin !== undefined && origin !== 'null' && address?.origin === origin;
+}
 
 /** The four-line debug entry for a successful answer, secrets masked. */
 export function formatLogLine(answer: AxiosResponse): string {
@@ -124,7 +173,11 @@ export class ConfigureClient {
       http.interceptors.request.use((request) => {
         if (!request || !request.url) return request;
         const token = this.setAccessToken();
-        if (setCondition(request) && !request.headers.has('Authorization') && token) {
+        if (
+          token &&
+          !request.headers.has('Authorization') &&
+          setCondition(request, addressOf(http, request))
+        ) {
           request.headers.set('Authorization', bearer(token));
         }
         return request;
@@ -144,13 +197,21 @@ export class ConfigureClient {
   /**
    * Signs out on a 401 to a request that carried the current token. A 401 to a request sent
    * without a token, or with one that has since been replaced, says nothing about the current
-   * sign-in, so it only fails its caller. The watch stays for the whole run, so each sign-in is
-   * covered; its own sign-out sends nothing, so it cannot loop.
+   * sign-in, so it only fails its caller; so does one to a request that `setCondition` rules out.
+   * The watch stays for the whole run, so each sign-in is covered; its own sign-out sends
+   * nothing, so it cannot loop.
    */
   logout(options: LogoutOptions): void {
+    const { setCondition } = options;
     this.withInstance((http) =>
       http.interceptors.response.use(undefined, (failure: RequestFailure) => {
-        if (failure?.response?.status === 401 && this.carriedCurrentToken(failure)) {
+        if (
+          failure?.response?.status === 401 &&
+          this.carriedCurrentToken(failure) &&
+          (!setCondition ||
+            (failure.config !== undefined &&
+              setCondition(failure.config, addressOf(http, failure.config))))
+        ) {
           this.handleLogout(options, failure);
         }
         return Promise.reject(failure);
@@ -224,8 +285,12 @@ export const clientConfig = new ConfigureClient({
 
 const apiClient = clientConfig.create();
 
-clientConfig.accessToken({ setCondition: (request) => !request.url?.startsWith('http') });
+// The token goes only to the API's own origin, wherever a url points ("//host/x", "../..", an
+// absolute address), and only the API's 401s end the sign-in.
+const toApi: RequestCondition = (_request, address) => onOriginOf(baseUrl, address);
+
+clientConfig.accessToken({ setCondition: toApi });
 clientConfig.logRequest();
-clientConfig.logout({ failure: () => session.signOut() });
+clientConfig.logout({ setCondition: toApi, failure: () => session.signOut() });
 
 export default apiClient;

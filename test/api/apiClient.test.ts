@@ -1,4 +1,5 @@
-import { isAxiosError, isCancel } from 'axios';
+import { AxiosError, isAxiosError, isCancel, type AxiosAdapter } from 'axios';
+import { Platform } from 'react-native';
 
 import apiClient, {
   baseUrl,
@@ -7,8 +8,11 @@ import apiClient, {
   ConfigureClient,
   type RequestFailure,
 } from '../../src/api/apiClient';
+import { SECRET_MASK } from '../../src/api/maskSecrets';
+import { uploadMultipart } from '../../src/api/upload';
 import { logger } from '../../src/common/logger';
 import { loginFailure, loginSuccess } from '../../src/store/auth/slice';
+import { reportDonation } from '../../src/store/quota/donation';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../support/fakeApi';
 import { makeTestStore, settle } from '../support/store';
@@ -49,7 +53,7 @@ describe('bearer header', () => {
       token: 'tok-1',
       url: 'ABS',
       headers: undefined,
-      sent: undefined,
+      sent: 'Bearer tok-1',
     },
     {
       name: 'own Authorization header',
@@ -96,6 +100,100 @@ describe('bearer header', () => {
     expect(api.requests[0]).toMatchObject({ method: sent, path: 'thing', query: { page: '2' } });
     if (method) expect(api.requests[0].body).toEqual({ a: 1 });
   });
+});
+
+describe('the API origin rule', () => {
+  // Off-origin hosts cannot be reached from a test, so a recording adapter stands in for the
+  // network and sees each request as the library would send it, watches applied.
+  let sent: { address: string; authorization: unknown }[];
+  let answer: 'ok' | 401;
+  let original: unknown;
+  beforeEach(async () => {
+    sent = [];
+    answer = 'ok';
+    const http = await clientConfig.httpInstance();
+    original = http.defaults.adapter;
+    const record: AxiosAdapter = async (config) => {
+      sent.push({
+        address: http.getUri(config),
+        authorization: config.headers.get('Authorization'),
+      });
+      const response = {
+        data: {},
+        status: answer === 'ok' ? 200 : 401,
+        statusText: '',
+        headers: {},
+        config,
+      };
+      if (answer === 'ok') return response;
+      throw new AxiosError('Unauthorized', AxiosError.ERR_BAD_REQUEST, config, null, response);
+    };
+    http.defaults.adapter = record;
+    jest.spyOn(logger, 'debug').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    (await clientConfig.httpInstance()).defaults.adapter = original as AxiosAdapter;
+    jest.restoreAllMocks();
+  });
+
+  const host = () => `127.0.0.1:${api.port}`;
+  const ADDRESSES: { name: string; url: () => string; onApi: boolean }[] = [
+    { name: 'a relative path', url: () => 'ping', onApi: true },
+    { name: 'an absolute address on the API origin', url: () => `${root()}ping`, onApi: true },
+    {
+      name: 'a path whose ".." segments stay on the origin',
+      url: () => '../../../../api/v1/ping',
+      onApi: true,
+    },
+    { name: 'a protocol-relative address', url: () => '//other.host/x', onApi: false },
+    { name: 'another host', url: () => 'http://other.host/', onApi: false },
+    { name: 'another host, scheme in capitals', url: () => 'HTTP://other.host/x', onApi: false },
+    { name: 'a host named like the API one', url: () => 'https://api-origin.evil/', onApi: false },
+    {
+      name: 'a host that begins with the API host',
+      url: () => `http://127.0.0.1.evil:${api.port}/api/v1/ping`,
+      onApi: false,
+    },
+    {
+      name: 'an address that begins with the API origin, host after "@"',
+      url: () => `http://${host()}@evil.example/api/v1/ping`,
+      onApi: false,
+    },
+    {
+      name: 'the API host on another scheme',
+      url: () => `https://${host()}/api/v1/ping`,
+      onApi: false,
+    },
+    {
+      name: 'the API host on another port',
+      url: () => `http://127.0.0.1:${api.port + 1}/api/v1/ping`,
+      onApi: false,
+    },
+  ];
+
+  test.each(ADDRESSES)('bearer header for $name: $onApi', async ({ url, onApi }) => {
+    signIn('tok-1');
+    await apiClient.request({ url: url() });
+    expect(sent).toEqual([
+      { address: expect.any(String), authorization: onApi ? 'Bearer tok-1' : undefined },
+    ]);
+    // The rows mean what they say: an on-origin row really resolves below the API root.
+    expect(new URL(sent[0].address, root()).href.startsWith(root())).toBe(onApi);
+  });
+
+  test.each(ADDRESSES)(
+    'a 401 to $name carrying the current token signs out: $onApi',
+    async ({ url, onApi }) => {
+      signIn('tok-1');
+      answer = 401;
+      // Set by the caller, so that the rows differ only by their address.
+      const failure = await failureOf(
+        apiClient.request({ url: url(), headers: { Authorization: 'Bearer tok-1' } }),
+      );
+      expect(failure.response?.status).toBe(401);
+      expect(auth().token).toBe(onApi ? '' : 'tok-1');
+    },
+  );
 });
 
 describe('failures and the sign-in', () => {
@@ -288,6 +386,41 @@ describe('log line', () => {
     for (const secret of secrets) expect(text).not.toContain(secret);
     expect(text).toContain('"user_email":"a@b.c"');
     expect(text).toContain('"key":"cats"');
+  });
+
+  it('a donation report carries no proof, however the page address looks', async () => {
+    const proof = 'https://pay.example/thank-you?tx=8XK2-secret&st=Complete';
+    api.on('POST', 'user/donated', { body: { message: 'ok', donate_proof: proof } });
+    expect(await reportDonation(proof)).toBe(true);
+    const text = logged();
+    expect(text).toContain(`| REQUEST: {"donate_proof":"${SECRET_MASK}"}`);
+    for (const part of [proof, '8XK2-secret', 'thank-you']) expect(text).not.toContain(part);
+  });
+
+  it('an upload shows its parts, not its file content, and no token', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    signIn('bearer-secret-1');
+    api.on('POST', 'video', { body: { data: { id: 5 } } });
+    const result = await uploadMultipart({
+      path: 'video',
+      parts: [
+        {
+          name: 'path',
+          file: { uri: 'blob:x', name: 'clip.mp4', type: 'video/mp4', blob: new Blob(['BYTES']) },
+        },
+        { name: 'title', value: 'My cat' },
+        { name: 'description', value: '' },
+        { name: 'status', value: '0' },
+      ],
+    });
+    expect(result.status).toBe('success');
+    const text = logged();
+    expect(text).toContain(
+      '| REQUEST: [["path",{"name":"clip.mp4","type":"video/mp4","size":5}],' +
+        '["title","My cat"],["description",""],["status","0"]]',
+    );
+    expect(text).not.toContain('BYTES');
+    expect(text).not.toContain('bearer-secret-1');
   });
 });
 

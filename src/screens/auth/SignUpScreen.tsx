@@ -28,6 +28,11 @@ import {
 import { SocialButton } from './SocialButton';
 import { signUpRules, type SignUpForm } from './validation';
 
+const REGISTER_FAILED = 'Register error';
+
+// The server's fields that have a place on the form for their messages.
+const SHOWN_SERVER_FIELDS = ['user_login', 'user_email', 'password'] as const;
+
 function openTerms(): void {
   void openAddress(TERMS_OF_USE_URL).then((opened) => {
     if (!opened) logger.error('Could not open the terms of use', TERMS_OF_USE_URL);
@@ -68,10 +73,17 @@ export function SignUpScreen() {
         user_login: userName,
         fullname,
         password,
-        onDone: ({ status, error }) => {
+        onDone: ({ status, error, message }) => {
           setLoading(false);
-          if (status === true) showBanner({ message: 'Register Success', type: 'success' });
-          else setServerErrors(toServerErrors(error));
+          if (status === true) {
+            showBanner({ message: 'Register Success', type: 'success' });
+            return;
+          }
+          const errors = toServerErrors(error);
+          setServerErrors(errors);
+          // A failure that names none of the fields shown would show nothing at all.
+          if (!SHOWN_SERVER_FIELDS.some((field) => firstServerMessage(errors, field) !== undefined))
+            showBanner({ message: message ?? REGISTER_FAILED, type: 'danger' });
         },
       }),
     );

@@ -40,6 +40,12 @@ export function signInOf(body: unknown): { token: string; data: UserRecord } | u
   return { token, data: isRecord(user) ? user : {} };
 }
 
+/** The server's own `message` of a body, when it gave a non-empty one. */
+function messageOf(body: unknown): { message?: string } {
+  const message = isRecord(body) ? body.message : undefined;
+  return typeof message === 'string' && message !== '' ? { message } : {};
+}
+
 export function* handleLoginEmail(action: PayloadAction<LoginEmailPayload>) {
   const { email, password, onDone } = action.payload;
   let body: unknown;
@@ -98,17 +104,23 @@ export function* handleRegisterEmail(action: PayloadAction<RegisterEmailPayload>
     body = response.data;
   } catch (error) {
     yield put(loginFailure());
-    const errors = failureBody(error)?.errors;
+    const failed = failureBody(error);
     if (onDone)
       yield call(onDone, {
         status: false,
-        ...(isRecord(errors) ? { error: errors as FieldErrors } : {}),
+        ...(isRecord(failed?.errors) ? { error: failed.errors as FieldErrors } : {}),
+        ...messageOf(failed),
       });
     return;
   }
   const signIn = signInOf(body);
   if (signIn) yield put(loginSuccess(signIn));
-  if (onDone) yield call(onDone, { status: signIn !== undefined, error: {} });
+  if (onDone)
+    yield call(onDone, {
+      status: signIn !== undefined,
+      error: {},
+      ...(signIn ? {} : messageOf(body)),
+    });
 }
 
 export function* handleGetCurrentUser() {

@@ -31,7 +31,8 @@ export interface RegisterEmailPayload {
   password: string;
   fullname: string;
   user_login: string;
-  onDone?: (result: { status: boolean; error?: FieldErrors }) => void;
+  /** `message` is the server's own, when a failed registration's answer carried one. */
+  onDone?: (result: { status: boolean; error?: FieldErrors; message?: string }) => void;
 }
 
 export interface ResetPasswordPayload {

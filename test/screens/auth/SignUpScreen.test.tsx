@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import { clientConfig } from '../../../src/api/apiClient';
 import { TERMS_OF_USE_URL } from '../../../src/config';
 import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
-import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 
@@ -210,7 +211,7 @@ describe('SignUpScreen registration', () => {
 
   test('a refusal shows the server messages at their fields', async () => {
     api.on('POST', 'register', refusal);
-    await renderInStack('SignUp', SignUpScreen);
+    const { banners } = await renderInStack('SignUp', SignUpScreen);
     await fillIn();
     await fireEvent.press(screen.getByTestId('signup-agree'));
     await fireEvent.press(screen.getByTestId('signup-submit'));
@@ -222,6 +223,8 @@ describe('SignUpScreen registration', () => {
       'The password must be at least 6 characters.',
     );
     expect(screen.queryByTestId('signup-submit-spinner')).toBeNull();
+    // The messages at the fields say it all: no banner on top.
+    expect(banners).toEqual([]);
   });
 
   test('after a refusal the server message replaces the local one, and an empty field still blocks sending', async () => {
@@ -276,7 +279,7 @@ describe('SignUpScreen registration', () => {
     expect(screen.getByTestId('signup-password-server-error').props.children).toBe('');
   });
 
-  test('without network the local messages stay and loading stops without a banner', async () => {
+  test('without network the local messages stay, loading stops and a banner tells of it', async () => {
     api.on('POST', 'register', 'drop');
     const { banners } = await renderInStack('SignUp', SignUpScreen);
     await fillIn();
@@ -287,6 +290,76 @@ describe('SignUpScreen registration', () => {
     await type('signup-username', '');
     await waitFor(() => expect(errorUnder('signup-username')).toBe('User name must be required'));
     expect(screen.queryByTestId('signup-password-server-error')).toBeNull();
-    expect(banners).toEqual([]);
+    expect(banners).toEqual([{ message: 'Register error', type: 'danger' }]);
   });
+});
+
+describe('SignUpScreen failures without field errors', () => {
+  // A time-out needs a client that gives up sooner than the app's 30 s.
+  let timeout: number | undefined;
+  beforeEach(async () => {
+    const { defaults } = await clientConfig.httpInstance();
+    timeout = defaults.timeout;
+    defaults.timeout = 100;
+  });
+  afterEach(async () => {
+    (await clientConfig.httpInstance()).defaults.timeout = timeout;
+  });
+
+  test.each<{ failure: string; reply: Reply; banner: string }>([
+    {
+      failure: 'a server error with its message',
+      reply: { status: 500, body: { message: 'Server is down' } },
+      banner: 'Server is down',
+    },
+    { failure: 'a server error without a body', reply: { status: 500 }, banner: 'Register error' },
+    {
+      failure: 'a refusal with a message and no field errors',
+      reply: { status: 429, body: { message: 'Too many attempts' } },
+      banner: 'Too many attempts',
+    },
+    {
+      failure: 'a refusal whose field errors name no field the form shows',
+      reply: {
+        status: 422,
+        body: { message: 'The given data was invalid.', errors: { user_nicename: ['Too long.'] } },
+      },
+      banner: 'The given data was invalid.',
+    },
+    { failure: 'a dropped connection', reply: 'drop', banner: 'Register error' },
+    {
+      failure: 'a time-out, though the late answer would sign in',
+      reply: { body: { access_token: 'tok-late' }, delayMs: 600 },
+      banner: 'Register error',
+    },
+    {
+      failure: 'an answer without a token, with a message',
+      reply: { body: { message: 'Please confirm your e-mail first' } },
+      banner: 'Please confirm your e-mail first',
+    },
+    {
+      failure: 'an answer without a token',
+      reply: { body: { user: { ID: 9 } } },
+      banner: 'Register error',
+    },
+  ])(
+    '$failure: a "danger" banner, and the form keeps what was typed',
+    async ({ reply, banner }) => {
+      api.on('POST', 'register', reply);
+      const { store, banners } = await renderInStack('SignUp', SignUpScreen);
+      await fillIn();
+      await fireEvent.press(screen.getByTestId('signup-agree'));
+      await fireEvent.press(screen.getByTestId('signup-submit'));
+      await waitFor(() => expect(banners).toEqual([{ message: banner, type: 'danger' }]));
+      expect(screen.queryByTestId('signup-submit-spinner')).toBeNull();
+      for (const [testID, typed] of Object.entries(ann)) {
+        expect(screen.getByTestId(testID).props.value).toBe(typed);
+      }
+      expect(screen.getByTestId('signup-agree').props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+      expect(store.getState().authReducer.token).toBe('');
+      expect(shownPlaceholder()).toBeUndefined();
+    },
+  );
 });

@@ -208,6 +208,18 @@ describe('handleRegisterEmail: POST register', () => {
       state: { ...initialAuthState, status: 'failure' },
       calls: { onDone: { status: false } },
     },
+    {
+      outcome: 'a server failure without field errors passes its message on',
+      reply: { status: 500, body: { message: 'Server is down' } },
+      state: { ...initialAuthState, status: 'failure' },
+      calls: { onDone: { status: false, message: 'Server is down' } },
+    },
+    {
+      outcome: 'an answer without access_token passes its message on',
+      reply: { body: { message: 'Registration is closed' } },
+      state: initialAuthState,
+      calls: { onDone: { status: false, error: {}, message: 'Registration is closed' } },
+    },
   ])('$outcome', async ({ reply, state, calls }) => {
     const run = await runHandler(
       (cb) =>
