@@ -8,7 +8,7 @@ const harness = setUpJourneys();
 const SIGNED_IN_TABS = [
   ['Search', 'search-screen'],
   ['Upload', 'placeholder-PickVideo'],
-  ['Notifications', 'placeholder-Notifications'],
+  ['Notifications', 'notifications-screen'],
   ['Account', 'profile-screen'],
 ] as const;
 
@@ -74,11 +74,11 @@ describe('signed in', () => {
     const { page } = session;
     await signInThroughForm(page, 'demo');
     await page.getByTestId('tab-Notifications').click();
-    await visibleByTestId(page, 'placeholder-Notifications').waitFor();
+    await visibleByTestId(page, 'notifications-screen').waitFor();
     const before = session.count('GET', 'user');
 
     await page.reload();
-    await visibleByTestId(page, 'placeholder-Notifications').waitFor();
+    await visibleByTestId(page, 'notifications-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/notifications');
     assert.equal(await page.getByTestId('tab-Notifications').getAttribute('aria-selected'), 'true');
     await page.getByTestId('tab-badge').waitFor();

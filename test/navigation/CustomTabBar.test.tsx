@@ -18,7 +18,7 @@ const signIn = () => loginSuccess({ token: 'token-1', data: { id: 1 } as unknown
 const GATED_TABS = [
   ['Search', 'search-screen'],
   ['Upload', 'placeholder-PickVideo'],
-  ['Notifications', 'placeholder-Notifications'],
+  ['Notifications', 'notifications-screen'],
   ['Account', 'profile-screen'],
 ] as const;
 

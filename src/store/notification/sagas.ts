@@ -1,8 +1,8 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import { put, type ForkEffect } from 'redux-saga/effects';
+import { call, put, type ForkEffect } from 'redux-saga/effects';
 
 import { isRecord } from '../../api/failure';
-import { latestOnly, type Watcher } from '../runtime';
+import { every, latestOnly, type Watcher } from '../runtime';
 import { bodyOf, listField, pathSegment } from '../request/answers';
 import { send } from '../request/send';
 import { onRequestNotificationRead } from './actions';
@@ -12,27 +12,33 @@ import {
   getListNotificationRequest,
   getListNotificationSuccess,
   setNotifyRead,
+  type NotificationListRequest,
 } from './slice';
 import type { NotificationRecord } from './types';
 
 export function* handleGetListNotification({
-  payload: { page },
-}: PayloadAction<{ page: number }>): Generator<unknown, void, unknown> {
-  const answer = yield* send({ url: 'notify/list', method: 'GET', params: { page } });
-  if (!answer.ok) {
-    yield put(getListNotificationFailure());
-    return;
+  payload: { page, onDone },
+}: PayloadAction<NotificationListRequest>): Generator<unknown, void, unknown> {
+  try {
+    const answer = yield* send({ url: 'notify/list', method: 'GET', params: { page } });
+    if (!answer.ok) {
+      yield put(getListNotificationFailure());
+      return;
+    }
+    // A row that is no object would make marking an entry read fail on its `id` later.
+    const data = listField<unknown>(answer.response)?.filter(isRecord) as
+      NotificationRecord[] | undefined;
+    if (!data) return;
+    const unread = bodyOf(answer.response)?.unread;
+    yield put(
+      page > 1
+        ? getListNotificationLoadmore({ data, unread })
+        : getListNotificationSuccess({ data, unread }),
+    );
+  } finally {
+    // Also when a newer request stops this one, so that no caller waits for good.
+    if (onDone) yield call(onDone);
   }
-  // A row that is no object would make marking an entry read fail on its `id` later.
-  const data = listField<unknown>(answer.response)?.filter(isRecord) as
-    NotificationRecord[] | undefined;
-  if (!data) return;
-  const unread = bodyOf(answer.response)?.unread;
-  yield put(
-    page > 1
-      ? getListNotificationLoadmore({ data, unread })
-      : getListNotificationSuccess({ data, unread }),
-  );
 }
 
 export function* handleSetNotificationRead({
@@ -44,7 +50,9 @@ export function* handleSetNotificationRead({
 
 export function* watchNotification(): Generator<ForkEffect, void, unknown> {
   yield latestOnly(getListNotificationRequest.type, handleGetListNotification);
-  yield latestOnly(onRequestNotificationRead.type, handleSetNotificationRead);
+  // Each tapped entry waits for its own answer: a quick second tap must not stop the first one's
+  // confirmation. An entry confirmed twice counts once (see `setNotifyRead`).
+  yield every(onRequestNotificationRead.type, handleSetNotificationRead);
 }
 
 export const notificationWatchers: Watcher[] = [watchNotification];

@@ -13,6 +13,15 @@ export interface NotificationState {
 
 export const initialNotificationState: NotificationState = { data: [], status: '', unread: 0 };
 
+export interface NotificationListRequest {
+  page: number;
+  /**
+   * Called once when the request has ended, whatever its outcome, also when a newer list request
+   * stopped it: the inbox screen holds its next page until then.
+   */
+  onDone?: () => void;
+}
+
 export interface NotificationPage {
   data: NotificationRecord[];
   /** Absent or not a number: the count stays as it was. */
@@ -28,7 +37,7 @@ const notificationSlice = createSlice({
   initialState: initialNotificationState,
   reducers: {
     // No state of its own: it starts the list handler.
-    getListNotificationRequest(_state, _action: PayloadAction<{ page: number }>) {},
+    getListNotificationRequest(_state, _action: PayloadAction<NotificationListRequest>) {},
     getListNotificationSuccess(state, action: PayloadAction<NotificationPage>) {
       state.data = action.payload.data;
       setUnread(state, action.payload.unread);

@@ -135,6 +135,48 @@ describe('loading the inbox', () => {
   });
 });
 
+describe('the end of a list request', () => {
+  it.each<[string, Reply]>([
+    ['a page', { body: { data: [entry(3)], unread: 1 } }],
+    ['an answer without a list', { body: {} }],
+    ...failureReplies,
+  ])('is reported once, after %s has been handled', async (_, reply) => {
+    const store = await storeWithFirstPage();
+    api.on('GET', 'notify/list', reply);
+    const seen: unknown[] = [];
+
+    store.dispatch(
+      getListNotificationRequest({
+        page: 2,
+        onDone: () => seen.push(notificationsSelector(store.getState()).data.length),
+      }),
+    );
+
+    await eventually(() => expect(seen).toHaveLength(1));
+    await settle();
+    // The count at the call shows the page had landed by then.
+    expect(seen).toEqual([notificationsSelector(store.getState()).data.length]);
+  });
+
+  it('is reported for a request that a newer one stopped, and that one lands alone', async () => {
+    const store = await storeWithFirstPage();
+    api.on('GET', 'notify/list', (request) =>
+      request.query.page === '2'
+        ? { body: { data: [entry(3)], unread: 9 }, delayMs: 200 }
+        : { body: { data: [entry(7)], unread: 1 } },
+    );
+    const ended: string[] = [];
+
+    store.dispatch(getListNotificationRequest({ page: 2, onDone: () => ended.push('page 2') }));
+    await eventually(() => expect(api.requests).toHaveLength(1));
+    store.dispatch(getListNotificationRequest({ page: 1, onDone: () => ended.push('page 1') }));
+
+    await eventually(() => expect(ended).toEqual(['page 2', 'page 1']));
+    await settle(300);
+    expect(notificationsSelector(store.getState())).toMatchObject({ data: [entry(7)], unread: 1 });
+  });
+});
+
 describe('a new sign-in', () => {
   it.each(failureReplies)(
     "never shows the previous user's inbox, even when its first load meets %s",
@@ -189,7 +231,7 @@ describe('marking an entry read', () => {
     expect(notificationsSelector(store.getState())).toBe(before);
   });
 
-  it('turns only the second of two quick taps read', async () => {
+  it('turns both of two quick taps read once the server confirms each, whichever answers first', async () => {
     const { store } = makeTestStore();
     api.on('GET', 'notify/list', { body: { data: [entry(1), entry(2)], unread: 2 } });
     store.dispatch(getListNotificationRequest({ page: 1 }));
@@ -201,10 +243,28 @@ describe('marking an entry read', () => {
     store.dispatch(onRequestNotificationRead({ id: 2 }));
 
     await eventually(() => expect(notificationsSelector(store.getState()).unread).toBe(1));
+    expect(notificationsSelector(store.getState()).data.map((item) => item.is_read)).toEqual([
+      0, 1,
+    ]);
+    await eventually(() => expect(notificationsSelector(store.getState()).unread).toBe(0));
+    expect(notificationsSelector(store.getState()).data.map((item) => item.is_read)).toEqual([
+      1, 1,
+    ]);
+  });
+
+  it('counts an entry tapped twice before its answer once', async () => {
+    const store = await storeWithFirstPage();
+    api.on('PUT', 'notify/read_markup/1', { body: { data: true }, delayMs: 100 });
+
+    store.dispatch(onRequestNotificationRead({ id: 1 }));
+    store.dispatch(onRequestNotificationRead({ id: 1 }));
+
+    await eventually(() =>
+      expect(api.requests.filter((r) => r.path === 'notify/read_markup/1')).toHaveLength(2),
+    );
     await settle(300);
-    const { data, unread } = notificationsSelector(store.getState());
-    expect(data.map((item) => item.is_read)).toEqual([0, 1]);
-    expect(unread).toBe(1);
+    expect(notificationsSelector(store.getState()).unread).toBe(4);
+    expect(notificationsSelector(store.getState()).data[0].is_read).toBe(1);
   });
 });
 

@@ -82,9 +82,10 @@ const expected: string[][] = [
     'onReportVideo handleReportVideo latest-only',
   ],
   ['onGetUserLikeVideo handleGetListUser latest-only'],
+  // Each tapped entry waits for its own confirmation, so a quick second tap keeps the first.
   [
     '@notification/getListNotificationRequest handleGetListNotification latest-only',
-    'notification-read handleSetNotificationRead latest-only',
+    'notification-read handleSetNotificationRead every',
   ],
   ['onResetPasswordRequest handleResetPassword latest-only'],
   ['onGetUserFollow handleGetUserFollow latest-only'],
