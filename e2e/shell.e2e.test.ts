@@ -7,7 +7,7 @@ const harness = setUpJourneys();
 
 const SIGNED_IN_TABS = [
   ['Search', 'search-screen'],
-  ['Upload', 'placeholder-PickVideo'],
+  ['Upload', 'pick-video-screen'],
   ['Notifications', 'notifications-screen'],
   ['Account', 'profile-screen'],
 ] as const;

@@ -19,6 +19,22 @@ const recordParams = (...names: string[]) => ({
   stringify: Object.fromEntries(names.map((name) => [name, json.stringify])),
 });
 
+/**
+ * A picked media item in an address: its facts and key, never a drawn thumbnail (a `data:`
+ * picture is tens of kilobytes). In the browser the file itself lives in memory under the key,
+ * so after a reload the item names a file that is gone, and the upload screens say so.
+ */
+export function mediaAddressParam(value: unknown): string {
+  const item = value as { node?: Record<string, unknown> } | undefined;
+  const node = item?.node;
+  if (!item || !node) return JSON.stringify(value);
+  const image = (node.image ?? {}) as Record<string, unknown>;
+  const uri = typeof image.uri === 'string' && !image.uri.startsWith('data:') ? image.uri : '';
+  return JSON.stringify({ ...item, node: { ...node, image: { ...image, uri } } });
+}
+
+const media = { parse: parseJsonParam, stringify: mediaAddressParam };
+
 const boolean = {
   parse: (text: string) => text === 'true',
   stringify: (value: unknown) => String(value),
@@ -86,8 +102,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
           VerifyUser: 'menu/verify',
           UserScreen: 'user/:id',
           ListSearchScreen: 'search/:type/:searchText?',
-          PreviewVideo: { path: 'upload/preview', ...recordParams('video') },
-          UploadStepVideo: { path: 'upload/send', ...recordParams('video') },
+          PreviewVideo: {
+            path: 'upload/preview',
+            parse: { video: media.parse },
+            stringify: { video: media.stringify },
+          },
+          UploadStepVideo: {
+            path: 'upload/send',
+            parse: { video: media.parse },
+            stringify: { video: media.stringify },
+          },
           VideoDetail: {
             path: 'video/:type/:id',
             parse: { mustGoHome: boolean.parse },

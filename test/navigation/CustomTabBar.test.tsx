@@ -17,7 +17,7 @@ fakeTimersInEachTest();
 const signIn = () => loginSuccess({ token: 'token-1', data: { id: 1 } as unknown as UserRecord });
 const GATED_TABS = [
   ['Search', 'search-screen'],
-  ['Upload', 'placeholder-PickVideo'],
+  ['Upload', 'pick-video-screen'],
   ['Notifications', 'notifications-screen'],
   ['Account', 'profile-screen'],
 ] as const;

@@ -42,6 +42,34 @@ describe('browser addresses', () => {
     expect(back).toMatchObject({ name, params });
   });
 
+  test.each([
+    [
+      'a browser pick with a drawn thumbnail',
+      {
+        node: {
+          key: 'k1',
+          type: 'video/mp4',
+          image: { uri: 'data:image/jpeg;base64,AAAA', filename: 'a.mp4' },
+        },
+      },
+      { node: { key: 'k1', type: 'video/mp4', image: { uri: '', filename: 'a.mp4' } } },
+    ],
+    [
+      'a phone file',
+      { node: { image: { uri: 'file:///sdcard/DCIM/a.mp4' } } },
+      { node: { image: { uri: 'file:///sdcard/DCIM/a.mp4' } } },
+    ],
+  ])(
+    'a picked video (%s) keeps its facts in the address, never a picture',
+    (_case, video, kept) => {
+      for (const name of ['PreviewVideo', 'UploadStepVideo']) {
+        const path = getPathFromState(mainState(name, { video }), options);
+        expect(path).not.toContain('data%3A');
+        expect(leaf(getStateFromPath(path, options)).params).toEqual({ video: kept });
+      }
+    },
+  );
+
   test('a damaged record param in an address is dropped instead of breaking the page', () => {
     expect(parseJsonParam('{"id": 3')).toBeUndefined();
     const route = leaf(getStateFromPath('/video/edit?item=%7Bbroken', options));
