@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
+import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
 import { LIKED_COLOR } from '../../../src/screens/home/ReactionVideo';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
@@ -198,4 +199,11 @@ describe('the reaction rail', () => {
       params: { videoId: 101, type: 'tv' },
     });
   });
+});
+
+test('an edit of a feed video leaves the screen opened above the feed in place', async () => {
+  const app = await openFeed(api, { tv: TV });
+  await act(async () => app.navigation.navigate('UserScreen', { id: 7 }));
+  await act(async () => myEmitter.emit(REFRESH_VIDEO_DATA, { id: 100 }));
+  expect(currentRoute(app.navigation)?.name).toBe('UserScreen');
 });
