@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { AlertHost } from '../platform/alert';
 import { BannerHost } from '../platform/banner';
 import { splash } from '../platform/splash';
+import { installPushMessaging } from '../services/pushSetup';
 import { persistor, store } from '../store';
 import { AppColumn } from './AppColumn';
 import { AppContent } from './AppContent';
@@ -16,6 +17,8 @@ export const SPLASH_HIDE_DELAY_MS = 500;
 
 // No developer warning or error box over the screens.
 LogBox.ignoreAllLogs(true);
+// Before the first render: the navigation root runs it at each sign-in.
+installPushMessaging();
 
 /** The root of the screen tree: store, restored sign-in state, then the app itself. */
 export function App() {

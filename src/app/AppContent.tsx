@@ -31,7 +31,11 @@ export function AppContent() {
   });
 
   useEffect(() => {
-    if (isSignedIn(token)) runSignInLoads(dispatch);
+    if (!isSignedIn(token)) return;
+    // Aborted at sign-out (or at the next sign-in): what this sign-in opened for push ends with it.
+    const signIn = new AbortController();
+    runSignInLoads(dispatch, { token, signal: signIn.signal });
+    return () => signIn.abort();
   }, [token, dispatch]);
 
   return (
