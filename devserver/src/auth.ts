@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { KEY_LENGTH, passwordKeys } from './passwordKeys';
 
 export interface UserRow {
   ID: number;
@@ -23,17 +24,37 @@ export interface UserRow {
   created_at: string;
 }
 
-const KEY_LENGTH = 32;
+const newSalt = () => randomBytes(16).toString('hex');
 
+/** A hash made on the event loop: for the seed only, which no request waits on. */
 export function hashPassword(password: string): { hash: string; salt: string } {
-  const salt = randomBytes(16).toString('hex');
+  const salt = newSalt();
   return { hash: scryptSync(password, salt, KEY_LENGTH).toString('hex'), salt };
 }
 
-export function verifyPassword(password: string, hash: string, salt: string): boolean {
-  const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, KEY_LENGTH);
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+/** A hash of a new password, made off the event loop. */
+export async function newPasswordHash(password: string): Promise<{ hash: string; salt: string }> {
+  const salt = newSalt();
+  return { hash: (await passwordKeys.derive(password, salt)).toString('hex'), salt };
+}
+
+// Checked in place of an unknown account or one without a password, so that the work, and so
+// the time, of a failed sign-in does not tell whether the account exists.
+const STAND_IN = {
+  password_hash: randomBytes(KEY_LENGTH).toString('hex'),
+  password_salt: newSalt(),
+};
+
+/** Whether `password` is the account's; never for no account or one without a password. */
+export async function passwordMatches(
+  password: string,
+  account: Pick<UserRow, 'password_hash' | 'password_salt'> | undefined,
+): Promise<boolean> {
+  const usable = account !== undefined && account.password_hash !== '';
+  const checked = usable ? account : STAND_IN;
+  const expected = Buffer.from(checked.password_hash, 'hex');
+  const actual = await passwordKeys.derive(password, checked.password_salt);
+  return usable && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 export function issueToken(db: Db, userId: number): string {

@@ -1,17 +1,59 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-/** The origin a request reached us under, so records can carry absolute media addresses. */
+/** The origin records name this server by, so they can carry absolute media addresses. */
 const originStore = new AsyncLocalStorage<string>();
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080';
-// Host headers are client-supplied: accept only plain host[:port] forms.
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const EVERY_INTERFACE = new Set(['0.0.0.0', '::']);
 
-export function installOriginContext(app: FastifyInstance): void {
+/** The origin a public address setting names; anything more (a path, a query) is refused. */
+export function publicOrigin(address: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(address);
+  } catch {
+    url = undefined;
+  }
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new Error(
+      `The public address must be an origin such as http://192.168.1.20:8080, not "${address}"`,
+    );
+  }
+  return url.origin;
+}
+
+/**
+ * The address the server listens on. A server on every interface names the one the connection
+ * came in on (what a phone on the LAN reached). Never the request's Host header: the client
+ * chooses it, and it would go into every address handed out.
+ */
+function listeningOrigin(app: FastifyInstance, request: FastifyRequest): string {
+  const bound = app.server.address();
+  if (!bound || typeof bound === 'string') return FALLBACK_ORIGIN;
+  // "localhost" at our own port names this very server, whoever asks; keeping it keeps the
+  // donation page on the app's origin when the app was opened under that name.
+  if (request.headers.host === `localhost:${bound.port}`) {
+    return `${request.protocol}://localhost:${bound.port}`;
+  }
+  const host = EVERY_INTERFACE.has(bound.address) ? request.socket.localAddress : bound.address;
+  if (!host) return FALLBACK_ORIGIN;
+  const plain = host.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  return `${request.protocol}://${plain.includes(':') ? `[${plain}]` : plain}:${bound.port}`;
+}
+
+/** Names the server by `publicUrl` when given, else by the address it listens on. */
+export function installOriginContext(app: FastifyInstance, publicUrl?: string): void {
+  const fixed = publicUrl === undefined ? undefined : publicOrigin(publicUrl);
   app.addHook('onRequest', (request, _reply, done) => {
-    const host = request.headers.host ?? '';
-    const origin = HOST_PATTERN.test(host) ? `${request.protocol}://${host}` : FALLBACK_ORIGIN;
-    originStore.run(origin, done);
+    originStore.run(fixed ?? listeningOrigin(app, request), done);
   });
 }
 

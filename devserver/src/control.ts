@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from './errors';
 import { parseFault, type Fault } from './faults';
 import { notificationFromControl } from './routes/notifications';
+import { pushFromControl } from './routes/push';
 import { mergeAdminSettings } from './settings';
+import { setUploadSetting } from './uploadSettings';
 
 export interface ControlHooks {
   faults: Fault[];
@@ -25,6 +27,10 @@ export function controlRoutes(hooks: ControlHooks) {
       return mergeAdminSettings(app.db, body as Record<string, unknown>);
     });
 
+    app.post('/upload-setting', async (request) => {
+      return { message: 'upload setting changed', data: setUploadSetting(app.db, request.body) };
+    });
+
     app.post('/faults', async (request, reply) => {
       hooks.faults.push(parseFault(request.body));
       return reply.code(201).send({ message: 'fault added', count: hooks.faults.length });
@@ -34,6 +40,16 @@ export function controlRoutes(hooks: ControlHooks) {
       hooks.faults.length = 0;
       return { message: 'faults cleared' };
     });
+
+    // A push message to every device the user's live sign-ins registered, as the push service would.
+    app.post('/push', async (request, reply) => {
+      const { user, content } = pushFromControl(app.db, request.body);
+      return reply
+        .code(201)
+        .send({ message: 'push sent', data: app.push.send(app.db, user, content) });
+    });
+
+    app.get('/push/deliveries', async () => ({ data: app.push.deliveries }));
 
     app.post('/notify', async (request, reply) => {
       return reply.code(201).send({

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './server';
+import { attemptLimitsFromEnv, donationLimitsFromEnv, notificationWindowFromEnv } from './settings';
+import { ffmpegCommand } from './thumbnails';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 
@@ -12,6 +14,12 @@ async function main(): Promise<void> {
     control: process.env.DEVSERVER_CONTROL === '1',
     logger: process.env.DEVSERVER_LOG === '1',
     feedSize: Number(process.env.DEVSERVER_FEED_SIZE ?? 0),
+    ffmpeg: ffmpegCommand(process.env.DEVSERVER_FFMPEG),
+    googleTestToken: process.env.DEVSERVER_GOOGLE_TEST_TOKEN || undefined,
+    attemptLimits: attemptLimitsFromEnv(process.env),
+    publicUrl: process.env.DEVSERVER_PUBLIC_URL || undefined,
+    notificationWindowMs: notificationWindowFromEnv(process.env),
+    donationLimits: donationLimitsFromEnv(process.env),
   });
   await app.listen({ port, host });
   // PORT=0 picks a free port: report the one actually bound.

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,6 +14,13 @@ import { installErrorHandler } from './errors';
 import { installFaults, type Fault } from './faults';
 import { requestLogger } from './logging';
 import { benchMediaUrl, checkFeedSize } from './seed/bench';
+import {
+  DEFAULT_ATTEMPT_LIMITS,
+  DEFAULT_DONATION_LIMITS,
+  DEFAULT_NOTIFICATION_WINDOW_MS,
+  type AttemptLimits,
+  type DonationLimits,
+} from './settings';
 import { UPLOAD_FILE_LIMIT } from './uploads';
 import { installWebRoot } from './web';
 import accounts from './routes/accounts';
@@ -23,7 +31,8 @@ import favorites from './routes/favorites';
 import feed from './routes/feed';
 import interactions from './routes/interactions';
 import myVideos from './routes/myVideos';
-import notifications from './routes/notifications';
+import notifications, { applyNotificationWindow } from './routes/notifications';
+import push, { installPushHub } from './routes/push';
 import search from './routes/search';
 import social from './routes/social';
 import users from './routes/users';
@@ -44,6 +53,18 @@ export interface ServerOptions {
   logger?: boolean;
   /** Bench videos seeded on top of the sample data, per catalogue (seed/bench.ts); 0 for none. */
   feedSize?: number;
+  /** The ffmpeg that draws thumbnails of uploads (default `ffmpeg` on the PATH); null: none. */
+  ffmpeg?: string | null;
+  /** The one ID token Google sign-in accepts; without it every Google sign-in is refused. */
+  googleTestToken?: string;
+  /** Sign-in, registration and reset attempts allowed (settings.ts); false: no limit. */
+  attemptLimits?: AttemptLimits | false;
+  /** The origin of absolute addresses in answers (context.ts); default: the listening address. */
+  publicUrl?: string;
+  /** A repeated like, follow or publication is told once in this window (routes/notifications.ts). */
+  notificationWindowMs?: number;
+  /** Proofs the donation page makes per visit and per user (settings.ts). */
+  donationLimits?: DonationLimits;
 }
 
 export const MEDIA_DIR = resolve(__dirname, '..', 'media');
@@ -57,7 +78,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(uploadsDir, { recursive: true });
 
   const feedSize = checkFeedSize(options.feedSize ?? 0);
-  let db = openDatabase(dbFile, feedSize);
+  const notificationWindowMs = options.notificationWindowMs ?? DEFAULT_NOTIFICATION_WINDOW_MS;
+  const open = () => applyNotificationWindow(openDatabase(dbFile, feedSize), notificationWindowMs);
+  let db = open();
   const faults: Fault[] = [];
 
   const app = Fastify({
@@ -71,7 +94,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.decorate('dataDir', dataDir);
   app.decorate('uploadsDir', uploadsDir);
+  app.decorate('ffmpeg', options.ffmpeg === undefined ? 'ffmpeg' : options.ffmpeg);
+  app.decorate('googleTestToken', options.googleTestToken ?? null);
+  app.decorate<AttemptLimits | false>(
+    'attemptLimits',
+    options.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS,
+  );
+  app.decorate('donationLimits', options.donationLimits ?? DEFAULT_DONATION_LIMITS);
   app.addHook('onClose', async () => db.close());
+  const pushHub = installPushHub(app);
 
   // An empty JSON body (a bodiless PUT with a JSON content type) counts as no body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
@@ -92,9 +123,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   installErrorHandler(app);
-  installOriginContext(app);
+  installOriginContext(app, options.publicUrl);
   installLocalCors(app);
   installFaults(app, faults);
+  // Limits nothing by itself: the account routes make their own limiters from it.
+  await app.register(rateLimit, { global: false });
 
   await app.register(multipart, {
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 4, fields: 20, fieldSize: 64 * 1024, parts: 30 },
@@ -128,6 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         search,
         notifications,
         verify,
+        push,
       ]) {
         await api.register(routes);
       }
@@ -142,11 +176,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       controlRoutes({
         faults,
         reset() {
+          // Every sign-in ends with the old data: so do their push streams.
+          pushHub.reset();
           db.close();
           for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
           rmSync(uploadsDir, { recursive: true, force: true });
           mkdirSync(uploadsDir, { recursive: true });
-          db = openDatabase(dbFile, feedSize);
+          db = open();
         },
       }),
       { prefix: '/__control' },

@@ -44,3 +44,86 @@ export function servedAdminSettings(db: Db): AdminSettings {
   }
   return settings;
 }
+
+/**
+ * How many sign-in, registration and password-reset attempts one account and one address may make
+ * in a window; a sign-in that succeeds is not counted.
+ */
+export interface AttemptLimits {
+  perAccount: number;
+  perAddress: number;
+  windowMs: number;
+}
+
+/** Generous: the suites and journeys sign in over and over from one address. */
+export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
+  perAccount: 20,
+  perAddress: 100,
+  windowMs: 60_000,
+};
+
+/**
+ * The limits from `DEVSERVER_ATTEMPT_LIMITS` ("off": none), `DEVSERVER_ATTEMPTS_PER_ACCOUNT`,
+ * `DEVSERVER_ATTEMPTS_PER_ADDRESS` and `DEVSERVER_ATTEMPT_WINDOW` (seconds), each defaulting to
+ * `DEFAULT_ATTEMPT_LIMITS`; a value that is not a positive whole number is refused.
+ */
+export function attemptLimitsFromEnv(env: NodeJS.ProcessEnv): AttemptLimits | false {
+  if (env.DEVSERVER_ATTEMPT_LIMITS === 'off') return false;
+  const limits = DEFAULT_ATTEMPT_LIMITS;
+  return {
+    perAccount: wholeNumberFromEnv(env, 'DEVSERVER_ATTEMPTS_PER_ACCOUNT', limits.perAccount, 1),
+    perAddress: wholeNumberFromEnv(env, 'DEVSERVER_ATTEMPTS_PER_ADDRESS', limits.perAddress, 1),
+    windowMs: wholeNumberFromEnv(env, 'DEVSERVER_ATTEMPT_WINDOW', limits.windowMs / 1000, 1) * 1000,
+  };
+}
+
+/** How long a repeated like, follow or publication stays untold (routes/notifications.ts). */
+export const DEFAULT_NOTIFICATION_WINDOW_MS = 10 * 60_000;
+
+/**
+ * How many proofs the donation page makes (routes/donation.ts): per visit of the page, and per
+ * user (for a visit with no user yet, per network address) within a window.
+ */
+export interface DonationLimits {
+  perVisit: number;
+  perUser: number;
+  windowMs: number;
+}
+
+/** Generous: a payer who tries again, the suites and journeys paying over and over. */
+export const DEFAULT_DONATION_LIMITS: DonationLimits = {
+  perVisit: 10,
+  perUser: 50,
+  windowMs: 24 * 3600_000,
+};
+
+/** A whole number of at least `min` from the environment, `fallback` when unset. */
+function wholeNumberFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number) {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${text}"`);
+  return value;
+}
+
+/** The window from `DEVSERVER_NOTIFY_WINDOW` (seconds; 0: every action is told). */
+export function notificationWindowFromEnv(env: NodeJS.ProcessEnv): number {
+  return (
+    wholeNumberFromEnv(env, 'DEVSERVER_NOTIFY_WINDOW', DEFAULT_NOTIFICATION_WINDOW_MS / 1000, 0) *
+    1000
+  );
+}
+
+/**
+ * The limits from `DEVSERVER_PROOFS_PER_VISIT`, `DEVSERVER_PROOFS_PER_USER` and
+ * `DEVSERVER_PROOF_WINDOW` (seconds), each defaulting to `DEFAULT_DONATION_LIMITS`.
+ */
+export function donationLimitsFromEnv(env: NodeJS.ProcessEnv): DonationLimits {
+  const limits = DEFAULT_DONATION_LIMITS;
+  return {
+    perVisit: wholeNumberFromEnv(env, 'DEVSERVER_PROOFS_PER_VISIT', limits.perVisit, 1),
+    perUser: wholeNumberFromEnv(env, 'DEVSERVER_PROOFS_PER_USER', limits.perUser, 1),
+    windowMs: wholeNumberFromEnv(env, 'DEVSERVER_PROOF_WINDOW', limits.windowMs / 1000, 1) * 1000,
+  };
+}

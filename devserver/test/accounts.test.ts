@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
+import { passwordKeys } from '../src/passwordKeys';
 import {
   call,
   SAMPLE_PASSWORD,
   seededSuite,
   signIn,
+  startServer,
   type Answer,
   type CallOptions,
+  type TestServer,
 } from './helpers';
 
 const { server } = seededSuite([]);
@@ -124,25 +127,96 @@ describe('register', () => {
   }
 });
 
+describe('password checks', () => {
+  const failures: [string, Record<string, string>][] = [
+    ['a wrong password', { email: 'demo', password: 'not-the-password' }],
+    ['an unknown account', { email: 'nobody@korvane.test', password: SAMPLE_PASSWORD }],
+    ['an account without a password', { email: 'viewer01', password: SAMPLE_PASSWORD }],
+  ];
+  for (const [name, body] of failures) {
+    test(`a sign-in with ${name} costs one key derivation against a salt like any other`, async (t) => {
+      const derive = t.mock.method(passwordKeys, 'derive');
+      const answer = await call(server, 'POST', 'login', { body });
+      assert.equal(answer.status, 422);
+      assert.equal(answer.body.message, 'These credentials do not match our records.');
+      assert.equal(derive.mock.callCount(), 1);
+      assert.match(derive.mock.calls[0].arguments[1], /^[0-9a-f]{32}$/);
+    });
+  }
+
+  test('the server answers other requests while a password is being checked', async (t) => {
+    const real = passwordKeys.derive;
+    const answeredMeanwhile: number[] = [];
+    t.mock.method(passwordKeys, 'derive', (password: string, salt: string) => {
+      let derived = false;
+      const deriving = real.call(passwordKeys, password, salt).finally(() => {
+        derived = true;
+      });
+      const meanwhile = call(server, 'GET', 'admin/setting').then((answer) => {
+        if (!derived) answeredMeanwhile.push(answer.status);
+      });
+      return meanwhile.then(() => deriving);
+    });
+    const answer = await call(server, 'POST', 'login', {
+      body: { email: 'demo', password: 'not-the-password' },
+    });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answeredMeanwhile, [200]);
+  });
+});
+
 describe('social login', () => {
-  test('the configured test token signs in, creating the account on first use', async () => {
-    const body = { email: 'google.person@gmail.test', type: 'google', token: 'dev-google-token' };
-    const first = await call(server, 'POST', 'login/social', { body });
+  const TEST_TOKEN = 'test-google-token';
+  // The suite's server is given no test token; this one is.
+  const google = {} as TestServer;
+  before(async () => {
+    Object.assign(google, await startServer({ googleTestToken: TEST_TOKEN }));
+  });
+  after(async () => google.close());
+  const socialLogin = (target: TestServer, change: Record<string, string> = {}) =>
+    call(target, 'POST', 'login/social', {
+      body: { email: 'google.person@gmail.test', type: 'google', token: TEST_TOKEN, ...change },
+    });
+
+  test('the test token signs in, creating an account without a password on first use', async () => {
+    const first = await socialLogin(google);
     assert.equal(first.status, 200);
     assert.equal(first.body.user.user_login, 'google.person');
-    const again = await call(server, 'POST', 'login/social', { body });
+    const again = await socialLogin(google);
     assert.equal(again.body.user.ID, first.body.user.ID);
-    const existing = await call(server, 'POST', 'login/social', {
-      body: { ...body, email: 'alice@korvane.test' },
+    const row = google.app.db
+      .prepare('SELECT password_hash FROM users WHERE ID = ?')
+      .get(first.body.user.ID) as { password_hash: string };
+    assert.equal(row.password_hash, '');
+    const byPassword = await call(google, 'POST', 'login', {
+      body: { email: 'google.person@gmail.test', password: SAMPLE_PASSWORD },
     });
-    assert.equal(existing.body.user.user_login, 'alice');
+    assert.equal(byPassword.status, 422, 'no password opens it');
   });
 
-  test('any other token or type is refused without 401', async () => {
-    for (const change of [{ token: 'forged' }, { type: 'facebook' }]) {
-      const answer = await call(server, 'POST', 'login/social', {
-        body: { email: 'x@korvane.test', type: 'google', token: 'dev-google-token', ...change },
-      });
+  test('the test token opens a seeded account without a password', async () => {
+    const answer = await socialLogin(google, { email: 'viewer02@korvane.test' });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.user.user_login, 'viewer02');
+  });
+
+  const refusals: [string, Record<string, string>, string][] = [
+    ['another token', { token: 'forged' }, 'token'],
+    ['another type', { type: 'facebook' }, 'type'],
+    ['an account that has a password', { email: 'alice@korvane.test' }, 'email'],
+  ];
+  for (const [name, change, field] of refusals) {
+    test(`refuses ${name} with 422 under ${field}, never 401`, async () => {
+      const answer = await socialLogin(google, change);
+      assert.equal(answer.status, 422);
+      assert.ok(answer.body.errors[field]?.length > 0, JSON.stringify(answer.body));
+      assert.equal(answer.body.access_token, undefined);
+    });
+  }
+
+  test('a server given no test token accepts none', async () => {
+    for (const token of [TEST_TOKEN, 'dev-google-token']) {
+      const answer = await socialLogin(server, { token });
       assert.equal(answer.status, 422);
       assert.equal(answer.body.access_token, undefined);
     }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../src/server';
+import { buildServer, type ServerOptions } from '../src/server';
 
 export const SAMPLE_PASSWORD = 'korvane123';
 
@@ -19,15 +19,10 @@ export interface TestServer {
 
 /** A server on a fresh temporary data folder, listening on a free loopback port. */
 export async function startServer(
-  options: { control?: boolean; webRoot?: string; feedSize?: number } = {},
+  options: Omit<ServerOptions, 'dataDir'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
-  const app = await buildServer({
-    dataDir,
-    control: options.control ?? true,
-    webRoot: options.webRoot,
-    feedSize: options.feedSize,
-  });
+  const app = await buildServer({ ...options, dataDir, control: options.control ?? true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');

@@ -77,7 +77,15 @@ test('the request log masks the donation proof in completion addresses', async (
   const main = runMain({ DEVSERVER_LOG: '1' });
   try {
     const origin = START_LINE.exec(await main.waitFor(START_LINE))?.[1];
-    const paid = await fetch(`${origin}/donate/pay`, { method: 'POST', redirect: 'manual' });
+    const visit = /name="visit" value="([^"]+)"/.exec(
+      await (await fetch(`${origin}/donate`)).text(),
+    );
+    const paid = await fetch(`${origin}/donate/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `visit=${visit?.[1]}&amount=5`,
+      redirect: 'manual',
+    });
     const completion = paid.headers.get('location') ?? '';
     const proof = /tx=([0-9a-f]+)/.exec(completion)?.[1];
     assert.ok(proof, completion);

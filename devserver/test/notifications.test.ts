@@ -7,7 +7,7 @@ import {
   notificationFromControl,
   NotificationType,
 } from '../src/routes/notifications';
-import { call, seededSuite, startServer } from './helpers';
+import { call, seededSuite, signIn, startServer } from './helpers';
 
 const { server, tokens, ids } = seededSuite(['demo', 'alice', 'bob']);
 
@@ -316,6 +316,157 @@ describe('what fills the inbox', () => {
     };
     assert.equal(owner.type_string, 'Like video TV');
     assert.equal(JSON.parse(owner.content).video_type, 'tv');
+  });
+});
+
+describe('repeated actions', () => {
+  const DEMO_VIDEO = 11; // published, demo's
+
+  /** Dates the inbox's entries of the last half hour `minutes` back from now. */
+  const backdate = (login: string, minutes: number) =>
+    server.app.db
+      .prepare(
+        `UPDATE notifications SET created_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now', ?)
+         WHERE user_id = ? AND created_at >= strftime('%Y-%m-%dT%H:%M:%SZ', 'now', '-30 minutes')`,
+      )
+      .run(`-${minutes} minutes`, ids[login]);
+
+  const setStatus = async (status: number) =>
+    assert.equal(
+      (
+        await call(server, 'PUT', `video/${DEMO_VIDEO}`, {
+          token: tokens.demo,
+          body: { status },
+        })
+      ).status,
+      200,
+    );
+
+  // The action, its undoing, whose inbox hears of it and how the entry is known.
+  const toggles: [
+    string,
+    () => Promise<unknown>,
+    () => Promise<unknown>,
+    string,
+    (e: Entry) => boolean,
+  ][] = [
+    [
+      'a like',
+      () =>
+        call(server, 'POST', 'video/like', {
+          token: tokens.alice,
+          body: { video_id: DEMO_VIDEO },
+        }),
+      () => call(server, 'DELETE', `video/like/${DEMO_VIDEO}`, { token: tokens.alice }),
+      'demo',
+      (e) =>
+        e.type_string === 'Like video' &&
+        e.content.user_id === ids.alice &&
+        e.content.video_id === DEMO_VIDEO,
+    ],
+    [
+      'a follow',
+      () =>
+        call(server, 'POST', 'friend/follow', { token: tokens.alice, body: { user_id: ids.bob } }),
+      () =>
+        call(server, 'DELETE', 'friend/unfollow', {
+          token: tokens.alice,
+          body: { user_id: ids.bob },
+        }),
+      'bob',
+      (e) => e.type_string === 'Follow me' && e.content.user_id === ids.alice,
+    ],
+    [
+      'a publication',
+      () => setStatus(1),
+      () => setStatus(0),
+      'alice',
+      (e) => e.type_string === 'New video' && e.content.video_id === DEMO_VIDEO,
+    ],
+  ];
+  for (const [name, act, undo, login, isEntry] of toggles) {
+    test(`${name} toggled 20 times is told once, and again once the window has passed`, async () => {
+      const told = async () => (await list(login)).data.filter(isEntry).length;
+      await undo();
+      const before = await told();
+      for (let i = 0; i < 20; i += 1) {
+        await act();
+        await undo();
+      }
+      assert.equal(await told(), before + 1);
+      backdate(login, 5);
+      await act();
+      await undo();
+      assert.equal(await told(), before + 1, 'still within the 10 minutes');
+      backdate(login, 11);
+      await act();
+      assert.equal(await told(), before + 2);
+    });
+  }
+
+  test('another actor and another video are told at once', async () => {
+    const likesOf = async () =>
+      (await list('demo')).data
+        .filter((e) => e.type_string === 'Like video')
+        .map((e) => [e.content.user_id, e.content.video_id]);
+    const like = (login: string, videoId: number) =>
+      call(server, 'POST', 'video/like', { token: tokens[login], body: { video_id: videoId } });
+    server.app.db.prepare('DELETE FROM video_likes').run();
+    await like('alice', DEMO_VIDEO);
+    await like('bob', DEMO_VIDEO);
+    await like('alice', 13);
+    assert.deepEqual((await likesOf()).slice(0, 3), [
+      [ids.alice, 13],
+      [ids.bob, DEMO_VIDEO],
+      [ids.alice, DEMO_VIDEO],
+    ]);
+  });
+
+  test('the window is a setting', async () => {
+    const short = await startServer({ notificationWindowMs: 60_000 });
+    try {
+      const alice = await signIn(short, 'alice');
+      const bob = await signIn(short, 'bob');
+      const bobId = (
+        short.app.db.prepare("SELECT ID FROM users WHERE user_login = 'bob'").get() as {
+          ID: number;
+        }
+      ).ID;
+      const follow = async () => {
+        await call(short, 'POST', 'friend/follow', { token: alice, body: { user_id: bobId } });
+        await call(short, 'DELETE', 'friend/unfollow', { token: alice, body: { user_id: bobId } });
+      };
+      const follows = async () =>
+        ((await call(short, 'GET', 'notify/list', { token: bob })).body.data as Entry[]).filter(
+          (e) => e.type_string === 'Follow me',
+        ).length;
+      const before = await follows();
+      await follow();
+      short.app.db
+        .prepare(
+          "UPDATE notifications SET created_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now', '-2 minutes') WHERE user_id = ?",
+        )
+        .run(bobId);
+      await follow();
+      assert.equal(await follows(), before + 2, 'two minutes are past a window of one');
+    } finally {
+      await short.close();
+    }
+  });
+
+  test('entries made by hand are all kept', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      const made = await call(server, 'POST', '/__control/notify', {
+        body: { user_login: 'bob', type_string: 'Follow me', msg: 'Hi', user_id: ids.alice },
+      });
+      assert.equal(made.status, 201);
+      assert.equal(made.body.data.content.msg, 'Hi');
+    }
+    const [first, second] = (await list('bob')).data;
+    assert.deepEqual(
+      [first.type_string, second.type_string, first.id !== second.id],
+      ['Follow me', 'Follow me', true],
+    );
   });
 });
 

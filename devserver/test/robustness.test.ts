@@ -3,6 +3,10 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { get as httpGet } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server';
 import { call, signIn, startServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -160,6 +164,94 @@ describe('cross-origin calls', () => {
     });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });
+});
+
+describe('public addresses', () => {
+  /** The donation link and a feed video's addresses as a request with `headers` gets them. */
+  const addressesSeenBy = async (app: FastifyInstance, headers: Record<string, string> = {}) => {
+    const get = async (url: string) => (await app.inject({ method: 'GET', url, headers })).json();
+    const [video] = (await get('/api/v1/newfeed/tv/1')).data;
+    return [
+      (await get('/api/v1/admin/setting')).donate_link,
+      video.path,
+      video.thumbnail_path,
+      video.share_url,
+    ] as string[];
+  };
+
+  test('a Host header never names the server in addresses: the listening address does', async () => {
+    const port = new URL(server.origin).port;
+    for (const host of ['evil.example', 'evil.example:80', 'localhost', 'localhost:1']) {
+      const addresses = await addressesSeenBy(server.app, { host });
+      assert.equal(addresses[0], `${server.origin}/donate`, host);
+      for (const address of addresses) assert.ok(address.startsWith(`${server.origin}/`), address);
+    }
+    // Opened as localhost at our own port, the pages stay on the app's origin.
+    const local = await addressesSeenBy(server.app, { host: `localhost:${port}` });
+    assert.equal(local[0], `http://localhost:${port}/donate`);
+  });
+
+  test('a server on every interface names the one the connection came in on', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvane-public-'));
+    const app = await buildServer({ dataDir });
+    try {
+      await app.listen({ port: 0, host: '0.0.0.0' });
+      const { port } = app.server.address() as AddressInfo;
+      // fetch() sends its own Host header; a plain request sends the one given.
+      const body = await new Promise<string>((resolve, reject) => {
+        const request = httpGet(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/v1/admin/setting',
+            headers: { host: 'evil.example' },
+          },
+          (answer) => {
+            let text = '';
+            answer.on('data', (chunk) => (text += chunk));
+            answer.on('end', () => resolve(text));
+          },
+        );
+        request.on('error', reject);
+      });
+      assert.equal(JSON.parse(body).donate_link, `http://127.0.0.1:${port}/donate`);
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('the public address setting names the server in every address', async () => {
+    const app = await buildServer({
+      dataDir: mkdtempSync(join(tmpdir(), 'korvane-public-')),
+      publicUrl: 'https://tv.example:8443/',
+    });
+    try {
+      const addresses = await addressesSeenBy(app, { host: 'evil.example' });
+      assert.equal(addresses[0], 'https://tv.example:8443/donate');
+      for (const address of addresses) assert.match(address, /^https:\/\/tv\.example:8443\/\S/);
+    } finally {
+      await app.close();
+      rmSync(app.dataDir, { recursive: true, force: true });
+    }
+  });
+
+  const refused = [
+    'ftp://tv.example',
+    'https://tv.example/app/',
+    'http://tv.example/?x=1',
+    'tv.example',
+  ];
+  for (const publicUrl of refused) {
+    test(`a public address of ${publicUrl} is refused at start`, async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'korvane-public-'));
+      try {
+        await assert.rejects(buildServer({ dataDir, publicUrl }), /public address/i);
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe('web root', () => {

@@ -80,6 +80,34 @@ describe('search', () => {
     assert.deepEqual(answer.body, { users: [], videos: [] });
   });
 
+  // SQLite ends a LIKE pattern at a NUL, which would leave a bare "%" that matches every row.
+  const blankKeys: [string, string][] = [
+    ['a NUL', '\0'],
+    ['NULs around a space', '\0 \0'],
+    ['other control characters', '\u0001\u001b\u007f\u009f'],
+  ];
+  for (const [name, key] of blankKeys) {
+    test(`a key of ${name} finds nothing, as an empty key`, async () => {
+      for (const type of ['', 'user', 'video']) {
+        const answer = await search({ key, type }, tokens.demo);
+        assert.equal(answer.status, 200, type);
+        assert.deepEqual(
+          Object.values(answer.body).map((rows) => (rows as unknown[]).length),
+          type === '' ? [0, 0] : [0],
+          `type "${type}"`,
+        );
+      }
+    });
+  }
+
+  test('control characters inside a key are left out of it', async () => {
+    const users = (await search({ key: 'ali\0ce\u0007', type: 'user' })).body.users;
+    assert.deepEqual(
+      users.map((u: { ID: number }) => u.ID),
+      [ids.alice],
+    );
+  });
+
   test('is_friend 1 keeps the viewer friends only, and needs a viewer', async () => {
     const friends = (await search({ key: 'viewer', type: 'user', is_friend: 1 }, tokens.demo)).body
       .users;

@@ -1,9 +1,22 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { describe, test } from 'node:test';
+import { spawnSync } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildServer } from '../src/server';
+import { PLACEHOLDER_THUMBNAIL, durationOf, ffmpegCommand, makeThumbnail } from '../src/thumbnails';
 import { videoKindOf } from '../src/uploads';
-import { call, seededSuite } from './helpers';
+import { call, seededSuite, signIn, type TestServer } from './helpers';
 
 const CLIP = readFileSync(join(__dirname, '..', 'media', 'sample-4.mp4'));
 
@@ -292,4 +305,297 @@ describe('edit and delete of own videos', () => {
     );
     assert.equal((await fetch(uploaded.path)).status, 404);
   });
+});
+
+describe('upload settings through the control API', () => {
+  const setUpload = (body: unknown) => call(server, 'POST', '/__control/upload-setting', { body });
+  const settingOf = async (login: string) =>
+    (await call(server, 'GET', 'user', { token: tokens[login] })).body.user.setting;
+
+  test('every sample user starts allowed to upload 50 MB clips of up to 60 s', async () => {
+    for (const login of ['demo', 'alice']) {
+      assert.deepEqual(await settingOf(login), {
+        max_photo_size: 2000,
+        can_upload: true,
+        max_duration: 60,
+        max_video_size: 50000,
+      });
+    }
+    assert.deepEqual((await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).body, {
+      can_upload: true,
+      message: 'You can upload videos up to 60 seconds and 50 MB.',
+    });
+  });
+
+  test('a refused permission shows in the user record and the check, and the upload route refuses', async () => {
+    const answer = await setUpload({ login: 'demo', can_upload: false });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.deepEqual(answer.body.data, {
+      user_login: 'demo',
+      setting: { max_photo_size: 2000, can_upload: false, max_duration: 60, max_video_size: 50000 },
+    });
+    assert.equal((await settingOf('demo')).can_upload, false);
+    assert.deepEqual((await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).body, {
+      can_upload: false,
+      message: 'Your account is not allowed to upload videos.',
+    });
+    const upload = await call(server, 'POST', 'video', {
+      token: tokens.demo,
+      raw: uploadForm({ title: 'x', status: '1' }),
+    });
+    assert.equal(upload.status, 403);
+    assert.equal(typeof upload.body.message, 'string');
+    assert.equal((await settingOf('alice')).can_upload, true, 'other users keep theirs');
+  });
+
+  test('a size limit is enforced at the byte: the clip passes at its size and is refused one kB below', async () => {
+    const kilobytes = Math.ceil(CLIP.length / 1000);
+    await setUpload({ login: 'demo', max_video_size: kilobytes - 1, max_duration: 15 });
+    assert.deepEqual(await settingOf('demo'), {
+      max_photo_size: 2000,
+      can_upload: true,
+      max_duration: 15,
+      max_video_size: kilobytes - 1,
+    });
+    const refused = await call(server, 'POST', 'video', {
+      token: tokens.demo,
+      raw: uploadForm({ title: 'Too big', status: '1' }),
+    });
+    assert.equal(refused.status, 413);
+    assert.equal(
+      refused.body.message,
+      `The video may not be greater than ${kilobytes - 1} kilobytes.`,
+    );
+    assert.deepEqual(storedVideos(), []);
+
+    await setUpload({ login: 'demo', max_video_size: kilobytes });
+    const passed = await call(server, 'POST', 'video', {
+      token: tokens.demo,
+      raw: uploadForm({ title: 'Fits', status: '1' }),
+    });
+    assert.equal(passed.status, 201, JSON.stringify(passed.body));
+    assert.equal((await settingOf('demo')).max_duration, 15, 'a field left out keeps its value');
+  });
+
+  test('the check names a limit below 1 MB in parts of a megabyte', async () => {
+    await setUpload({ login: 'demo', max_video_size: 500, max_duration: 30 });
+    assert.equal(
+      (await call(server, 'GET', 'video/can_upload', { token: tokens.demo })).body.message,
+      'You can upload videos up to 30 seconds and 0.5 MB.',
+    );
+  });
+
+  test('a reset brings the seed limits back', async () => {
+    await setUpload({ login: 'demo', can_upload: 0, max_video_size: 1 });
+    await call(server, 'POST', '/__control/reset');
+    const token = await signIn(server, 'demo');
+    const { setting } = (await call(server, 'GET', 'user', { token })).body.user;
+    assert.deepEqual([setting.can_upload, setting.max_video_size], [true, 50000]);
+  });
+
+  const malformed: [string, unknown, number][] = [
+    ['a body that is no object', [1], 400],
+    ['no login', { can_upload: true }, 422],
+    ['an unknown login', { login: 'nobody', can_upload: true }, 404],
+    ['a flag that is text', { login: 'demo', can_upload: 'yes' }, 422],
+    ['a negative size', { login: 'demo', max_video_size: -1 }, 422],
+    ['a fractional size', { login: 'demo', max_video_size: 1.5 }, 422],
+    ['a size as text', { login: 'demo', max_video_size: '100' }, 422],
+    ['a size above the server ceiling', { login: 'demo', max_video_size: 200001 }, 422],
+    ['a negative duration', { login: 'demo', max_duration: -5 }, 422],
+  ];
+  for (const [name, body, status] of malformed) {
+    test(`refuses ${name} (${status}) and changes nothing`, async () => {
+      const answer = await setUpload(body);
+      assert.equal(answer.status, status, JSON.stringify(answer.body));
+      assert.equal(typeof answer.body.message, 'string');
+      assert.deepEqual(await settingOf('demo'), {
+        max_photo_size: 2000,
+        can_upload: true,
+        max_duration: 60,
+        max_video_size: 50000,
+      });
+    });
+  }
+});
+
+const HAS_FFMPEG = spawnSync('ffmpeg', ['-version'], { stdio: 'ignore' }).status === 0;
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
+
+const storedThumbnails = () => {
+  const dir = join(server.app.uploadsDir, 'thumbnails');
+  return existsSync(dir) ? readdirSync(dir) : [];
+};
+
+describe('thumbnails of uploads', () => {
+  test(
+    'with ffmpeg, a frame of the clip is stored beside it, served, and removed with the video',
+    { skip: HAS_FFMPEG ? false : 'ffmpeg is not on the PATH' },
+    async () => {
+      const answer = await call(server, 'POST', 'video', {
+        token: tokens.demo,
+        raw: uploadForm({ title: 'Framed', status: '1' }),
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      const video = answer.body.data;
+      const name = (video.path as string)
+        .split('/')
+        .pop()!
+        .replace(/\.mp4$/, '');
+      assert.equal(video.thumbnail_path, `${server.origin}/uploads/thumbnails/${name}.jpg`);
+      assert.equal(video.duration, 3, 'the length ffmpeg read');
+
+      const served = await fetch(video.thumbnail_path);
+      assert.equal(served.status, 200);
+      assert.match(served.headers.get('content-type') ?? '', /^image\/jpeg/);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()).subarray(0, 3), JPEG_START);
+
+      await call(server, 'DELETE', `video/${video.id}`, { token: tokens.demo });
+      assert.deepEqual(storedThumbnails(), []);
+      assert.equal((await fetch(video.thumbnail_path)).status, 404);
+    },
+  );
+
+  test('a refused upload leaves no thumbnail behind', async () => {
+    const answer = await call(server, 'POST', 'video', {
+      token: tokens.demo,
+      raw: uploadForm({ title: '   ', status: '1' }),
+    });
+    assert.equal(answer.status, 422);
+    assert.deepEqual(storedThumbnails(), []);
+  });
+
+  describe('on a server without ffmpeg', () => {
+    const plain = {} as TestServer;
+    let dataDir = '';
+    before(async () => {
+      dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
+      const app = await buildServer({ dataDir, control: true, ffmpeg: null });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const address = app.server.address();
+      if (!address || typeof address === 'string') throw new Error('no port');
+      const origin = `http://127.0.0.1:${address.port}`;
+      Object.assign(plain, {
+        app,
+        origin,
+        api: `${origin}/api/v1/`,
+        close: async () => {
+          await app.close();
+          rmSync(dataDir, { recursive: true, force: true });
+        },
+      });
+    });
+    after(async () => plain.close());
+
+    test('a new video shows the placeholder picture, which is served', async () => {
+      const token = await signIn(plain, 'demo');
+      const answer = await call(plain, 'POST', 'video', {
+        token,
+        raw: uploadForm({ title: 'Plain', status: '1' }),
+      });
+      assert.equal(answer.status, 201, JSON.stringify(answer.body));
+      assert.equal(answer.body.data.thumbnail_path, `${plain.origin}${PLACEHOLDER_THUMBNAIL}`);
+      const served = await fetch(answer.body.data.thumbnail_path);
+      assert.equal(served.status, 200);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()).subarray(0, 3), JPEG_START);
+
+      await call(plain, 'DELETE', `video/${answer.body.data.id}`, { token });
+      assert.equal(
+        (await fetch(`${plain.origin}${PLACEHOLDER_THUMBNAIL}`)).status,
+        200,
+        'deleting the video leaves the shared placeholder alone',
+      );
+    });
+  });
+});
+
+describe('drawing a thumbnail', () => {
+  const work = mkdtempSync(join(tmpdir(), 'korvane-thumbnails-'));
+  after(() => rmSync(work, { recursive: true, force: true }));
+
+  /** An executable standing in for ffmpeg; `body` is shell, with $out the last argument. */
+  function fakeFfmpeg(name: string, body: string): string {
+    const file = join(work, 'bin', name);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, `#!/bin/sh\nfor out; do :; done\n${body}\n`);
+    chmodSync(file, 0o755);
+    return file;
+  }
+
+  const uploads = (name: string) => join(work, name, 'uploads');
+  const video = join(work, "clip 'one' $(touch pwned).mp4");
+  writeFileSync(video, CLIP);
+
+  test('the video travels as one argument, never through a shell', async () => {
+    const log = join(work, 'args.log');
+    const command = fakeFfmpeg('record', `printf '%s\\n' "$@" > '${log}'; exit 1`);
+    await makeThumbnail(video, uploads('record'), { command });
+    const args = readFileSync(log, 'utf8').split('\n');
+    assert.ok(args.includes(video), args.join(' | '));
+    assert.equal(existsSync(join(work, 'pwned')), false);
+  });
+
+  const fallbacks: [string, () => string | null, number?][] = [
+    ['no command is set', () => null],
+    ['the command is not on the PATH', () => 'korvane-no-such-ffmpeg'],
+    ['ffmpeg fails', () => fakeFfmpeg('fails', 'printf x > "$out"; exit 1')],
+    ['ffmpeg writes no picture', () => fakeFfmpeg('silent', 'exit 0')],
+    ['ffmpeg writes an empty file', () => fakeFfmpeg('empty', ': > "$out"; exit 0')],
+    // `exec`: the kill reaches the sleeping process itself, as it would a stuck ffmpeg.
+    [
+      'ffmpeg outlives its time limit',
+      () => fakeFfmpeg('stuck', 'printf x > "$out"; exec sleep 30'),
+      300,
+    ],
+  ];
+  for (const [name, command, timeoutMs] of fallbacks) {
+    test(`the placeholder is the answer when ${name}, and no file is left`, async () => {
+      const dir = uploads(name.replace(/\W+/g, '-'));
+      const thumbnail = await makeThumbnail(video, dir, { command: command(), timeoutMs });
+      assert.deepEqual(thumbnail, { publicPath: PLACEHOLDER_THUMBNAIL });
+      const thumbnails = join(dir, 'thumbnails');
+      assert.deepEqual(existsSync(thumbnails) ? readdirSync(thumbnails) : [], []);
+    });
+  }
+
+  test(
+    'a file ffmpeg cannot read gets the placeholder',
+    { skip: HAS_FFMPEG ? false : 'ffmpeg is not on the PATH' },
+    async () => {
+      const junk = join(work, 'junk.mp4');
+      writeFileSync(junk, Buffer.concat([CLIP.subarray(0, 32), Buffer.alloc(4096, 7)]));
+      const dir = uploads('junk');
+      assert.deepEqual(
+        (await makeThumbnail(junk, dir, { command: 'ffmpeg' })).publicPath,
+        PLACEHOLDER_THUMBNAIL,
+      );
+      assert.deepEqual(readdirSync(join(dir, 'thumbnails')), []);
+    },
+  );
+
+  const durations: [string, number | undefined][] = [
+    ['  Duration: 00:00:03.00, start: 0.000000, bitrate: 48 kb/s', 3],
+    ['Duration: 01:02:03.50, start', 3723.5],
+    ['Duration: N/A, bitrate: N/A', undefined],
+    ['', undefined],
+  ];
+  for (const [report, seconds] of durations) {
+    test(`reads ${JSON.stringify(report)} as ${seconds} s`, () => {
+      assert.equal(durationOf(report), seconds);
+    });
+  }
+
+  const settings: [string | undefined, string | null][] = [
+    [undefined, 'ffmpeg'],
+    ['off', null],
+    ['OFF', null],
+    ['0', null],
+    ['', null],
+    ['/opt/ffmpeg/bin/ffmpeg', '/opt/ffmpeg/bin/ffmpeg'],
+  ];
+  for (const [setting, command] of settings) {
+    test(`DEVSERVER_FFMPEG=${JSON.stringify(setting)} runs ${command ?? 'nothing'}`, () => {
+      assert.equal(ffmpegCommand(setting), command);
+    });
+  }
 });

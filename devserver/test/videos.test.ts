@@ -331,6 +331,36 @@ describe('video reports name their catalogue', () => {
   });
 });
 
+describe('video reports see what the reporter may see', () => {
+  // korvane 12 is demo's draft; both catalogues hold a video 12.
+  const cases: [string, string, Record<string, unknown>, number, string | undefined][] = [
+    ["another user's draft, named", 'alice', { video_type: 'korvane' }, 404, undefined],
+    ["another user's draft, unnamed: the tv video", 'alice', {}, 200, 'tv'],
+    ['the own draft', 'demo', { video_type: 'korvane' }, 200, 'korvane'],
+  ];
+  for (const [name, login, typed, status, stored] of cases) {
+    test(`a report of ${name} answers ${status}`, async () => {
+      const answer = await call(server, 'POST', 'video_report', {
+        token: tokens[login],
+        body: { video_id: 12, reason: 1, other: '', ...typed },
+      });
+      assert.equal(answer.status, status);
+      const rows = server.app.db.prepare('SELECT video_type, video_id FROM video_reports').all();
+      assert.deepEqual(rows, stored ? [{ video_type: stored, video_id: 12 }] : []);
+    });
+  }
+
+  test('a missing video and a hidden draft get the same answer', async () => {
+    const report = (videoId: number) =>
+      call(server, 'POST', 'video_report', {
+        token: tokens.alice,
+        body: { video_id: videoId, video_type: 'korvane', reason: 1, other: '' },
+      });
+    const [hidden, missing] = [await report(12), await report(999)];
+    assert.deepEqual([hidden.status, hidden.body], [missing.status, missing.body]);
+  });
+});
+
 describe('can upload', () => {
   test('answers the account setting with a message', async () => {
     const allowed = await call(server, 'GET', 'video/can_upload', { token: tokens.demo });

@@ -70,6 +70,8 @@ import { eventually, makeTestStore } from '../support/store';
 
 const ORIGIN = `http://127.0.0.1:${TEST_API_PORT}`;
 const PASSWORD = 'korvane123';
+/** The one Google ID token the server is started to accept. */
+const GOOGLE_TEST_TOKEN = 'wire-google-token';
 const DEMO = 1;
 const ALICE = 2;
 const DONOR = 3;
@@ -126,6 +128,7 @@ beforeAll(async () => {
       DEVSERVER_DATA_DIR: dataDir,
       DEVSERVER_WEB_ROOT: join(dataDir, 'no-web-build'),
       DEVSERVER_CONTROL: '1',
+      DEVSERVER_GOOGLE_TEST_TOKEN: GOOGLE_TEST_TOKEN,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -217,21 +220,31 @@ describe('accounts', () => {
     expect(Object.keys(again.error ?? {}).sort()).toEqual(['password', 'user_email', 'user_login']);
   });
 
-  test('a Google sign-in with the accepted token signs in; another token is refused', async () => {
+  test.each([
+    ['another token', 'google.person@gmail.test', 'forged'],
+    ['an account that signs in with its password', 'alice@korvane.test', GOOGLE_TEST_TOKEN],
+  ])('a Google sign-in with %s is refused', async (_case, email, token) => {
     const refused = await answerOf<{ status: string }>((onDone) =>
-      onLoginSocial({ email: 'alice@korvane.test', type: 'google', token: 'forged', onDone }),
+      onLoginSocial({ email, type: 'google', token, onDone }),
     );
     expect(refused).toEqual({ status: 'error' });
+    expect(state().authReducer.token).toBeFalsy();
+  });
+
+  test('a Google sign-in with the accepted token signs in, a new address with a new account', async () => {
     const redirected = await answerOf<{ status: string }>((onRedirect) =>
       onLoginSocial({
-        email: 'alice@korvane.test',
+        email: 'google.person@gmail.test',
         type: 'google',
-        token: 'dev-google-token',
+        token: GOOGLE_TEST_TOKEN,
         onRedirect,
       }),
     );
     expect(redirected).toEqual({ status: 'ok' });
-    expect(state().authReducer.userInfo).toMatchObject({ ID: ALICE, setting: expect.any(Object) });
+    expect(state().authReducer.userInfo).toMatchObject({
+      user_login: 'google.person',
+      setting: expect.any(Object),
+    });
   });
 
   test.each([
@@ -625,7 +638,10 @@ describe('search and inbox', () => {
 describe('donation', () => {
   test('the completion address of the donation page is accepted once as proof', async () => {
     await signIn();
-    const paid = await axios.post(`${ORIGIN}/donate/pay`, 'amount=5', {
+    // The page's form carries the visit that its payment is tied to.
+    const page = await axios.get<string>(`${ORIGIN}/donate`, { responseType: 'text' });
+    const visit = /name="visit" value="([^"]+)"/.exec(page.data)?.[1];
+    const paid = await axios.post(`${ORIGIN}/donate/pay`, `visit=${visit}&amount=5`, {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       maxRedirects: 0,
       validateStatus: (status) => status === 303,

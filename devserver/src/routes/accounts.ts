@@ -1,18 +1,28 @@
-import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   bearerToken,
-  hashPassword,
   issueToken,
+  newPasswordHash,
+  passwordMatches,
   requireUser,
   revokeToken,
-  verifyPassword,
   type UserRow,
 } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { Form, bodyOf } from '../input';
 import { userRecord } from '../records/user';
+import type { AttemptLimits } from '../settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The one ID token Google sign-in accepts; null: none is. */
+    googleTestToken: string | null;
+    /** Sign-in, registration and reset attempts allowed; false: no limit. */
+    attemptLimits: AttemptLimits | false;
+  }
+}
 
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOGIN_PATTERN = /^[A-Za-z0-9_.]+$/;
@@ -40,14 +50,15 @@ function loginFromEmail(db: Db, email: string): string {
   return candidate;
 }
 
+/** `password` null: an account without one, which only Google sign-in opens. */
 function createUser(
   db: Db,
   login: string,
   email: string,
-  password: string,
+  password: { hash: string; salt: string } | null,
   nicename: string,
 ): UserRow {
-  const { hash, salt } = hashPassword(password);
+  const { hash, salt } = password ?? { hash: '', salt: '' };
   const id = db
     .prepare(
       `INSERT INTO users (user_login, user_email, password_hash, password_salt, display_name, user_nicename)
@@ -57,25 +68,85 @@ function createUser(
   return db.prepare('SELECT * FROM users WHERE ID = ?').get(id) as UserRow;
 }
 
+interface Attempts {
+  /**
+   * Counts an attempt from the request's address and, unless `account` is empty, at `account`;
+   * past either limit, 429 with a message (under `field` too, where the form shows it).
+   */
+  take(request: FastifyRequest, reply: FastifyReply, account: string): Promise<void>;
+  /** Gives back what `take` counted for this request: a sign-in that succeeded. */
+  giveBack(request: FastifyRequest): Promise<void>;
+}
+
+/** One kind of attempt's counters, per account and per address, kept by the rate-limit plugin. */
+function attemptCounters(app: FastifyInstance, field: string): Attempts {
+  const limits = app.attemptLimits;
+  if (!limits) return { take: async () => undefined, giveBack: async () => undefined };
+  const accountOf = new WeakMap<FastifyRequest, string>();
+  const perAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs });
+  const perAccount = app.createRateLimit({
+    max: limits.perAccount,
+    timeWindow: limits.windowMs,
+    keyGenerator: (request) => accountOf.get(request) ?? '',
+  });
+  const check = async (reply: FastifyReply, counted: ReturnType<typeof perAddress>) => {
+    const state = await counted;
+    if (state.isAllowed || !state.isExceeded) return;
+    reply.header('retry-after', state.ttlInSeconds);
+    const message = `Too many attempts. Please try again in ${state.ttlInSeconds} seconds.`;
+    throw new HttpError(429, message, { [field]: [message] });
+  };
+  return {
+    async take(request, reply, account) {
+      await check(reply, perAddress(request));
+      if (!account) return;
+      accountOf.set(request, account);
+      await check(reply, perAccount(request));
+    },
+    async giveBack(request) {
+      await perAddress(request, { refund: true });
+      if (accountOf.has(request)) await perAccount(request, { refund: true });
+    },
+  };
+}
+
+/** Whether `token` is the accepted one, compared in constant time. */
+function isAcceptedToken(token: string, accepted: string | null): boolean {
+  if (accepted === null) return false;
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(token), digest(accepted));
+}
+
 /**
  * Sign-in failures answer 422, never 401: the client treats the first 401 of a
  * run as "your session ended", which a mistyped password is not.
  */
 export default async function (app: FastifyInstance) {
-  app.post('/login', async (request) => {
+  // Both ways of signing in share one count; only failed sign-ins use it up.
+  const signIns = attemptCounters(app, 'email');
+  const registrations = attemptCounters(app, 'user_email');
+  const resets = attemptCounters(app, 'email');
+  /** An account's counter key: the same whichever of its names is typed. */
+  const accountKey = (user: UserRow | undefined, typed: string) =>
+    user ? `user ${user.ID}` : typed.toLowerCase();
+
+  app.post('/login', async (request, reply) => {
     const form = new Form(bodyOf(request));
     const key = form.text('email', { required: true, max: 200, label: 'email' });
     const password = form.secret('password', { max: 200 });
     form.check();
     const user = findByLoginOrEmail(app.db, key);
-    if (!user || !verifyPassword(password, user.password_hash, user.password_salt)) {
+    await signIns.take(request, reply, accountKey(user, key));
+    // The password is checked first, so an unknown account costs the same as a known one.
+    if (!(await passwordMatches(password, user)) || !user) {
       const message = 'These credentials do not match our records.';
       throw new HttpError(422, message, { email: [message] });
     }
+    await signIns.giveBack(request);
     return signedIn(app.db, user);
   });
 
-  app.post('/login/social', async (request) => {
+  app.post('/login/social', async (request, reply) => {
     const form = new Form(bodyOf(request));
     const email = form.text('email', {
       required: true,
@@ -86,26 +157,27 @@ export default async function (app: FastifyInstance) {
     const type = form.text('type', { required: true, max: 20 });
     const token = form.text('token', { required: true, max: 8192 });
     form.check();
+    const existing = app.db.prepare('SELECT * FROM users WHERE user_email = ?').get(email) as
+      UserRow | undefined;
+    await signIns.take(request, reply, accountKey(existing, email));
     if (type !== 'google')
       throw new HttpError(422, 'Unsupported sign-in type.', {
         type: ['Unsupported sign-in type.'],
       });
-    const accepted = process.env.DEVSERVER_GOOGLE_TEST_TOKEN ?? 'dev-google-token';
-    if (token !== accepted)
+    // The test token stands for any Google account: it opens only accounts without a password
+    // (the ones it made), never one that signs in with its password.
+    if (!isAcceptedToken(token, app.googleTestToken))
       throw new HttpError(422, 'The Google sign-in could not be verified.', {
         token: ['Invalid token.'],
       });
-    const existing = app.db.prepare('SELECT * FROM users WHERE user_email = ?').get(email) as
-      UserRow | undefined;
+    if (existing && existing.password_hash !== '') {
+      const message = 'This account signs in with its password.';
+      throw new HttpError(422, message, { email: [message] });
+    }
     const user =
       existing ??
-      createUser(
-        app.db,
-        loginFromEmail(app.db, email),
-        email,
-        randomBytes(24).toString('hex'),
-        email.split('@')[0],
-      );
+      createUser(app.db, loginFromEmail(app.db, email), email, null, email.split('@')[0]);
+    await signIns.giveBack(request);
     return signedIn(app.db, user);
   });
 
@@ -129,6 +201,8 @@ export default async function (app: FastifyInstance) {
     const nicename = form.text('user_nicename', { max: 50, label: 'full name' });
     // Password errors go under `password`, the key the sign-up form reads.
     const password = form.secret('user_password', { min: 6, max: 100, errorKey: 'password' });
+    // Counted before the checks of taken names, which would otherwise tell accounts apart freely.
+    await registrations.take(request, reply, (email || login).toLowerCase());
     if (login && app.db.prepare('SELECT 1 FROM users WHERE user_login = ?').get(login)) {
       form.fail('user_login', 'The user login has already been taken.');
     }
@@ -136,7 +210,7 @@ export default async function (app: FastifyInstance) {
       form.fail('user_email', 'The user email has already been taken.');
     }
     form.check();
-    const user = createUser(app.db, login, email, password, nicename);
+    const user = createUser(app.db, login, email, await newPasswordHash(password), nicename);
     return reply.code(201).send({ ...signedIn(app.db, user), message: 'Registration successful' });
   });
 
@@ -147,7 +221,10 @@ export default async function (app: FastifyInstance) {
 
   app.post('/logout', async (request) => {
     requireUser(request);
-    revokeToken(app.db, bearerToken(request) as string);
+    const token = bearerToken(request) as string;
+    // Before the token goes: its devices stop receiving the user's pushes, and its stream ends.
+    app.push.forgetSession(app.db, token);
+    revokeToken(app.db, token);
     return { message: 'Successfully logged out' };
   });
 
@@ -156,27 +233,25 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(request);
     const form = new Form(bodyOf(request));
     const oldPassword = form.secret('old_password', { max: 200 });
-    if (
-      !form.errors.old_password &&
-      !verifyPassword(oldPassword, user.password_hash, user.password_salt)
-    ) {
+    if (!form.errors.old_password && !(await passwordMatches(oldPassword, user))) {
       form.fail('old_password', OLD_PASSWORD_INCORRECT);
     }
     // The registration's rule, so that every stored password could also have been signed up with.
     const newPassword = form.secret('new_password', { min: 6, max: 100 });
     form.check();
-    const { hash, salt } = hashPassword(newPassword);
+    const { hash, salt } = await newPasswordHash(newPassword);
     app.db
       .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE ID = ?')
       .run(hash, salt, user.ID);
     return { message: 'Change password success' };
   });
 
-  app.post('/reset_password', async (request) => {
+  app.post('/reset_password', async (request, reply) => {
     const form = new Form(bodyOf(request));
     const key = form.text('email', { required: true, max: 200 });
     form.check();
     const user = findByLoginOrEmail(app.db, key);
+    await resets.take(request, reply, accountKey(user, key));
     if (!user) {
       const message = "We can't find a user with that e-mail address or user name.";
       throw new HttpError(422, message, { email: [message] });

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { bearerToken, requireUser } from '../auth';
 import { Form, bodyOf } from '../input';
 import { servedAdminSettings } from '../settings';
+import { rememberSessionDevice } from './push';
 
 export default async function (app: FastifyInstance) {
   app.get('/admin/setting', async () => servedAdminSettings(app.db));
@@ -20,6 +21,8 @@ export default async function (app: FastifyInstance) {
            updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`,
       )
       .run(user.ID, deviceToken, os, deviceId);
+    // Pushes reach the device only while this sign-in lasts.
+    rememberSessionDevice(app.db, bearerToken(request) as string, deviceToken);
     return { message: 'Device token stored', data: { os, device_id: deviceId } };
   });
 }

@@ -1,39 +1,171 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { findUserById, requireUser } from '../auth';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findUserById, optionalUser, requireUser } from '../auth';
 import type { Db } from '../db';
+import { HttpError } from '../errors';
 import { page } from '../html';
-import { Form, bodyOf } from '../input';
+import { Form, bodyOf, queryOf } from '../input';
 import { userRecord } from '../records/user';
+import { visibleVideo, type VideoRow } from '../records/video';
+import type { DonationLimits } from '../settings';
 
-const DONATE_PAGE = page(
-  'Donate to Korvane TV',
-  `<h1>Support Korvane TV</h1><p>Donors watch every community video without limits.</p>
+declare module 'fastify' {
+  interface FastifyInstance {
+    donationLimits: DonationLimits;
+  }
+}
+
+const donatePage = (visit: string) =>
+  page(
+    'Donate to Korvane TV',
+    `<h1>Support Korvane TV</h1><p>Donors watch every community video without limits.</p>
 <form method="post" action="/donate/pay">
+<input type="hidden" name="visit" value="${visit}">
 <label><input type="radio" name="amount" value="3" checked> 3 €</label>
 <label><input type="radio" name="amount" value="5"> 5 €</label>
 <label><input type="radio" name="amount" value="10"> 10 €</label>
 <button type="submit">Donate</button>
 </form><p><small>Development server: no money is taken.</small></p>`,
+  );
+
+const NOT_STARTED_PAGE = page(
+  'Donation not started',
+  '<h1>This payment was not started here</h1><p>Open the donation page again to donate.</p>',
 );
 
-/** The `tx` proof inside a completion address, or the text itself when it is a bare proof. */
-export function proofOf(address: string): string {
-  const query = address.includes('?') ? address.slice(address.indexOf('?') + 1) : '';
-  const tx = new URLSearchParams(query.split('#')[0]).get('tx');
-  return tx ?? address;
+const TOO_MANY_PAGE = page(
+  'Too many payments',
+  '<h1>Too many payments</h1><p>No more payments can be made from here for now. Please try again later.</p>',
+);
+
+/** The status the donation page reports a finished payment with. */
+const COMPLETED = 'Complete';
+const COMPLETION_PATH = '/donate/thank-you';
+
+const VISITS_SCHEMA = join(__dirname, '..', 'schema', '004_donation_visits.sql');
+const readied = new WeakSet<Db>();
+
+/** The visit tables, also in a data folder made before they existed. */
+function donationTables(db: Db): Db {
+  if (!readied.has(db)) {
+    db.exec(readFileSync(VISITS_SCHEMA, 'utf8'));
+    readied.add(db);
+  }
+  return db;
 }
 
-/** Takes a proof issued by the donation page, once; false when unknown or already used. */
-function redeemProof(db: Db, proof: string, userId: number): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE donation_proofs SET used_by = ?, used_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE proof = ? AND used_at IS NULL`,
-      )
-      .run(userId, proof).changes === 1
-  );
+interface VisitRow {
+  id: string;
+  user_id: number | null;
+  address: string;
 }
+
+/**
+ * The proof in the address of a completed payment's page, or null for anything else: another
+ * page, a payment that failed or is pending, a bare proof.
+ */
+function completedProof(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.pathname !== COMPLETION_PATH || url.searchParams.get('st') !== COMPLETED) return null;
+  return url.searchParams.get('tx') || null;
+}
+
+/**
+ * Takes an unused proof for `userId`, once, if its visit is theirs. A visit that named no user
+ * becomes the visit of the first user whose proof it takes.
+ */
+function redeemProof(db: Db, proof: string, userId: number): boolean {
+  donationTables(db);
+  return db.transaction(() => {
+    const visit = db
+      .prepare(
+        `SELECT v.id, v.user_id FROM donation_proofs p
+         JOIN donation_visit_proofs vp ON vp.proof = p.proof
+         JOIN donation_visits v ON v.id = vp.visit_id
+         WHERE p.proof = ? AND p.used_at IS NULL`,
+      )
+      .get(proof) as Pick<VisitRow, 'id' | 'user_id'> | undefined;
+    if (!visit || (visit.user_id !== null && visit.user_id !== userId)) return false;
+    if (visit.user_id === null)
+      db.prepare('UPDATE donation_visits SET user_id = ? WHERE id = ?').run(userId, visit.id);
+    db.prepare(
+      `UPDATE donation_proofs SET used_by = ?, used_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE proof = ?`,
+    ).run(userId, proof);
+    return true;
+  })();
+}
+
+/** The video the page address names (`video_id`, `video_type`, "korvane" by default), if visible. */
+function namedVideo(db: Db, request: FastifyRequest, viewerId?: number): VideoRow | undefined {
+  const query = queryOf(request);
+  const id = typeof query.video_id === 'string' ? query.video_id : '';
+  const type = query.video_type ?? 'korvane';
+  if (!/^\d{1,15}$/.test(id) || (type !== 'korvane' && type !== 'tv')) return undefined;
+  try {
+    return visibleVideo(db, type, Number(id), viewerId);
+  } catch (error) {
+    if (error instanceof HttpError && error.status === 404) return undefined;
+    throw error;
+  }
+}
+
+/** Opens a visit of the page: the sign-in the request carries is its user. */
+function openVisit(db: Db, request: FastifyRequest): string {
+  const visitor = optionalUser(request);
+  const video = namedVideo(db, request, visitor?.ID);
+  const id = randomBytes(16).toString('hex');
+  donationTables(db)
+    .prepare(
+      'INSERT INTO donation_visits (id, user_id, address, video_type, video_id) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(id, visitor?.ID ?? null, request.ip, video?.type ?? null, video?.id ?? null);
+  return id;
+}
+
+/**
+ * Makes a proof on a visit, within the limits: so many per visit, and so many per user (per
+ * address while the visit has no user) in the window. Null when the visit made enough.
+ */
+function mintProof(db: Db, visit: VisitRow, limits: DonationLimits): string | null {
+  const payer = visit.user_id !== null ? `user:${visit.user_id}` : `address:${visit.address}`;
+  const count = (sql: string, ...values: unknown[]) =>
+    (db.prepare(sql).get(...values) as { n: number }).n;
+  return db.transaction(() => {
+    const ofVisit = count(
+      'SELECT COUNT(*) AS n FROM donation_visit_proofs WHERE visit_id = ?',
+      visit.id,
+    );
+    const ofPayer = count(
+      `SELECT COUNT(*) AS n FROM donation_visit_proofs vp JOIN donation_proofs p ON p.proof = vp.proof
+       WHERE vp.payer = ? AND p.created_at > strftime('%Y-%m-%dT%H:%M:%SZ', 'now', ?)`,
+      payer,
+      `-${limits.windowMs / 1000} seconds`,
+    );
+    if (ofVisit >= limits.perVisit || ofPayer >= limits.perUser) return null;
+    const proof = randomBytes(16).toString('hex');
+    db.prepare('INSERT INTO donation_proofs (proof) VALUES (?)').run(proof);
+    db.prepare('INSERT INTO donation_visit_proofs (proof, visit_id, payer) VALUES (?, ?, ?)').run(
+      proof,
+      visit.id,
+      payer,
+    );
+    return proof;
+  })();
+}
+
+const html = (reply: FastifyReply, status: number, body: string) =>
+  reply
+    .status(status)
+    .header('cache-control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(body);
 
 export default async function (app: FastifyInstance) {
   app.post('/user/donated', async (request) => {
@@ -41,7 +173,8 @@ export default async function (app: FastifyInstance) {
     const form = new Form(bodyOf(request));
     const address = form.text('donate_proof', { required: true, max: 2000, label: 'donate proof' });
     form.check();
-    if (!redeemProof(app.db, proofOf(address), user.ID)) {
+    const proof = completedProof(address);
+    if (proof === null || !redeemProof(app.db, proof, user.ID)) {
       form.fail('donate_proof', 'The donation could not be verified.');
       form.check();
     }
@@ -55,18 +188,25 @@ export default async function (app: FastifyInstance) {
 
 /** The stand-in payment pages that `donate_link` points at. */
 export async function donationPages(app: FastifyInstance) {
-  app.get('/donate', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(DONATE_PAGE),
+  // Each showing of the page is a visit, and its form carries it to the payment.
+  app.get('/donate', async (request, reply) =>
+    html(reply, 200, donatePage(openVisit(app.db, request))),
   );
 
   // Paying issues a single-use proof and ends at the completion address the app recognises.
-  app.post('/donate/pay', async (_request, reply) => {
-    const proof = randomBytes(16).toString('hex');
-    app.db.prepare('INSERT INTO donation_proofs (proof) VALUES (?)').run(proof);
-    return reply.redirect(`/donate/thank-you?tx=${proof}&st=Complete`, 303);
+  app.post('/donate/pay', async (request, reply) => {
+    const body = bodyOf(request);
+    const visitId = typeof body.visit === 'string' ? body.visit : '';
+    const visit = donationTables(app.db)
+      .prepare('SELECT id, user_id, address FROM donation_visits WHERE id = ?')
+      .get(visitId) as VisitRow | undefined;
+    if (!visit) return html(reply, 400, NOT_STARTED_PAGE);
+    const proof = mintProof(app.db, visit, app.donationLimits);
+    if (proof === null) return html(reply, 429, TOO_MANY_PAGE);
+    return reply.redirect(`${COMPLETION_PATH}?tx=${proof}&st=${COMPLETED}`, 303);
   });
 
-  app.get('/donate/thank-you', async (_request, reply) =>
+  app.get(COMPLETION_PATH, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .send(page('Thank you', '<h1>Thank you!</h1><p>Your payment is complete.</p>')),

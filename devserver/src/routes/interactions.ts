@@ -3,8 +3,8 @@ import { optionalUser, requireUser } from '../auth';
 import { HttpError } from '../errors';
 import { Form, bodyOf, pageOf } from '../input';
 import { commentRecord, threadRecord, type CommentRow } from '../records/comment';
-import { findVideo, videoOfPath, visibleVideo, type VideoType } from '../records/video';
-import { checkReason } from '../reports';
+import { videoOfPath, visibleVideo, type VideoType } from '../records/video';
+import { checkReason, reportedVideo } from '../reports';
 
 export const COMMENT_PAGE_SIZE = 20;
 const COMMENT_MAX = 1000;
@@ -122,10 +122,7 @@ export default async function (app: FastifyInstance) {
       form.fail('video_type', 'The video type must be tv or korvane.');
     form.check();
     const candidates: VideoType[] = givenType ? [givenType as VideoType] : ['korvane', 'tv'];
-    const video = candidates
-      .map((t) => findVideo(app.db, t, videoId as number))
-      .find((v) => v !== undefined);
-    if (!video) throw new HttpError(404, 'Video not found');
+    const video = reportedVideo(app.db, candidates, videoId as number, user.ID);
     const id = app.db
       .prepare(
         'INSERT INTO video_reports (video_type, video_id, user_id, reason, other) VALUES (?, ?, ?, ?, ?)',

@@ -4,7 +4,9 @@ import { requireUser, type UserRow } from '../auth';
 import { HttpError, forbidden } from '../errors';
 import { Form, bodyOf, pathInt } from '../input';
 import { findVideo, videoRecord, type VideoRow } from '../records/video';
-import { UPLOAD_FILE_LIMIT, asClientError, removeUpload, storeVideo } from '../uploads';
+import { makeThumbnail, type Thumbnail } from '../thumbnails';
+import { megabytes, uploadLimitBytes } from '../uploadSettings';
+import { asClientError, removeUpload, storeVideo } from '../uploads';
 
 const TITLE_MAX = 255;
 const DESCRIPTION_MAX = 2000;
@@ -62,7 +64,7 @@ export default async function (app: FastifyInstance) {
     return user.can_upload
       ? {
           can_upload: true,
-          message: `You can upload videos up to ${user.max_duration} seconds and ${Math.floor(user.max_video_size / 1000)} MB.`,
+          message: `You can upload videos up to ${user.max_duration} seconds and ${megabytes(user.max_video_size)} MB.`,
         }
       : { can_upload: false, message: 'Your account is not allowed to upload videos.' };
   });
@@ -72,6 +74,8 @@ export default async function (app: FastifyInstance) {
     const video = ownVideo(app, user, request.params.id);
     app.db.prepare(`DELETE FROM videos WHERE type = 'korvane' AND id = ?`).run(video.id);
     removeUpload(app.uploadsDir, video.path);
+    // The placeholder lives under /media and is left alone.
+    removeUpload(app.uploadsDir, video.thumbnail_path);
     return { message: 'Delete video success', data: { id: video.id } };
   });
 
@@ -79,9 +83,10 @@ export default async function (app: FastifyInstance) {
     const user = requireUser(request);
     if (!user.can_upload) throw forbidden('Your account is not allowed to upload videos.');
     if (!request.isMultipart()) throw new HttpError(400, 'The upload must be a multipart form.');
-    const maxBytes = Math.min(user.max_video_size * 1000, UPLOAD_FILE_LIMIT);
+    const maxBytes = uploadLimitBytes(user);
     const fields: Record<string, unknown> = {};
     let stored: { publicPath: string; file: string } | undefined;
+    let thumbnail: Thumbnail | undefined;
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
@@ -99,7 +104,11 @@ export default async function (app: FastifyInstance) {
       const { form, title, description, status } = videoFields(fields);
       if (!stored) form.fail('path', 'The path field is required.');
       form.check();
-      const file = stored as { publicPath: string };
+      const file = stored as { publicPath: string; file: string };
+      // Drawn only for a form that passed: a refused one costs no ffmpeg run.
+      thumbnail = await makeThumbnail(file.file, app.uploadsDir, { command: app.ffmpeg });
+      const thumbnailPath = thumbnail.publicPath;
+      const duration = thumbnail.duration ?? 0;
       const id = app.db.transaction(() => {
         const next = (
           app.db
@@ -108,9 +117,10 @@ export default async function (app: FastifyInstance) {
         ).id;
         app.db
           .prepare(
-            `INSERT INTO videos (type, id, user_id, title, description, path, status) VALUES ('korvane', ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO videos (type, id, user_id, title, description, path, thumbnail_path, duration, status)
+             VALUES ('korvane', ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(next, user.ID, title, description, file.publicPath, status);
+          .run(next, user.ID, title, description, file.publicPath, thumbnailPath, duration, status);
         return next;
       })();
       const row = findVideo(app.db, 'korvane', id) as VideoRow;
@@ -119,6 +129,7 @@ export default async function (app: FastifyInstance) {
         .send({ message: 'Upload video success', data: videoRecord(app.db, row, user.ID) });
     } catch (error) {
       if (stored) rmSync(stored.file, { force: true });
+      if (thumbnail?.file) rmSync(thumbnail.file, { force: true });
       throw asClientError(error);
     }
   });

@@ -50,7 +50,58 @@ interface NotificationRow {
   created_at: string;
 }
 
+/** The kinds of entry that a toggled action (a like, a follow, a publication) would repeat. */
+const REPEATABLE_TYPES = [
+  NotificationType.FOLLOW_ME,
+  NotificationType.NEW_VIDEO,
+  NotificationType.NEW_VIDEO_TV,
+  NotificationType.LIKE_VIDEO,
+  NotificationType.LIKE_VIDEO_TV,
+];
+
+// Connections writing an entry described by hand (the seed, the control API): kept as described.
+const writingByHand = new WeakSet<Db>();
+
+/**
+ * Makes the connection tell each inbox once per actor, target and kind within `windowMs`:
+ * liking, following or publishing over and over leaves one entry. The entries come from the
+ * schema's triggers as well as from here, so the rule is a trigger too; a connection-level one,
+ * as the window is this server's setting. 0: every action is told.
+ */
+export function applyNotificationWindow(db: Db, windowMs: number): Db {
+  const seconds = windowMs / 1000;
+  db.function('notification_repeat_window', { deterministic: false }, () =>
+    writingByHand.has(db) ? 0 : seconds,
+  );
+  const kinds = REPEATABLE_TYPES.map((type) => `'${type}'`).join(', ');
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS notify_once_per_window BEFORE INSERT ON main.notifications
+    WHEN notification_repeat_window() > 0 AND NEW.type_string IN (${kinds}) AND EXISTS (
+      SELECT 1 FROM main.notifications told
+      WHERE told.user_id = NEW.user_id AND told.type_string = NEW.type_string
+        AND json_extract(told.content, '$.user_id') IS json_extract(NEW.content, '$.user_id')
+        AND json_extract(told.content, '$.video_id') IS json_extract(NEW.content, '$.video_id')
+        AND json_extract(told.content, '$.video_type') IS json_extract(NEW.content, '$.video_type')
+        AND told.created_at > strftime('%Y-%m-%dT%H:%M:%SZ', 'now',
+          '-' || notification_repeat_window() || ' seconds'))
+    BEGIN
+      SELECT RAISE(IGNORE);
+    END;`);
+  return db;
+}
+
+/** Writes an entry as described, whatever the window. */
 export function addNotification(db: Db, n: NewNotification): number {
+  writingByHand.add(db);
+  try {
+    return insertNotification(db, n);
+  } finally {
+    writingByHand.delete(db);
+  }
+}
+
+/** Writes an entry of an action; the window may leave it out (0 then). */
+function insertNotification(db: Db, n: NewNotification): number {
   const result = db
     .prepare(
       `INSERT INTO notifications (user_id, type_string, image, content, is_read, created_at)
@@ -64,7 +115,7 @@ export function addNotification(db: Db, n: NewNotification): number {
       n.isRead ? 1 : 0,
       n.createdAt ?? null,
     );
-  return Number(result.lastInsertRowid);
+  return result.changes === 1 ? Number(result.lastInsertRowid) : 0;
 }
 
 /** Tells `userId` of something `actorId` did, unless it is their own doing or they blocked the actor. */
@@ -84,7 +135,7 @@ export function notifyOfUser(
     .prepare('SELECT display_name, user_login, photo_path FROM users WHERE ID = ?')
     .get(actorId) as { display_name: string; user_login: string; photo_path: string } | undefined;
   if (!actor) return;
-  addNotification(db, {
+  insertNotification(db, {
     userId,
     type,
     image: actor.photo_path,

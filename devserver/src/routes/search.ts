@@ -9,6 +9,14 @@ export const SEARCH_PAGE_SIZE = 20;
 const KEY_MAX = 100;
 const KINDS = ['', 'user', 'video'];
 
+/**
+ * The key as searched: without control characters. SQLite ends a LIKE pattern at a NUL, which
+ * would leave a bare "%" that matches every row; the others never match a name or a title.
+ */
+function searchKey(key: string): string {
+  return key.replace(/\p{Cc}/gu, '').trim();
+}
+
 /** A LIKE pattern matching `key` anywhere, with the key's own wildcards taken literally. */
 export function containsPattern(key: string): string {
   return `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -19,7 +27,7 @@ export default async function (app: FastifyInstance) {
     const viewer = optionalUser(request);
     const form = new Form(queryOf(request));
     form.text('platform', { max: 20 });
-    const key = form.text('key', { max: KEY_MAX });
+    const key = searchKey(form.text('key', { max: KEY_MAX }));
     const type = form.text('type');
     const page = form.int('page', { min: 1 }) ?? 1;
     const onlyFriends = form.int('is_friend', { min: 0, max: 1 }) === 1;
