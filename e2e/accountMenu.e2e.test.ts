@@ -40,8 +40,6 @@ async function demoOnServer(): Promise<OwnRecord['user']> {
   return answer.user;
 }
 
-/** The top banner once it says `message`, with its background colour as [r, g, b]. */
-
 /** Waits until the input holds `value` (the editor fills in once the user's record is in). */
 async function holds(input: Locator, value: string): Promise<void> {
   await input.waitFor();

@@ -48,8 +48,6 @@ async function blockListShown(page: Page) {
 const blockedRow = (page: Page) =>
   visibleByTestId(page, 'block-list').getByRole('button', { name: BLOCKED_NAME, exact: true });
 
-/** The top banner once it says `message`, with its background colour as [r, g, b]. */
-
 describe('the block list', () => {
   test('an unblocked user leaves the list, and stays gone after a reload', async () => {
     const { page, count } = await demoOn('/menu/blocked');

@@ -44,8 +44,6 @@ const videoList = (page: Page) => screenOf(page, 'list-video-favorite');
 const countOf = (page: Page, id: number) =>
   collectionList(page).getByTestId(`favorite-row-${id}-count`);
 
-/** The top banner once it says `message`, with its background colour as [r, g, b]. */
-
 /** demo, signed in, on "List Favorite" through the account menu's entry. */
 async function demoOnTheCollections() {
   const session = await harness.open('/');

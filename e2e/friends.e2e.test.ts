@@ -60,8 +60,6 @@ const nextAnswer = (page: Page, method: string, pathPattern: RegExp) =>
     return request.method() === method && pathPattern.test(path);
   });
 
-/** The top banner once it says `message`, with its background colour as [r, g, b]. */
-
 const friendRow = (page: Page, id: number) => visibleByTestId(page, `friend-row-${id}`);
 
 test("demo opens the own friends from the profile's counter, unfriends one, and the count falls", async () => {

@@ -76,8 +76,6 @@ async function sentAndAnswered(request: Request) {
   };
 }
 
-/** The top banner once it says `message`, with its background colour as [r, g, b]. */
-
 /** The first video's threads as the server holds them, newest first. */
 async function serverThreads(): Promise<Comment[]> {
   const answer = await harness.api<{ data: Comment[] }>(
