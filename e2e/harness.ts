@@ -103,15 +103,23 @@ export class Harness {
     if (answer.status !== 201) throw new Error(`the fault was not taken: ${answer.status}`);
   }
 
-  /** A fresh browser profile (phone-sized unless told) with the app opened at `path`. */
+  /**
+   * A fresh browser profile (phone-sized unless told) with the app opened at `path`;
+   * `deviceScaleFactor` draws it at that many device pixels a CSS pixel, as on a 3x phone.
+   */
   async open(
     path = '/',
     {
       viewport = { width: 400, height: 800 },
-    }: { viewport?: { width: number; height: number } } = {},
+      deviceScaleFactor,
+    }: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
   ): Promise<AppSession> {
     if (!this.browser) throw new Error('start() first');
-    const context = await this.browser.newContext({ viewport, baseURL: this.origin });
+    const context = await this.browser.newContext({
+      viewport,
+      deviceScaleFactor,
+      baseURL: this.origin,
+    });
     this.contexts.push(context);
     const page = await context.newPage();
     const calls: ApiCall[] = [];
