@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -40,7 +39,8 @@ export function AppContent() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+      {/* Addresses in the browser; app links and the app's scheme on the phone. */}
+      <NavigationContainer linking={linking}>
         {/* Sheets are drawn above every screen and the tab bar, inside the navigation's context. */}
         <SheetHost>
           <RootStack />

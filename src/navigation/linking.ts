@@ -1,6 +1,17 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
+import { API_BASE_URL } from '../config';
 import type { RootStackParamList } from './types';
+
+/**
+ * The host of the service's web pages, which shared links name: `EXPO_PUBLIC_WEB_HOST`, else the
+ * API server's, which serves the web app too. app.config.ts gives Android's app links the same.
+ */
+export const WEB_HOST: string =
+  process.env.EXPO_PUBLIC_WEB_HOST || (API_BASE_URL.match(/^[a-z]+:\/\/([^/?#]+)/i)?.[1] ?? '');
+
+/** The addresses that open a screen of the app: its own scheme, and the web pages' https ones. */
+export const LINK_PREFIXES = ['korvanetv://', ...(WEB_HOST ? [`https://${WEB_HOST}`] : [])];
 
 /** Reads a JSON-encoded param back from an address; a damaged one is dropped, never thrown. */
 export function parseJsonParam(text: string): unknown {
@@ -73,11 +84,13 @@ function withVideoAddresses(state: StateOfPath): StateOfPath {
 }
 
 /**
- * Browser addresses for every route, so that browser back and reloads work. Phones do not use it.
- * The sign-in stack's copies of the intro screens live under "auth/" so the two sets stay apart.
+ * Addresses for every route. In the browser they make back and reloads work; on phones a link
+ * with one of the prefixes (a shared video, a profile) opens the screen the browser shows for the
+ * same path. The sign-in stack's copies of the intro screens live under "auth/" so the two sets
+ * stay apart.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  prefixes: LINK_PREFIXES,
   getPathFromState: (state, options) => getPathFromState(withVideoAddresses(state), options),
   config: {
     // Each stack keeps its first screen under one opened by address, so a reload or a shared

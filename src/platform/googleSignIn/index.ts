@@ -46,12 +46,21 @@ export function classifyGoogleError(
   return { kind: 'failed', error };
 }
 
+/** Configured without a web client id: a build without Google sign-in's settings. */
+let withoutClientId = false;
+
 export const googleSignIn = {
   available: true,
   configure({ webClientId, offlineAccess }) {
+    withoutClientId = !webClientId;
     loadSdk()?.GoogleSignin.configure({ webClientId, offlineAccess });
   },
   async signIn() {
+    // Without the client id (EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID) no ID token could come back: fail
+    // before the account chooser asks for an account that cannot be used.
+    if (withoutClientId) {
+      return { kind: 'failed', error: new Error('Google sign-in is not set up in this build') };
+    }
     const loaded = loadSdk();
     if (!loaded)
       return { kind: 'failed', error: new Error('Google Sign-In is not part of this build') };

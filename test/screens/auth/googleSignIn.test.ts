@@ -107,6 +107,17 @@ describe('Google sign-in on phones', () => {
     await expect(googleSignIn.signIn()).resolves.toMatchObject({ kind: 'failed' });
   });
 
+  test('a build without a web client id fails at once, without the account chooser', async () => {
+    googleSignIn.configure({ webClientId: '', offlineAccess: true });
+    try {
+      await expect(googleSignIn.signIn()).resolves.toMatchObject({ kind: 'failed' });
+      expect(sdk.hasPlayServices).not.toHaveBeenCalled();
+      expect(sdk.signIn).not.toHaveBeenCalled();
+    } finally {
+      googleSignIn.configure({ webClientId: 'web-id', offlineAccess: true });
+    }
+  });
+
   test('a failing sign-out does not reject', async () => {
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     sdk.signOut.mockRejectedValue(coded('SIGN_IN_REQUIRED'));
