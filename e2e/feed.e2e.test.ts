@@ -29,11 +29,7 @@ async function paused(page: Page, index: number): Promise<boolean> {
 }
 
 async function setFreeVideos(count: number): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/admin-setting`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ max_public_video: count }),
-  });
+  const answer = await harness.control('PUT', 'admin-setting', { max_public_video: count });
   assert.ok(answer.ok);
 }
 
@@ -110,11 +106,7 @@ describe('the home feed', () => {
     const { page } = await harness.open('/');
     await signInThroughForm(page, 'demo');
     await playing(page, 0);
-    await fetch(`${harness.origin}/__control/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: 'like', status: 500 }),
-    });
+    await harness.addFault({ path: 'like', status: 500 });
     await visibleByTestId(page, 'rail-like').first().click();
     await page.waitForFunction(() =>
       /^Like/.test(
@@ -126,14 +118,10 @@ describe('the home feed', () => {
   });
 
   test('under a failing feed it shows "Empty Data", and the refresh brings the videos', async () => {
-    await fetch(`${harness.origin}/__control/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '^newfeed/', status: 500 }),
-    });
+    await harness.addFault({ path: '^newfeed/', status: 500 });
     const { page } = await harness.open('/');
     await page.getByText('Empty Data', { exact: true }).waitFor();
-    await fetch(`${harness.origin}/__control/faults`, { method: 'DELETE' });
+    await harness.control('DELETE', 'faults');
     await visibleByTestId(page, 'feed-refresh').click();
     // The first page comes back with its picture (a refresh may leave it paused).
     await videoOf(page, 0).waitFor({ state: 'attached' });

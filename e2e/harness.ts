@@ -17,6 +17,7 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { CONTROL_SECRET_HEADER } from '../devserver/src/control';
 import { buildServer } from '../devserver/src/server';
 import { findChromium } from '../scripts/findChromium.mjs';
 
@@ -28,6 +29,8 @@ export const ARTIFACTS_DIR = join(REPO_ROOT, 'test-artifacts');
 
 /** Every seeded account shares this password. */
 export const SAMPLE_PASSWORD = 'korvane123';
+/** What the journeys' server asks of control calls (`Harness.control` sends it). */
+const CONTROL_SECRET = 'journeys-control-secret';
 
 /** One API call as the page sent it, path below /api/v1/. */
 export interface ApiCall {
@@ -66,6 +69,7 @@ export class Harness {
       dataDir: this.dataDir,
       webRoot: WEB_ROOT,
       control: true,
+      controlSecret: CONTROL_SECRET,
       logger: false,
     });
     await this.server.listen({ port: 0, host: '127.0.0.1' });
@@ -87,19 +91,30 @@ export class Harness {
     await Promise.all(this.contexts.splice(0).map((context) => context.close()));
   }
 
+  /** One call to the server's control API (`path` below /__control/), a body sent as JSON. */
+  control(method: string, path: string, body?: unknown): Promise<Response> {
+    return fetch(`${this.origin}/__control/${path}`, {
+      method,
+      headers: {
+        [CONTROL_SECRET_HEADER]: CONTROL_SECRET,
+        ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}),
+      },
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+  }
+
   /** Back to the seeded data, and no faults. */
   async reset(): Promise<void> {
-    const answer = await fetch(`${this.origin}/__control/reset`, { method: 'POST' });
+    const answer = await this.control('POST', 'reset');
     if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
   }
 
-  /** Scripts a server fault (`/__control/faults`) for the rest of the test. */
+  /**
+   * Scripts a server fault (`/__control/faults`) for the rest of the test. Its `path` is text
+   * with `*` for any characters, `^` and `$` anchoring it at the start and end.
+   */
   async addFault(fault: Record<string, unknown>): Promise<void> {
-    const answer = await fetch(`${this.origin}/__control/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
+    const answer = await this.control('POST', 'faults', fault);
     if (answer.status !== 201) throw new Error(`the fault was not taken: ${answer.status}`);
   }
 

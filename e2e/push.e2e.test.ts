@@ -42,17 +42,13 @@ const RECORD_NOTIFICATIONS = `
 
 /** Sends a push message through the control API, as the push service would. */
 async function push(body: Record<string, unknown>) {
-  const answer = await fetch(`${harness.origin}/__control/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const answer = await harness.control('POST', 'push', body);
   assert.equal(answer.status, 201);
   return ((await answer.json()) as { data: { message_id: string; deliveries: Delivery[] } }).data;
 }
 
 async function deliveries(): Promise<Delivery[]> {
-  const answer = await fetch(`${harness.origin}/__control/push/deliveries`);
+  const answer = await harness.control('GET', 'push/deliveries');
   return ((await answer.json()) as { data: Delivery[] }).data;
 }
 

@@ -167,7 +167,7 @@ describe('searching as demo', () => {
     assert.equal(await visibleByTestId(page, 'loading').count(), 0);
 
     // Once searches work again, a refresh fills the list; a refused one keeps it.
-    await fetch(`${harness.origin}/__control/faults`, { method: 'DELETE' });
+    await harness.control('DELETE', 'faults');
     await visibleByTestId(page, 'search-list-refresh').click();
     await visibleByTestId(page, 'user-row-2').waitFor();
     await harness.addFault({ path: '^search$', status: 500 });

@@ -39,11 +39,7 @@ async function demoVideos(): Promise<VideoRecord[]> {
 
 /** Changes a user's upload permission and limits on the server. */
 async function uploadSetting(setting: Record<string, unknown>): Promise<void> {
-  const answer = await fetch(`${harness.origin}/__control/upload-setting`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(setting),
-  });
+  const answer = await harness.control('POST', 'upload-setting', setting);
   assert.equal(answer.status, 200, `the upload setting was not taken: ${await answer.text()}`);
 }
 

@@ -1,8 +1,11 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import { KEY_LENGTH, passwordKeys } from './passwordKeys';
+import { DEFAULT_TOKEN_LIFETIME_MS } from './settings';
 
 export interface UserRow {
   ID: number;
@@ -57,14 +60,48 @@ export async function passwordMatches(
   return usable && expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
+/**
+ * What the tokens table keeps of a bearer token: its SHA-256, so that the database, a copy of it
+ * or a look into it gives no sign-in away. The token is random, so no salt or slow hash is needed.
+ */
+export const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex');
+
+const TOKEN_SCHEMA = join(__dirname, 'schema', '005_token_expiry.sql');
+const lifetimes = new WeakMap<Db, number>();
+
+/**
+ * Makes the tokens issued on this connection last `lifetimeMs`. A data folder made before tokens
+ * expired gets its table changed first (005_token_expiry.sql).
+ */
+export function applyTokenLifetime(db: Db, lifetimeMs: number): Db {
+  const columns = db.pragma('table_info(tokens)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'expires_at')) {
+    db.transaction(() => db.exec(readFileSync(TOKEN_SCHEMA, 'utf8')))();
+  }
+  lifetimes.set(db, lifetimeMs);
+  return db;
+}
+
+/** Forgets the tokens past their expiry, and with them (by the schema) their device sessions. */
+export function dropExpiredTokens(db: Db, now = Date.now()): void {
+  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+}
+
+/** A new sign-in's token; only its key is kept. Each sign-in also clears the expired ones. */
 export function issueToken(db: Db, userId: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token, user_id) VALUES (?, ?)').run(token, userId);
+  const now = Date.now();
+  dropExpiredTokens(db, now);
+  db.prepare('INSERT INTO tokens (token, user_id, expires_at) VALUES (?, ?, ?)').run(
+    tokenKey(token),
+    userId,
+    now + (lifetimes.get(db) ?? DEFAULT_TOKEN_LIFETIME_MS),
+  );
   return token;
 }
 
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+  db.prepare('DELETE FROM tokens WHERE token = ?').run(tokenKey(token));
 }
 
 /** The bearer token of the request, or undefined when it carries none. */
@@ -76,11 +113,17 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 function userOfToken(db: Db, token: string): UserRow | undefined {
-  return db
+  const key = tokenKey(token);
+  const now = Date.now();
+  const user = db
     .prepare(
-      'SELECT users.* FROM tokens JOIN users ON users.ID = tokens.user_id WHERE tokens.token = ?',
+      `SELECT users.* FROM tokens JOIN users ON users.ID = tokens.user_id
+       WHERE tokens.token = ? AND tokens.expires_at > ?`,
     )
-    .get(token) as UserRow | undefined;
+    .get(key, now) as UserRow | undefined;
+  // An expired token goes when it is next shown.
+  if (!user) db.prepare('DELETE FROM tokens WHERE token = ? AND expires_at <= ?').run(key, now);
+  return user;
 }
 
 /** The signed-in user, or undefined; an unknown token counts as none on public endpoints. */

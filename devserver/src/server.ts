@@ -7,7 +7,8 @@ import { join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { installApiCompression } from './compression';
 import { installOriginContext } from './context';
-import { controlRoutes } from './control';
+import { applyTokenLifetime } from './auth';
+import { checkControlSecret, controlRoutes } from './control';
 import { installLocalCors } from './cors';
 import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
@@ -15,16 +16,24 @@ import { installFaults, type Fault } from './faults';
 import { requestLogger } from './logging';
 import { benchMediaUrl, checkFeedSize } from './seed/bench';
 import {
+  DEFAULT_ASSET_LINKS,
   DEFAULT_ATTEMPT_LIMITS,
   DEFAULT_DONATION_LIMITS,
   DEFAULT_NOTIFICATION_WINDOW_MS,
+  DEFAULT_TOKEN_LIFETIME_MS,
+  DEFAULT_TIME_LIMITS,
+  type AssetLinks,
   type AttemptLimits,
   type DonationLimits,
+  type TimeLimits,
 } from './settings';
+import { installSecurityHeaders } from './securityHeaders';
+import { httpTimeouts, installBodyIdleLimit } from './timeLimits';
 import { UPLOAD_FILE_LIMIT } from './uploads';
 import { installWebRoot } from './web';
 import accounts from './routes/accounts';
 import admin from './routes/admin';
+import { assetLinksRoute } from './routes/assetLinks';
 import donation, { donationPages } from './routes/donation';
 import { termsPage } from './routes/terms';
 import favorites from './routes/favorites';
@@ -50,6 +59,10 @@ export interface ServerOptions {
   dataDir: string;
   webRoot?: string;
   control?: boolean;
+  /** What control requests must carry in `X-Control-Secret` (control.ts); needed with `control`. */
+  controlSecret?: string;
+  /** How long a sign-in's token is accepted (auth.ts). */
+  tokenLifetimeMs?: number;
   logger?: boolean;
   /** Bench videos seeded on top of the sample data, per catalogue (seed/bench.ts); 0 for none. */
   feedSize?: number;
@@ -65,6 +78,10 @@ export interface ServerOptions {
   notificationWindowMs?: number;
   /** Proofs the donation page makes per visit and per user (settings.ts). */
   donationLimits?: DonationLimits;
+  /** The Android app this host's links may open (routes/assetLinks.ts); default: none. */
+  assetLinks?: AssetLinks;
+  /** How long a request's headers, its body's pauses and the whole request may take (settings.ts). */
+  timeLimits?: TimeLimits;
 }
 
 export const MEDIA_DIR = resolve(__dirname, '..', 'media');
@@ -72,6 +89,7 @@ export const MEDIA_DIR = resolve(__dirname, '..', 'media');
 const JSON_BODY_LIMIT = 1024 * 1024;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const controlSecret = options.control ? checkControlSecret(options.controlSecret) : '';
   const dataDir = resolve(options.dataDir);
   const uploadsDir = join(dataDir, 'uploads');
   const dbFile = join(dataDir, 'devserver.sqlite');
@@ -79,13 +97,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const feedSize = checkFeedSize(options.feedSize ?? 0);
   const notificationWindowMs = options.notificationWindowMs ?? DEFAULT_NOTIFICATION_WINDOW_MS;
-  const open = () => applyNotificationWindow(openDatabase(dbFile, feedSize), notificationWindowMs);
+  const tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+  const open = () =>
+    applyTokenLifetime(
+      applyNotificationWindow(openDatabase(dbFile, feedSize), notificationWindowMs),
+      tokenLifetimeMs,
+    );
   let db = open();
   const faults: Fault[] = [];
+  const timeLimits = options.timeLimits ?? DEFAULT_TIME_LIMITS;
 
   const app = Fastify({
     logger: options.logger ? requestLogger : false,
     bodyLimit: JSON_BODY_LIMIT,
+    requestTimeout: timeLimits.requestMs,
+    http: httpTimeouts(timeLimits),
     // A bench video's address names one of the committed clips: /media serves it as its own file.
     rewriteUrl: (request) => benchMediaUrl(request.url ?? '/'),
   });
@@ -124,6 +150,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   installErrorHandler(app);
   installOriginContext(app, options.publicUrl);
+  installSecurityHeaders(app);
+  installBodyIdleLimit(app, timeLimits.bodyIdleMs);
   installLocalCors(app);
   installFaults(app, faults);
   // Limits nothing by itself: the account routes make their own limiters from it.
@@ -170,11 +198,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(donationPages);
   await app.register(termsPage);
+  await app.register(assetLinksRoute(options.assetLinks ?? DEFAULT_ASSET_LINKS));
 
   if (options.control) {
     await app.register(
       controlRoutes({
         faults,
+        secret: controlSecret,
         reset() {
           // Every sign-in ends with the old data: so do their push streams.
           pushHub.reset();

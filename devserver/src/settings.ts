@@ -115,6 +115,18 @@ export function notificationWindowFromEnv(env: NodeJS.ProcessEnv): number {
   );
 }
 
+const DAY_MS = 24 * 3600_000;
+
+/** How long a sign-in's token lasts (auth.ts). */
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * DAY_MS;
+
+/** The lifetime from `DEVSERVER_TOKEN_DAYS` (whole days, at least 1). */
+export function tokenLifetimeFromEnv(env: NodeJS.ProcessEnv): number {
+  return (
+    wholeNumberFromEnv(env, 'DEVSERVER_TOKEN_DAYS', DEFAULT_TOKEN_LIFETIME_MS / DAY_MS, 1) * DAY_MS
+  );
+}
+
 /**
  * The limits from `DEVSERVER_PROOFS_PER_VISIT`, `DEVSERVER_PROOFS_PER_USER` and
  * `DEVSERVER_PROOF_WINDOW` (seconds), each defaulting to `DEFAULT_DONATION_LIMITS`.
@@ -126,4 +138,81 @@ export function donationLimitsFromEnv(env: NodeJS.ProcessEnv): DonationLimits {
     perUser: wholeNumberFromEnv(env, 'DEVSERVER_PROOFS_PER_USER', limits.perUser, 1),
     windowMs: wholeNumberFromEnv(env, 'DEVSERVER_PROOF_WINDOW', limits.windowMs / 1000, 1) * 1000,
   };
+}
+
+/**
+ * How long a client may take over a request (timeLimits.ts). A body is limited by its pauses, not
+ * its length: an upload on a slow link that keeps sending is not cut short.
+ */
+export interface TimeLimits {
+  /** Until the request line and headers are in. */
+  headersMs: number;
+  /** With no byte of a request body arriving; not for the push stream, which has no body. */
+  bodyIdleMs: number;
+  /** For the whole request, body included, however steadily it comes; 0: no limit. */
+  requestMs: number;
+}
+
+/** Above what any client of ours needs: a 200 MB upload has an hour at 60 kB/s. */
+export const DEFAULT_TIME_LIMITS: TimeLimits = {
+  headersMs: 10_000,
+  bodyIdleMs: 15_000,
+  requestMs: 3600_000,
+};
+
+/**
+ * The limits from `DEVSERVER_HEADERS_TIMEOUT`, `DEVSERVER_BODY_IDLE_TIMEOUT` and
+ * `DEVSERVER_REQUEST_TIMEOUT` (seconds; 0 for the last: none), each defaulting to
+ * `DEFAULT_TIME_LIMITS`.
+ */
+export function timeLimitsFromEnv(env: NodeJS.ProcessEnv): TimeLimits {
+  const limits = DEFAULT_TIME_LIMITS;
+  return {
+    headersMs:
+      wholeNumberFromEnv(env, 'DEVSERVER_HEADERS_TIMEOUT', limits.headersMs / 1000, 1) * 1000,
+    bodyIdleMs:
+      wholeNumberFromEnv(env, 'DEVSERVER_BODY_IDLE_TIMEOUT', limits.bodyIdleMs / 1000, 1) * 1000,
+    requestMs:
+      wholeNumberFromEnv(env, 'DEVSERVER_REQUEST_TIMEOUT', limits.requestMs / 1000, 0) * 1000,
+  };
+}
+
+/**
+ * The Android app that the web host's links may open (routes/assetLinks.ts): its package name and
+ * the SHA-256 fingerprints of the certificates it is signed with.
+ */
+export interface AssetLinks {
+  packageName: string;
+  fingerprints: string[];
+}
+
+export const DEFAULT_ASSET_LINKS: AssetLinks = { packageName: 'com.korvane.tv', fingerprints: [] };
+
+const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const SHA256_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/**
+ * The app from `DEVSERVER_ASSETLINKS_PACKAGE` and `DEVSERVER_ASSETLINKS_FINGERPRINTS` (separated
+ * by commas or spaces, as `keytool` or the Play Console print them: 32 colon-separated bytes),
+ * each defaulting to `DEFAULT_ASSET_LINKS`; anything else is refused.
+ */
+export function assetLinksFromEnv(env: NodeJS.ProcessEnv): AssetLinks {
+  const packageName = env.DEVSERVER_ASSETLINKS_PACKAGE || DEFAULT_ASSET_LINKS.packageName;
+  if (!PACKAGE_NAME.test(packageName)) {
+    throw new Error(
+      `DEVSERVER_ASSETLINKS_PACKAGE must be an Android package name, not "${packageName}"`,
+    );
+  }
+  const listed: string = env.DEVSERVER_ASSETLINKS_FINGERPRINTS ?? '';
+  const fingerprints = listed
+    .split(/[\s,]+/)
+    .filter((fingerprint) => fingerprint !== '')
+    .map((fingerprint) => fingerprint.toUpperCase());
+  const wrong = fingerprints.find((fingerprint) => !SHA256_FINGERPRINT.test(fingerprint));
+  if (wrong !== undefined) {
+    throw new Error(
+      `DEVSERVER_ASSETLINKS_FINGERPRINTS holds SHA-256 fingerprints (AB:CD:…, 32 bytes), not "${wrong}"`,
+    );
+  }
+  return { packageName, fingerprints };
 }

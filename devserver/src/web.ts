@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { allowInlineScripts, inlineScripts } from './securityHeaders';
 
 const NO_FALLBACK = /^\/(api|__control|media|uploads)(\/|$)/;
 /** The export names these files after their content hash, so a cached copy never goes stale. */
 const HASHED = /^(_expo\/static|assets)\//;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page itself or one of its compressed copies. */
+const INDEX_PAGE = /^index\.html(\.br|\.gz)?$/;
 
 const BUILD_HINT = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Korvane TV dev server</title></head>
@@ -20,6 +24,9 @@ const BUILD_HINT = `<!doctype html>
  * The build step leaves `.br` and `.gz` copies beside the text files; the one the request's
  * Accept-Encoding prefers is sent. Hashed files are cached for good, everything else
  * (index.html above all, which names the current bundle) is revalidated at every load.
+ *
+ * The export may put inline scripts into index.html: the page's policy allows those, by their
+ * hashes, read from the page as it is when served (a new build needs no restart).
  */
 export async function installWebRoot(
   app: FastifyInstance,
@@ -35,6 +42,12 @@ export async function installWebRoot(
       setHeaders(reply, path) {
         const file = relative(webRoot, path).split(sep).join('/');
         reply.header('cache-control', HASHED.test(file) ? IMMUTABLE : 'no-cache');
+        if (INDEX_PAGE.test(file)) {
+          allowInlineScripts(
+            reply,
+            inlineScripts(readFileSync(join(webRoot, 'index.html'), 'utf8')),
+          );
+        }
       },
     });
   } else {

@@ -1,10 +1,19 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { passwordKeys } from '../src/passwordKeys';
+import { seedCore } from '../src/seed/core';
+import { seedSocial } from '../src/seed/social';
+import { DEFAULT_TOKEN_LIFETIME_MS, tokenLifetimeFromEnv } from '../src/settings';
 import {
   call,
   SAMPLE_PASSWORD,
   seededSuite,
+  serverOn,
   signIn,
   startServer,
   type Answer,
@@ -357,5 +366,140 @@ describe('admin settings and device token', () => {
     });
     assert.equal(missing.status, 422);
     assert.ok(missing.body.errors.device_token);
+  });
+});
+
+describe('stored tokens', () => {
+  const DAY_MS = 24 * 3600_000;
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+  interface TokenRow {
+    token: string;
+    user_id: number;
+    expires_at: number;
+  }
+  const rowsOf = (on: TestServer) =>
+    on.app.db.prepare('SELECT token, user_id, expires_at FROM tokens').all() as TokenRow[];
+  const expire = (token: string) =>
+    server.app.db
+      .prepare('UPDATE tokens SET expires_at = ? WHERE token = ?')
+      .run(Date.now() - 1, sha256(token));
+
+  /** Signs in on `on` and answers the token with the times around its issue. */
+  async function timedSignIn(on: TestServer, login: string) {
+    const issuedAfter = Date.now();
+    const token = await signIn(on, login);
+    return { token, issuedAfter, issuedBefore: Date.now() };
+  }
+
+  test('the database keeps only the SHA-256 of a token, expiring 30 days after the sign-in', async () => {
+    const { token, issuedAfter, issuedBefore } = await timedSignIn(server, 'demo');
+    const rows = rowsOf(server);
+    assert.deepEqual(
+      rows.map((row) => row.token),
+      [sha256(token)],
+    );
+    assert.ok(!JSON.stringify(rows).includes(token), 'the token itself is nowhere');
+    assert.equal(DEFAULT_TOKEN_LIFETIME_MS, 30 * DAY_MS);
+    assert.ok(rows[0].expires_at >= issuedAfter + 30 * DAY_MS);
+    assert.ok(rows[0].expires_at <= issuedBefore + 30 * DAY_MS);
+  });
+
+  test('a server given another lifetime issues tokens of that lifetime', async () => {
+    const own = await startServer({ tokenLifetimeMs: 2 * DAY_MS });
+    try {
+      const { issuedAfter, issuedBefore } = await timedSignIn(own, 'demo');
+      const [row] = rowsOf(own);
+      assert.ok(row.expires_at >= issuedAfter + 2 * DAY_MS);
+      assert.ok(row.expires_at <= issuedBefore + 2 * DAY_MS);
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('an expired token is refused like an unknown one, and dropped when shown', async () => {
+    const token = await signIn(server, 'demo');
+    const kept = await signIn(server, 'alice');
+    expire(token);
+    const refused = await call(server, 'GET', 'user', { token });
+    assert.equal(refused.status, 401);
+    assert.equal(refused.body.message, 'Unauthenticated.');
+    assert.deepEqual(
+      rowsOf(server).map((row) => row.token),
+      [sha256(kept)],
+    );
+    assert.equal((await call(server, 'POST', 'logout', { token })).status, 401);
+    assert.equal(
+      (await call(server, 'GET', 'newfeed/tv/1', { token })).status,
+      200,
+      'a public endpoint takes it as no token',
+    );
+    assert.equal((await call(server, 'GET', 'user', { token: kept })).status, 200);
+  });
+
+  test('a sign-in drops every expired token; live ones stay', async () => {
+    const expired = [await signIn(server, 'alice'), await signIn(server, 'bob')];
+    const live = await signIn(server, 'donor');
+    for (const token of expired) expire(token);
+    const fresh = await signIn(server, 'demo');
+    assert.deepEqual(
+      rowsOf(server)
+        .map((row) => row.token)
+        .sort(),
+      [sha256(live), sha256(fresh)].sort(),
+    );
+  });
+
+  test('a data folder made before tokens expired: its plain tokens are dropped, sign-ins work', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'korvane-old-data-'));
+    const schemaDir = join(__dirname, '..', 'src', 'schema');
+    const old = new Database(join(dataDir, 'devserver.sqlite'));
+    old.pragma('foreign_keys = ON');
+    for (const name of readdirSync(schemaDir)
+      .filter((n) => n.endsWith('.sql') && n < '005')
+      .sort())
+      old.exec(readFileSync(join(schemaDir, name), 'utf8'));
+    seedCore(old);
+    seedSocial(old);
+    old.prepare("INSERT INTO tokens (token, user_id) VALUES ('plain-old-token', 1)").run();
+    old
+      .prepare(
+        "INSERT INTO device_sessions (token, device_token) VALUES ('plain-old-token', 'phone')",
+      )
+      .run();
+    old.pragma('user_version = 1');
+    old.close();
+
+    const upgraded = await serverOn(dataDir);
+    try {
+      assert.equal((await call(upgraded, 'GET', 'user', { token: 'plain-old-token' })).status, 401);
+      assert.deepEqual(upgraded.app.db.prepare('SELECT * FROM device_sessions').all(), []);
+      const token = await signIn(upgraded, 'demo');
+      assert.equal((await call(upgraded, 'GET', 'user', { token })).status, 200);
+      assert.deepEqual(
+        rowsOf(upgraded).map((row) => row.token),
+        [sha256(token)],
+      );
+    } finally {
+      await upgraded.close();
+    }
+  });
+
+  describe('DEVSERVER_TOKEN_DAYS', () => {
+    const cases: [string, Record<string, string>, number][] = [
+      ['unset: 30 days', {}, 30 * DAY_MS],
+      ['empty: 30 days', { DEVSERVER_TOKEN_DAYS: '' }, 30 * DAY_MS],
+      ['whole days', { DEVSERVER_TOKEN_DAYS: '7' }, 7 * DAY_MS],
+    ];
+    for (const [name, env, expected] of cases) {
+      test(name, () => assert.equal(tokenLifetimeFromEnv({ NODE_ENV: 'test', ...env }), expected));
+    }
+    for (const value of ['0', '-3', '1.5', 'forever']) {
+      test(`refuses ${JSON.stringify(value)}, naming the setting`, () => {
+        assert.throws(
+          () => tokenLifetimeFromEnv({ NODE_ENV: 'test', DEVSERVER_TOKEN_DAYS: value }),
+          /DEVSERVER_TOKEN_DAYS/,
+        );
+      });
+    }
   });
 });

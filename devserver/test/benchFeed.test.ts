@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { FEED_PAGE_SIZE } from '../src/routes/feed';
 import { KORVANE_VIDEO_COUNT, TV_VIDEO_COUNT } from '../src/seed/core';
 import { buildServer, MEDIA_DIR } from '../src/server';
-import { call, startServer, type TestServer } from './helpers';
+import { call, control, startServer, type TestServer } from './helpers';
 
 const FEED_SIZE = 500;
 
@@ -94,7 +94,7 @@ describe('a big feed for benchmarks', () => {
   });
 
   test('a reset seeds them again', async () => {
-    assert.equal((await call(big, 'POST', '/__control/reset')).status, 200);
+    assert.equal((await control(big, 'POST', 'reset')).status, 200);
     const [first] = (await call(big, 'GET', 'newfeed/tv/1')).body.data as Video[];
     assert.equal(first.path, `${big.origin}/media/bench/tv-1.mp4`);
   });

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { CONTROL_SECRET_HEADER } from '../src/control';
 import { buildServer, type ServerOptions } from '../src/server';
 
 export const SAMPLE_PASSWORD = 'korvane123';
+/** The control API's secret on every test server. */
+export const CONTROL_SECRET = 'devserver-tests-control-secret';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -21,8 +25,20 @@ export interface TestServer {
 export async function startServer(
   options: Omit<ServerOptions, 'dataDir'> = {},
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
-  const app = await buildServer({ ...options, dataDir, control: options.control ?? true });
+  return serverOn(mkdtempSync(join(tmpdir(), 'korvane-devserver-')), options);
+}
+
+/** A server on `dataDir` (as it is), listening on a free loopback port; closing removes the folder. */
+export async function serverOn(
+  dataDir: string,
+  options: Omit<ServerOptions, 'dataDir'> = {},
+): Promise<TestServer> {
+  const app = await buildServer({
+    ...options,
+    dataDir,
+    control: options.control ?? true,
+    controlSecret: options.controlSecret ?? CONTROL_SECRET,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no port');
@@ -83,6 +99,51 @@ export async function call<T = any>(
   return { status: response.status, body: parsed as T, headers: response.headers };
 }
 
+/** One request to the control API (path relative to /__control/), with the secret. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function control<T = any>(
+  server: TestServer,
+  method: string,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer<T>> {
+  return call<T>(server, method, `/__control/${path}`, {
+    ...options,
+    headers: { [CONTROL_SECRET_HEADER]: CONTROL_SECRET, ...options.headers },
+  });
+}
+
+/**
+ * One request sent with exactly these headers, `Host` included (fetch sets its own), to a path
+ * of the server; the answer's body parsed as JSON when it is.
+ */
+export function rawRequest(
+  server: TestServer,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<Answer> {
+  const { hostname, port } = new URL(server.origin);
+  return new Promise((done, fail) => {
+    const sent = request({ hostname, port, method, path, headers, setHost: false }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => {
+        const json = (response.headers['content-type'] ?? '').includes('application/json');
+        done({
+          status: response.statusCode ?? 0,
+          body: json && text ? JSON.parse(text) : text,
+          headers: new Headers(response.headers as Record<string, string>),
+        });
+      });
+    });
+    sent.on('error', fail);
+    sent.end(body);
+  });
+}
+
 /** Signs a sample user in and returns the bearer token. */
 export async function signIn(
   server: TestServer,
@@ -119,7 +180,7 @@ export function seededSuite(
   });
   after(async () => suite.server.close());
   beforeEach(async () => {
-    assert.equal((await call(suite.server, 'POST', '/__control/reset')).status, 200);
+    assert.equal((await control(suite.server, 'POST', 'reset')).status, 200);
     for (const login of logins) suite.tokens[login] = await signIn(suite.server, login);
     for (const login of [...logins, ...alsoKnown]) {
       const row = suite.server.app.db

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 
 const ROOT = resolve(__dirname, '..', '..');
 const START_LINE = /Korvane TV dev server: (http:\/\/[^/]+)\//;
@@ -117,4 +117,44 @@ test('DEVSERVER_FEED_SIZE seeds the bench videos ahead of the sample feed', asyn
   } finally {
     main.dispose();
   }
+});
+
+describe('the control API from the command line', () => {
+  const reset = (origin: string, headers: Record<string, string>) =>
+    fetch(`${origin}/__control/reset`, { method: 'POST', headers });
+
+  test('DEVSERVER_CONTROL=1 makes a secret in a file of the data folder, named but never printed', async () => {
+    const main = runMain({ DEVSERVER_CONTROL: '1' });
+    try {
+      const output = await main.waitFor(/Control API: .*\n/);
+      const origin = START_LINE.exec(output)?.[1] ?? '';
+      const file = /the secret in (.+)\n/.exec(output)?.[1] ?? '';
+      const secret = readFileSync(file, 'utf8').trim();
+      assert.match(secret, /^[0-9a-f]{48}$/);
+      assert.equal(statSync(file).mode & 0o777, 0o600, 'only its owner may read it');
+      assert.ok(!output.includes(secret));
+      assert.equal((await reset(origin, {})).status, 403);
+      assert.equal((await reset(origin, { 'x-control-secret': secret })).status, 200);
+    } finally {
+      main.dispose();
+    }
+  });
+
+  test('DEVSERVER_CONTROL_SECRET is the secret when set, and only the start line is printed', async () => {
+    const secret = 'a-secret-the-developer-chose';
+    const main = runMain({ DEVSERVER_CONTROL: '1', DEVSERVER_CONTROL_SECRET: secret });
+    try {
+      const line = await main.waitFor(/\n/);
+      const origin = START_LINE.exec(line)?.[1] ?? '';
+      assert.equal(
+        (await reset(origin, { 'x-control-secret': 'another-secret-value' })).status,
+        403,
+      );
+      assert.equal((await reset(origin, { 'x-control-secret': secret })).status, 200);
+      assert.equal(await main.stop(), 0);
+      assert.equal(main.output(), line);
+    } finally {
+      main.dispose();
+    }
+  });
 });

@@ -7,7 +7,7 @@ import {
   notificationFromControl,
   NotificationType,
 } from '../src/routes/notifications';
-import { call, seededSuite, signIn, startServer } from './helpers';
+import { call, control, seededSuite, signIn, startServer } from './helpers';
 
 const { server, tokens, ids } = seededSuite(['demo', 'alice', 'bob']);
 
@@ -456,7 +456,7 @@ describe('repeated actions', () => {
 
   test('entries made by hand are all kept', async () => {
     for (let i = 0; i < 2; i += 1) {
-      const made = await call(server, 'POST', '/__control/notify', {
+      const made = await control(server, 'POST', 'notify', {
         body: { user_login: 'bob', type_string: 'Follow me', msg: 'Hi', user_id: ids.alice },
       });
       assert.equal(made.status, 201);
@@ -489,20 +489,17 @@ describe('notifications made by hand for tests', () => {
   });
 
   test('the control API creates them, and only exists with the control flag', async () => {
-    const answer = await call(server, 'POST', '/__control/notify', {
+    const answer = await control(server, 'POST', 'notify', {
       body: { user_login: 'bob', msg: 'From a test', type_string: 'System' },
     });
     assert.equal(answer.status, 201);
     assert.equal((await list('bob')).data[0].id, answer.body.data.id);
-    assert.equal(
-      (await call(server, 'POST', '/__control/notify', { body: { msg: 'x' } })).status,
-      422,
-    );
+    assert.equal((await control(server, 'POST', 'notify', { body: { msg: 'x' } })).status, 422);
 
     const plain = await startServer({ control: false });
     try {
       assert.equal(
-        (await call(plain, 'POST', '/__control/notify', { body: { user_login: 'bob' } })).status,
+        (await control(plain, 'POST', 'notify', { body: { user_login: 'bob' } })).status,
         404,
       );
     } finally {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { afterEach, describe, mock, test } from 'node:test';
 import { KEEP_ALIVE_MS, sessionFingerprint, type Delivery } from '../src/routes/push';
-import { call, seededSuite, signIn, startServer, type TestServer } from './helpers';
+import { call, control, seededSuite, signIn, startServer, type TestServer } from './helpers';
 
 const { server, tokens } = seededSuite(['demo', 'alice', 'bob']);
 
@@ -82,13 +83,13 @@ const register = (token: string, device_token: string) =>
   });
 
 const push = async (body: Record<string, unknown>) => {
-  const answer = await call(server, 'POST', '/__control/push', { body });
+  const answer = await control(server, 'POST', 'push', { body });
   assert.equal(answer.status, 201, JSON.stringify(answer.body));
   return answer.body.data as { message_id: string; deliveries: Delivery[] };
 };
 
 const deliveries = async () =>
-  (await call(server, 'GET', '/__control/push/deliveries')).body.data as Delivery[];
+  (await control(server, 'GET', 'push/deliveries')).body.data as Delivery[];
 
 const who = (list: readonly Delivery[]) =>
   list.map(({ login, device_token, session }) => ({ login, device_token, session }));
@@ -228,7 +229,7 @@ describe('control push', () => {
     ['a body that is no object', ['demo'], 400],
   ] as const) {
     test(`is refused for ${name}`, async () => {
-      assert.equal((await call(server, 'POST', '/__control/push', { body })).status, status);
+      assert.equal((await control(server, 'POST', 'push', { body })).status, status);
     });
   }
 });
@@ -275,10 +276,31 @@ describe('sign-out', () => {
     await register(tokens.demo, 'device-demo');
     const stream = await streamOf(tokens.demo);
     await push({ login: 'demo', title: 'x' });
-    assert.equal((await call(server, 'POST', '/__control/reset')).status, 200);
+    assert.equal((await control(server, 'POST', 'reset')).status, 200);
     assert.equal((await stream.nextMessage())?.notification?.title, 'x');
     assert.equal(await stream.nextMessage(), null);
     assert.deepEqual(await deliveries(), []);
+  });
+});
+
+describe('an expired sign-in', () => {
+  test('its devices get no pushes and its stream cannot be opened again; live sign-ins keep theirs', async () => {
+    const other = await signIn(server, 'demo');
+    await register(tokens.demo, 'device-old');
+    await register(other, 'device-new');
+    const old = await streamOf(tokens.demo);
+    const live = await streamOf(other);
+    assert.equal(await old.nextFrame(), ': connected');
+    server.app.db
+      .prepare('UPDATE tokens SET expires_at = ? WHERE token = ?')
+      .run(Date.now() - 1, createHash('sha256').update(tokens.demo).digest('hex'));
+
+    const sent = await push({ login: 'demo', title: 'After expiry' });
+    assert.deepEqual(who(sent.deliveries), [
+      { login: 'demo', device_token: 'device-new', session: sessionFingerprint(other) },
+    ]);
+    assert.equal((await live.nextMessage())?.messageId, sent.message_id);
+    assert.equal((await streamOf(tokens.demo)).response.status, 401);
   });
 });
 

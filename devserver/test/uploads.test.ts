@@ -8,15 +8,18 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
+import { request as httpRequest, type ClientRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { buildServer } from '../src/server';
 import { PLACEHOLDER_THUMBNAIL, durationOf, ffmpegCommand, makeThumbnail } from '../src/thumbnails';
 import { videoKindOf } from '../src/uploads';
-import { call, seededSuite, signIn, type TestServer } from './helpers';
+import { call, control, CONTROL_SECRET, seededSuite, signIn, type TestServer } from './helpers';
 
 const CLIP = readFileSync(join(__dirname, '..', 'media', 'sample-4.mp4'));
 
@@ -308,7 +311,7 @@ describe('edit and delete of own videos', () => {
 });
 
 describe('upload settings through the control API', () => {
-  const setUpload = (body: unknown) => call(server, 'POST', '/__control/upload-setting', { body });
+  const setUpload = (body: unknown) => control(server, 'POST', 'upload-setting', { body });
   const settingOf = async (login: string) =>
     (await call(server, 'GET', 'user', { token: tokens[login] })).body.user.setting;
 
@@ -387,7 +390,7 @@ describe('upload settings through the control API', () => {
 
   test('a reset brings the seed limits back', async () => {
     await setUpload({ login: 'demo', can_upload: 0, max_video_size: 1 });
-    await call(server, 'POST', '/__control/reset');
+    await control(server, 'POST', 'reset');
     const token = await signIn(server, 'demo');
     const { setting } = (await call(server, 'GET', 'user', { token })).body.user;
     assert.deepEqual([setting.can_upload, setting.max_video_size], [true, 50000]);
@@ -470,7 +473,12 @@ describe('thumbnails of uploads', () => {
     let dataDir = '';
     before(async () => {
       dataDir = mkdtempSync(join(tmpdir(), 'korvane-devserver-'));
-      const app = await buildServer({ dataDir, control: true, ffmpeg: null });
+      const app = await buildServer({
+        dataDir,
+        control: true,
+        controlSecret: CONTROL_SECRET,
+        ffmpeg: null,
+      });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const address = app.server.address();
       if (!address || typeof address === 'string') throw new Error('no port');
@@ -596,6 +604,145 @@ describe('drawing a thumbnail', () => {
   for (const [setting, command] of settings) {
     test(`DEVSERVER_FFMPEG=${JSON.stringify(setting)} runs ${command ?? 'nothing'}`, () => {
       assert.equal(ffmpegCommand(setting), command);
+    });
+  }
+});
+
+describe('photo uploads', () => {
+  const BOUNDARY = 'korvane-photo-boundary';
+  const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 3)]);
+  // A case that fails halfway leaves no request open for the server to wait for.
+  const unfinished: ClientRequest[] = [];
+  afterEach(() => unfinished.splice(0).forEach((sent) => sent.destroy()));
+
+  /** A multipart upload sent part by part over one request, the way a slow link delivers it. */
+  function sentInPieces(path: string, token: string) {
+    const sent = httpRequest(new URL(path, server.api), {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
+    });
+    const answer = new Promise<{ status: number; body: Record<string, unknown> }>((done, fail) => {
+      sent.on('response', (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          done({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+        );
+      });
+      sent.on('error', fail);
+    });
+    unfinished.push(sent);
+    let parts = 0;
+    return {
+      /** Opens a file part with its first bytes. */
+      part(name: string, bytes: Buffer) {
+        const opening =
+          `${parts++ > 0 ? '\r\n' : ''}--${BOUNDARY}\r\n` +
+          `Content-Disposition: form-data; name="${name}"; filename="photo.jpg"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n';
+        sent.write(Buffer.concat([Buffer.from(opening), bytes]));
+      },
+      more: (bytes: Buffer) => sent.write(bytes),
+      finish() {
+        sent.end(`\r\n--${BOUNDARY}--\r\n`);
+        return answer;
+      },
+    };
+  }
+
+  const filesIn = (folder: string) => {
+    const dir = join(server.app.uploadsDir, folder);
+    return existsSync(dir) ? readdirSync(dir).map((name) => join(dir, name)) : [];
+  };
+
+  /** Until a file of `folder` holds bytes; a photo held in memory till its end never shows. */
+  async function writtenAsItComes(folder: string): Promise<void> {
+    for (let tries = 0; tries < 200; tries++) {
+      if (filesIn(folder).some((file) => statSync(file).size > 0)) return;
+      await sleep(25);
+    }
+    assert.fail(`nothing of the photo reached ${folder} while it was being sent`);
+  }
+
+  const endpoints: [string, string, string, string[]][] = [
+    ['an avatar', 'upload_profile_photo', 'avatars', ['photo_path']],
+    ['identity photos', 'upload_verify_photo', '.verify', ['ID_front_face', 'ID_back_face']],
+  ];
+  for (const [what, path, folder, names] of endpoints) {
+    test(`${what} goes to disk as it arrives, not whole into memory`, async () => {
+      const upload = sentInPieces(path, tokens.demo);
+      upload.part(names[0], Buffer.concat([JPEG, Buffer.alloc(256 * 1024, 1)]));
+      await writtenAsItComes(folder);
+      upload.more(Buffer.alloc(256 * 1024, 2));
+      for (const name of names.slice(1)) upload.part(name, JPEG);
+      const answer = await upload.finish();
+      assert.ok([200, 201].includes(answer.status), JSON.stringify(answer.body));
+      assert.equal(filesIn(folder).length, names.length);
+      const stored = filesIn(folder).map((file) => readFileSync(file));
+      assert.ok(stored.some((bytes) => bytes.length === JPEG.length + 512 * 1024));
+    });
+  }
+
+  test('of two avatar uploads that overlap, the one that ends last stays and no file is left over', async () => {
+    const first = sentInPieces('upload_profile_photo', tokens.demo);
+    first.part('photo_path', JPEG);
+    await writtenAsItComes('avatars');
+    const second = new FormData();
+    second.append('photo_path', new Blob([new Uint8Array(JPEG)]), 'second.jpg');
+    const meanwhile = await call(server, 'POST', 'upload_profile_photo', {
+      token: tokens.demo,
+      raw: second,
+    });
+    assert.equal(meanwhile.status, 200, JSON.stringify(meanwhile.body));
+    const answer = await first.finish();
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    const { photo_path: photo } = (answer.body as { data: { photo_path: string } }).data;
+    assert.deepEqual(
+      filesIn('avatars').map((file) => file.split('/').pop()),
+      [photo.split('/').pop()],
+    );
+    const me = (await call(server, 'GET', 'user', { token: tokens.demo })).body.user;
+    assert.equal(me.photo_path, photo);
+  });
+
+  const unexpected: [string, () => FormData, string][] = [
+    [
+      'a second picture',
+      () => {
+        const form = new FormData();
+        for (const name of ['one.jpg', 'two.jpg'])
+          form.append('photo_path', new Blob([new Uint8Array(JPEG)]), name);
+        return form;
+      },
+      'photo_path',
+    ],
+    [
+      'a text field beside the picture',
+      () => {
+        const form = new FormData();
+        form.append('photo_path', new Blob([new Uint8Array(JPEG)]), 'me.jpg');
+        form.append('caption', 'hello');
+        return form;
+      },
+      'caption',
+    ],
+  ];
+  for (const [name, form, part] of unexpected) {
+    test(`an avatar upload with ${name} is refused with 422 naming "${part}", keeping nothing`, async () => {
+      const answer = await call(server, 'POST', 'upload_profile_photo', {
+        token: tokens.demo,
+        raw: form(),
+      });
+      assert.equal(answer.status, 422, JSON.stringify(answer.body));
+      assert.ok(answer.body.errors[part], JSON.stringify(answer.body));
+      assert.ok(answer.body.message.includes(`"${part}"`), answer.body.message);
+      assert.deepEqual(filesIn('avatars'), []);
+      const me = (await call(server, 'GET', 'user', { token: tokens.demo })).body.user;
+      assert.match(me.photo_path, /\/media\//, 'the avatar is unchanged');
     });
   }
 });

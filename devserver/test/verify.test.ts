@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { call, seededSuite } from './helpers';
 
-const { server, tokens } = seededSuite(['demo']);
+const { server, tokens, ids } = seededSuite(['demo']);
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe1]), Buffer.alloc(300, 1)]);
 const PNG = Buffer.concat([
@@ -125,6 +125,73 @@ describe('identity photos', () => {
     assert.equal(
       (await call(server, 'POST', 'upload_verify_photo', { raw: sides(JPEG, JPEG) })).status,
       401,
+    );
+  });
+
+  /** Both sides, then `extra` parts as [name, value] (a Buffer goes as a file). */
+  function withExtra(...extra: [string, Buffer | string][]): FormData {
+    const form = sides(JPEG, PNG);
+    for (const [name, value] of extra) {
+      if (typeof value === 'string') form.append(name, value);
+      else form.append(name, new Blob([new Uint8Array(value)], { type: 'image/jpeg' }), 'x.jpg');
+    }
+    return form;
+  }
+  const unexpected: [string, () => FormData, string][] = [
+    ['a third picture', () => withExtra(['ID_selfie', JPEG]), 'ID_selfie'],
+    ['a text field', () => withExtra(['note', 'hello']), 'note'],
+    ['the front sent twice', () => withExtra(['ID_front_face', JPEG]), 'ID_front_face'],
+  ];
+  for (const [name, form, part] of unexpected) {
+    test(`${name} beside both sides is refused with 422 naming "${part}", keeping nothing`, async () => {
+      const answer = await call(server, 'POST', 'upload_verify_photo', {
+        token: tokens.demo,
+        raw: form(),
+      });
+      assert.equal(answer.status, 422, JSON.stringify(answer.body));
+      assert.ok(answer.body.errors[part], JSON.stringify(answer.body));
+      assert.ok(answer.body.message.includes(`"${part}"`), answer.body.message);
+      assert.equal(storedFiles().length, 0);
+    });
+  }
+
+  test("a user's new pair replaces the earlier one, its files and its record", async () => {
+    const upload = () =>
+      call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: sides(JPEG, PNG) });
+    const first = await upload();
+    const earlier = storedFiles();
+    const second = await upload();
+    assert.deepEqual([first.status, second.status], [201, 201]);
+    const rows = server.app.db
+      .prepare('SELECT id, front_file, back_file FROM verification_photos WHERE user_id = ?')
+      .all(ids.demo) as { id: number; front_file: string; back_file: string }[];
+    assert.deepEqual(
+      rows.map((row) => row.id),
+      [second.body.data.id],
+    );
+    const kept = storedFiles().sort();
+    assert.deepEqual(
+      kept,
+      [rows[0].front_file, rows[0].back_file].map((path) => path.split('/').pop()).sort(),
+    );
+    assert.ok(!earlier.some((file) => kept.includes(file)), 'the first pair is gone');
+  });
+
+  test('uploads sent at once leave one pair', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        call(server, 'POST', 'upload_verify_photo', { token: tokens.demo, raw: sides(JPEG, PNG) }),
+      ),
+    );
+    assert.ok(answers.every((answer) => answer.status === 201));
+    assert.equal(storedFiles().length, 2);
+    assert.equal(
+      (
+        server.app.db
+          .prepare('SELECT COUNT(*) AS n FROM verification_photos WHERE user_id = ?')
+          .get(ids.demo) as { n: number }
+      ).n,
+      1,
     );
   });
 });

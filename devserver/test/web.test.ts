@@ -8,14 +8,16 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { MIN_SIZE, precompressDir } from '../../scripts/precompress.mjs';
-import { call, startServer, type TestServer } from './helpers';
+import { assetLinksFromEnv, DEFAULT_ASSET_LINKS, type AssetLinks } from '../src/settings';
+import { ADDRESS_HOOK_SCRIPT } from '../../src/platform/webView/address';
+import { call, control, signIn, startServer, type TestServer } from './helpers';
 
 const PUBLIC_DIR = resolve(__dirname, '..', '..', 'public');
 const ENTRY = '/_expo/static/js/web/entry-abc123.js';
@@ -210,7 +212,7 @@ describe('API answers', () => {
   });
 
   test('a dropped connection stays dropped on a large answer', async () => {
-    const fault = await call(server, 'POST', '/__control/faults', {
+    const fault = await control(server, 'POST', 'faults', {
       body: { path: '^newfeed/', drop: true, times: 1 },
     });
     assert.equal(fault.status, 201);
@@ -310,5 +312,228 @@ describe('the build step writes compressed copies beside the text files', () => 
       files.reduce((sum, [, data]) => sum + Buffer.byteLength(data), 0),
     );
     assert.ok(summary.brBytes < summary.bytes && summary.gzBytes < summary.bytes);
+  });
+});
+
+describe('app links: /.well-known/assetlinks.json', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+  const OTHER = FINGERPRINT.replace(/^../, 'FF');
+
+  test('without fingerprints the host vouches for no app: an empty list', async () => {
+    const answer = await raw('/.well-known/assetlinks.json');
+    assert.equal(answer.status, 200);
+    assert.match(String(answer.headers['content-type']), /^application\/json/);
+    assert.deepEqual(parse(answer.body), []);
+  });
+
+  test("with fingerprints it names the app's package and every signing certificate", async () => {
+    const linked = await startServer({
+      assetLinks: { packageName: 'com.korvane.tv', fingerprints: [FINGERPRINT, OTHER] },
+    });
+    try {
+      const answer = await fetch(`${linked.origin}/.well-known/assetlinks.json`);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(await answer.json(), [
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'com.korvane.tv',
+            sha256_cert_fingerprints: [FINGERPRINT, OTHER],
+          },
+        },
+      ]);
+    } finally {
+      await linked.close();
+    }
+  });
+
+  const cases: [string, Record<string, string>, AssetLinks][] = [
+    ['nothing set: the app, no fingerprints', {}, DEFAULT_ASSET_LINKS],
+    [
+      'fingerprints as keytool prints them, lower case too, split by commas or spaces',
+      {
+        DEVSERVER_ASSETLINKS_FINGERPRINTS: `${FINGERPRINT.toLowerCase()}, ${OTHER}`,
+        DEVSERVER_ASSETLINKS_PACKAGE: 'com.korvane.tv.beta',
+      },
+      { packageName: 'com.korvane.tv.beta', fingerprints: [FINGERPRINT, OTHER] },
+    ],
+  ];
+  const envOf = (vars: Record<string, string>): NodeJS.ProcessEnv => ({
+    NODE_ENV: 'test',
+    ...vars,
+  });
+  for (const [name, env, expected] of cases) {
+    test(`settings: ${name}`, () => assert.deepEqual(assetLinksFromEnv(envOf(env)), expected));
+  }
+
+  const refusals: [string, Record<string, string>, RegExp][] = [
+    [
+      'a SHA-1 fingerprint',
+      { DEVSERVER_ASSETLINKS_FINGERPRINTS: FINGERPRINT.slice(0, 59) },
+      /DEVSERVER_ASSETLINKS_FINGERPRINTS/,
+    ],
+    [
+      'a fingerprint without colons',
+      { DEVSERVER_ASSETLINKS_FINGERPRINTS: FINGERPRINT.replaceAll(':', '') },
+      /DEVSERVER_ASSETLINKS_FINGERPRINTS/,
+    ],
+    [
+      'a package name that is no package',
+      { DEVSERVER_ASSETLINKS_PACKAGE: 'korvane tv' },
+      /DEVSERVER_ASSETLINKS_PACKAGE/,
+    ],
+  ];
+  for (const [name, env, message] of refusals) {
+    test(`settings refuse ${name}, naming the setting`, () => {
+      assert.throws(() => assetLinksFromEnv(envOf(env)), message);
+    });
+  }
+});
+
+describe('security headers', () => {
+  /** The policy's directives by name, each with its sources. */
+  function directives(policy: string | null): Map<string, string[]> {
+    assert.ok(policy, 'a content security policy');
+    return new Map(
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter(([name]) => name)
+        .map(([name, ...sources]) => [name, sources]),
+    );
+  }
+
+  const sha256 = (code: string) =>
+    `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+
+  /** The policy every page and API answer is under; inline scripts only by their hashes. */
+  function assertAppPolicy(policy: string | null): Map<string, string[]> {
+    const found = directives(policy);
+    const has = (name: string, ...sources: string[]) =>
+      assert.deepEqual(
+        sources.filter((source) => !found.get(name)?.includes(source)),
+        [],
+        `${name}: ${found.get(name)?.join(' ')}`,
+      );
+    const scripts = found.get('script-src') ?? [];
+    assert.equal(scripts[0], "'self'");
+    assert.deepEqual(
+      scripts.slice(1).filter((source) => !/^'sha256-[A-Za-z0-9+/]+=*'$/.test(source)),
+      [],
+      `scripts from the origin or by hash only: ${scripts.join(' ')}`,
+    );
+    has('style-src', "'self'", "'unsafe-inline'");
+    for (const name of ['img-src', 'media-src', 'connect-src'])
+      has(name, "'self'", 'blob:', 'data:');
+    has('frame-src', "'self'");
+    assert.deepEqual(found.get('frame-ancestors'), ["'self'"]);
+    assert.deepEqual(found.get('object-src'), ["'none'"]);
+    assert.deepEqual(found.get('base-uri'), ["'self'"]);
+    return found;
+  }
+
+  function assertCommonHeaders(headers: Headers, what: string) {
+    assert.equal(headers.get('x-content-type-options'), 'nosniff', what);
+    assert.equal(headers.get('x-frame-options'), 'SAMEORIGIN', what);
+    assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin', what);
+  }
+
+  const answers: [string, string, RequestInit?][] = [
+    ['the app', '/'],
+    ['a deep link', '/search'],
+    ['a bundle', ENTRY],
+    ['the manifest', '/manifest.webmanifest'],
+    ['an API answer', '/api/v1/newfeed/tv/1'],
+    ['an unknown API route', '/api/v1/no-such-route'],
+    [
+      'a refused API request',
+      '/api/v1/login',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' },
+    ],
+    ['the donation page', '/donate'],
+    ['the completed donation page', '/donate/thank-you?tx=x&st=Complete'],
+    ['the terms', '/terms'],
+  ];
+  for (const [what, path, init] of answers) {
+    test(`${what} (${path}) carries the policy and the other headers`, async () => {
+      const answer = await fetch(new URL(path, server.origin), init);
+      await answer.arrayBuffer();
+      assertCommonHeaders(answer.headers, path);
+      assertAppPolicy(answer.headers.get('content-security-policy'));
+    });
+  }
+
+  test("the server's own pages let the app's web view run its address hook, and nothing else inline", async () => {
+    for (const path of ['/donate', '/terms']) {
+      const answer = await fetch(new URL(path, server.origin));
+      const page = await answer.text();
+      assert.doesNotMatch(page, /<script/i, `${path} brings no script of its own`);
+      const scripts = directives(answer.headers.get('content-security-policy')).get('script-src');
+      assert.deepEqual(scripts, ["'self'", sha256(ADDRESS_HOOK_SCRIPT)], path);
+    }
+  });
+
+  test('media and uploads are not sniffed nor framed elsewhere, and carry no page policy', async () => {
+    const answer = await fetch(new URL('/media/placeholder.jpg', server.origin));
+    await answer.arrayBuffer();
+    assert.equal(answer.status, 200);
+    assertCommonHeaders(answer.headers, 'media');
+    // The app frames a video's address and scripts the browser's player page that shows it.
+    assert.equal(answer.headers.get('content-security-policy'), null);
+  });
+
+  test('the push stream, written by hand, carries them too', async () => {
+    const token = await signIn(server, 'demo');
+    const controller = new AbortController();
+    try {
+      const stream = await fetch(`${server.api}push/stream`, {
+        headers: { authorization: `Bearer ${token}` },
+        signal: controller.signal,
+      });
+      assert.equal(stream.status, 200);
+      assertCommonHeaders(stream.headers, 'push stream');
+      assertAppPolicy(stream.headers.get('content-security-policy'));
+    } finally {
+      controller.abort();
+    }
+  });
+
+  describe('a build whose page carries an inline script', () => {
+    let root: string;
+    let built: TestServer;
+    before(async () => {
+      root = makeWebRoot();
+      built = await startServer({ webRoot: root });
+    });
+    after(async () => {
+      await built.close();
+      rmSync(root, { recursive: true, force: true });
+    });
+
+    /** Writes index.html with `code` as an inline script, without compressed copies. */
+    function pageWith(code: string) {
+      for (const copy of ['index.html.br', 'index.html.gz'])
+        rmSync(join(root, copy), { force: true });
+      const page = readFileSync(join(PUBLIC_DIR, 'index.html'), 'utf8').replace(
+        '</body>',
+        `<script>${code}</script><script src="${ENTRY}" defer></script></body>`,
+      );
+      writeFileSync(join(root, 'index.html'), page);
+    }
+
+    test('is allowed that script by its hash, read from the page as served', async () => {
+      for (const code of ['window.__boot = 1;', 'globalThis.__bootedAgain = "yes";']) {
+        pageWith(code);
+        for (const path of ['/', '/search']) {
+          const answer = await fetch(new URL(path, built.origin));
+          assert.match(await answer.text(), new RegExp(code.replace(/[.$?*+()[\]]/g, '\\$&')));
+          const found = assertAppPolicy(answer.headers.get('content-security-policy'));
+          assert.deepEqual(found.get('script-src'), ["'self'", sha256(code)], path);
+        }
+      }
+    });
   });
 });

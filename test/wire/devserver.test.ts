@@ -72,6 +72,8 @@ const ORIGIN = `http://127.0.0.1:${TEST_API_PORT}`;
 const PASSWORD = 'korvane123';
 /** The one Google ID token the server is started to accept. */
 const GOOGLE_TEST_TOKEN = 'wire-google-token';
+/** What the server is started to ask of control calls. */
+const CONTROL_SECRET = 'wire-test-control-secret';
 const DEMO = 1;
 const ALICE = 2;
 const DONOR = 3;
@@ -89,7 +91,13 @@ let dataDir: string;
 let store: Store;
 
 const control = (method: string, path: string, data?: unknown) =>
-  axios.request({ method, url: `${ORIGIN}/__control/${path}`, data, validateStatus: () => true });
+  axios.request({
+    method,
+    url: `${ORIGIN}/__control/${path}`,
+    data,
+    headers: { 'X-Control-Secret': CONTROL_SECRET },
+    validateStatus: () => true,
+  });
 
 /** Dispatches an action whose payload takes a callback under `name` and waits for its first call. */
 function answerOf<T>(
@@ -128,6 +136,7 @@ beforeAll(async () => {
       DEVSERVER_DATA_DIR: dataDir,
       DEVSERVER_WEB_ROOT: join(dataDir, 'no-web-build'),
       DEVSERVER_CONTROL: '1',
+      DEVSERVER_CONTROL_SECRET: CONTROL_SECRET,
       DEVSERVER_GOOGLE_TEST_TOKEN: GOOGLE_TEST_TOKEN,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, requireUser } from '../auth';
+import { bearerToken, requireUser, tokenKey } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { Form } from '../input';
@@ -59,18 +59,24 @@ function pushTables(db: Db): Db {
 export const sessionFingerprint = (token: string) =>
   createHash('sha256').update(token).digest('hex').slice(0, 12);
 
+// Sessions are kept under the key of their bearer token (auth.ts), as the tokens table keeps it.
+
 /** Ties a device registration to the sign-in that made it. */
 export function rememberSessionDevice(db: Db, token: string, deviceToken: string): void {
   pushTables(db)
     .prepare('INSERT OR IGNORE INTO device_sessions (token, device_token) VALUES (?, ?)')
-    .run(token, deviceToken);
+    .run(tokenKey(token), deviceToken);
 }
 
+/** The devices of a sign-in, none once it has expired. */
 function devicesOfSession(db: Db, token: string): string[] {
   return (
     pushTables(db)
-      .prepare('SELECT device_token FROM device_sessions WHERE token = ? ORDER BY rowid')
-      .all(token) as { device_token: string }[]
+      .prepare(
+        `SELECT s.device_token FROM device_sessions s JOIN tokens t ON t.token = s.token
+         WHERE s.token = ? AND t.expires_at > ? ORDER BY s.rowid`,
+      )
+      .all(tokenKey(token), Date.now()) as { device_token: string }[]
   ).map((row) => row.device_token);
 }
 
@@ -79,6 +85,7 @@ function devicesOfSession(db: Db, token: string): string[] {
  * no other live sign-in of the same user registered too.
  */
 function forgetSessionDevices(db: Db, token: string): void {
+  const key = tokenKey(token);
   pushTables(db);
   db.transaction(() => {
     db.prepare(
@@ -89,8 +96,8 @@ function forgetSessionDevices(db: Db, token: string): void {
            SELECT s.device_token FROM device_sessions s JOIN tokens t ON t.token = s.token
            WHERE s.token <> @token
              AND t.user_id = (SELECT user_id FROM tokens WHERE token = @token))`,
-    ).run({ token });
-    db.prepare('DELETE FROM device_sessions WHERE token = ?').run(token);
+    ).run({ token: key });
+    db.prepare('DELETE FROM device_sessions WHERE token = ?').run(key);
   })();
 }
 

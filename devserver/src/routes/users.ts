@@ -1,97 +1,18 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { findUserById, optionalUser, requireUser, type UserRow } from '../auth';
-import { HttpError } from '../errors';
 import { Form, bodyOf, pageOf } from '../input';
 import { pageWindow, userOfPath, userRecord } from '../records/user';
 import { videoRecord, type VideoRow } from '../records/video';
+import { storePictures, type StoredUpload } from '../uploads';
 
 export const USER_VIDEO_PAGE_SIZE = 15;
 const NAME_MAX = 30;
 const BIO_MAX = 100;
-/** Whatever a user's limit says, an avatar is held in memory, so it never exceeds this. */
+/** Whatever a user's limit says, an avatar is a small picture: never above this. */
 const AVATAR_CEILING = 20 * 1000 * 1000;
-
-export interface ImagePart {
-  buffer: Buffer;
-  ext: string;
-  mime: string;
-}
-
-/** The picture format told by the file's first bytes; the client's name and type are not trusted. */
-export function imageKind(buffer: Buffer): { ext: string; mime: string } | undefined {
-  if (buffer.length >= 3 && buffer[0] === 0xff && buffer[1] === 0xd8 && buffer[2] === 0xff)
-    return { ext: 'jpg', mime: 'image/jpeg' };
-  if (buffer.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return { ext: 'png', mime: 'image/png' };
-  if (buffer.subarray(0, 4).toString('latin1') === 'GIF8') return { ext: 'gif', mime: 'image/gif' };
-  if (
-    buffer.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    buffer.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return { ext: 'webp', mime: 'image/webp' };
-  }
-  return undefined;
-}
-
-/**
- * Reads the named image files of a multipart request; other parts are skipped.
- * A file over `maxBytes` is refused with 413 and a file that is no picture with 422.
- */
-export async function readImageParts(
-  request: FastifyRequest,
-  names: string[],
-  maxBytes: number,
-  tooLarge: string,
-): Promise<Map<string, ImagePart>> {
-  if (!request.isMultipart()) throw new HttpError(400, 'Expected a multipart/form-data body');
-  const found = new Map<string, ImagePart>();
-  const errors: Record<string, string[]> = {};
-  try {
-    for await (const part of request.parts({ limits: { fileSize: maxBytes } })) {
-      if (part.type !== 'file') continue;
-      const buffer = await part.toBuffer();
-      if (!names.includes(part.fieldname)) continue;
-      const kind = imageKind(buffer);
-      if (!kind) {
-        errors[part.fieldname] = ['The file must be a JPEG, PNG, GIF or WebP picture.'];
-        continue;
-      }
-      found.set(part.fieldname, { buffer, ...kind });
-    }
-  } catch (error) {
-    const { code, statusCode } = error as { code?: string; statusCode?: number };
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, tooLarge);
-    if (
-      error instanceof HttpError ||
-      (statusCode !== undefined && statusCode >= 400 && statusCode < 500)
-    )
-      throw error;
-    // The multipart parser fails with plain errors on cut-off bodies and missing boundaries.
-    throw new HttpError(400, 'Malformed multipart body');
-  }
-  for (const name of names) {
-    if (!found.has(name) && !errors[name]) errors[name] = [`The ${name} file is required.`];
-  }
-  const fields = Object.keys(errors);
-  if (fields.length > 0) throw new HttpError(422, errors[fields[0]][0], errors);
-  return found;
-}
-
-/** Stores an upload under a generated name in `folder` of the uploads; answers its public path. */
-export function storeUpload(
-  uploadsDir: string,
-  folder: string,
-  prefix: string,
-  image: ImagePart,
-): string {
-  mkdirSync(join(uploadsDir, folder), { recursive: true });
-  const name = `${prefix}-${randomBytes(12).toString('hex')}.${image.ext}`;
-  writeFileSync(join(uploadsDir, folder, name), image.buffer);
-  return `/uploads/${folder}/${name}`;
-}
+const AVATAR_FOLDER = 'avatars';
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -179,22 +100,21 @@ export default async function (app: FastifyInstance) {
   app.post('/upload_profile_photo', async (request) => {
     const me = requireUser(request);
     const limit = Math.min(me.max_photo_size * 1000, AVATAR_CEILING);
-    const parts = await readImageParts(
-      request,
-      ['photo_path'],
-      limit,
-      `The photo may not be greater than ${limit / 1000} kilobytes.`,
-    );
-    const path = storeUpload(
-      app.uploadsDir,
-      'avatars',
-      String(me.ID),
-      parts.get('photo_path') as ImagePart,
-    );
-    db().prepare('UPDATE users SET photo_path = ? WHERE ID = ?').run(path, me.ID);
+    const parts = await storePictures(request, app.uploadsDir, {
+      parts: ['photo_path'],
+      folder: AVATAR_FOLDER,
+      prefix: String(me.ID),
+      maxBytes: limit,
+      tooLarge: `The photo may not be greater than ${limit / 1000} kilobytes.`,
+    });
+    const { publicPath } = parts.get('photo_path') as StoredUpload;
+    // The avatar as it is now, not as it was when this upload began: another upload of the same
+    // user may have replaced it meanwhile, and that one's file goes too.
+    const earlier = (findUserById(db(), me.ID) as UserRow).photo_path;
+    db().prepare('UPDATE users SET photo_path = ? WHERE ID = ?').run(publicPath, me.ID);
     // Only our own earlier upload is removed; seeded pictures live outside the uploads.
-    if (me.photo_path.startsWith('/uploads/avatars/')) {
-      rmSync(join(app.uploadsDir, 'avatars', basename(me.photo_path)), { force: true });
+    if (earlier.startsWith(`/uploads/${AVATAR_FOLDER}/`)) {
+      rmSync(join(app.uploadsDir, AVATAR_FOLDER, basename(earlier)), { force: true });
     }
     const updated = findUserById(db(), me.ID) as UserRow;
     const user = userRecord(db(), updated, me.ID);
