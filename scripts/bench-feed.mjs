@@ -21,6 +21,7 @@ import { writeStandIn } from './bench/feedStandIn.mjs';
 import { findChromium } from './findChromium.mjs';
 import { precompressDir } from './precompress.mjs';
 import { REPO_ROOT, WEB_BUILD_ENV } from './webBuild.mjs';
+import { cleanUp, cleanups } from './bench/cleanups.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -42,22 +43,6 @@ const PAGERS = [
   { name: 'preload', path: '/' },
   { name: 'no preload', path: '/?preload=off' },
 ];
-
-// Undone last to first, after a failure or an interruption too.
-const cleanups = [];
-async function cleanUp() {
-  while (cleanups.length > 0) {
-    await cleanups
-      .pop()()
-      .catch((error) => console.error('Cleaning up:', error));
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    console.error(`\n${signal}: stopping.`);
-    void cleanUp().finally(() => process.exit(130));
-  });
-}
 
 /** The web app exported as `npm start` exports it, with its compressed copies, into `out`. */
 function buildApp(out) {

@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { table } from './bench/figures.mjs';
 import { REPO_ROOT } from './webBuild.mjs';
+import { cleanUp, cleanups } from './bench/cleanups.mjs';
 
 const { values: flags } = parseArgs({
   options: {
@@ -38,22 +39,6 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const START_TIMEOUT_MS = 30_000;
 const SLOWEST_FEED_MS = 1000;
 const PASSWORD = 'korvane123';
-
-// Undone last to first, after a failure or an interruption too.
-const cleanups = [];
-async function cleanUp() {
-  while (cleanups.length > 0) {
-    await cleanups
-      .pop()()
-      .catch((error) => console.error('Cleaning up:', error));
-  }
-}
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.once(signal, () => {
-    console.error(`\n${signal}: stopping.`);
-    void cleanUp().finally(() => process.exit(130));
-  });
-}
 
 /**
  * The dev server as `npx tsx devserver/src/main.ts` runs it, in a process of its own so that the
