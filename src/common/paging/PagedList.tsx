@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import {
   memo,
   useCallback,
@@ -8,20 +7,13 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type FlatListProps,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
 
 import { hideLoading } from '../loading';
 import { FooterLoading } from '../components/FooterLoading';
 import { EmptyScreen } from './EmptyScreen';
 import { useMultipleStateController } from './multipleStateController';
+import { RefreshButton } from './RefreshButton';
 import { DEFAULT_PAGE_COUNT, DEFAULT_PAGE_NUMBER, isFullPage } from './pageRules';
 
 /** What the owner of a `PagedList` drives it with, page by page. */
@@ -104,19 +96,7 @@ export function PagedList<Row>({
 
   const header = (
     <>
-      {Platform.OS === 'web' ? (
-        <View style={styles.refreshRow}>
-          <Pressable
-            testID="paged-list-refresh"
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={refresh}
-            style={styles.refreshButton}
-          >
-            <Feather name="refresh-cw" size={18} color="#fff" />
-          </Pressable>
-        </View>
-      ) : null}
+      <RefreshButton testID="paged-list-refresh" onPress={refresh} color="#fff" />
       {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : ListHeaderComponent}
     </>
   );
@@ -151,6 +131,4 @@ const defaultKey = (row: unknown, index: number): string => {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
-  refreshButton: { padding: 8 },
 });

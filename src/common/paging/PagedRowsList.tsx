@@ -1,12 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactElement } from 'react';
 import {
   FlatList,
-  Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
-  View,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
@@ -15,6 +11,7 @@ import {
 import { FooterLoading } from '../components/FooterLoading';
 import { Loading } from '../components/Loading';
 import { MyText } from '../components/MyText';
+import { RefreshButton } from './RefreshButton';
 import type { PagedRows } from './usePagedRows';
 
 export interface PagedRowsListProps<Row> {
@@ -49,21 +46,14 @@ export function PagedRowsList<Row>({
 }: PagedRowsListProps<Row>): ReactElement {
   const color = tone === 'dark' ? '#000' : '#fff';
   if (paging.loading) return <Loading />;
-  const refreshButton =
-    pullToRefresh && Platform.OS === 'web' ? (
-      <View style={styles.refreshRow}>
-        <Pressable
-          testID={testID ? `${testID}-refresh` : undefined}
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          disabled={paging.refreshing}
-          onPress={paging.refresh}
-          style={styles.refreshButton}
-        >
-          <Feather name="refresh-cw" size={18} color={color} />
-        </Pressable>
-      </View>
-    ) : null;
+  const refreshButton = pullToRefresh ? (
+    <RefreshButton
+      testID={testID ? `${testID}-refresh` : undefined}
+      disabled={paging.refreshing}
+      onPress={paging.refresh}
+      color={color}
+    />
+  ) : null;
   return (
     <FlatList
       testID={testID}
@@ -95,6 +85,4 @@ export function PagedRowsList<Row>({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   empty: { textAlign: 'center', marginTop: 150 },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
-  refreshButton: { padding: 8 },
 });

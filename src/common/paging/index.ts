@@ -9,3 +9,4 @@ export { PagedList, type PagedListHandle, type PagedListProps } from './PagedLis
 export { PagedRowsList, type PagedRowsListProps } from './PagedRowsList';
 export * from './pageRules';
 export { usePagedRows, type PagedRows, type PagedRowsOptions } from './usePagedRows';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Header } from '../../common/components/Header';
+import { RefreshButton } from '../../common/paging/RefreshButton';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
 import { InputModal } from '../../sheets/InputModal';
@@ -63,21 +63,9 @@ export function FavoriteCategoryScreen() {
       },
     ]);
 
-  // The browser draws no pull-to-refresh: a button above the rows stands in for it.
-  const refreshButton =
-    Platform.OS === 'web' ? (
-      <View style={styles.refreshRow}>
-        <Pressable
-          testID="favorite-categories-refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh"
-          onPress={refresh}
-          style={styles.refreshButton}
-        >
-          <Feather name="refresh-cw" size={18} color="#000" />
-        </Pressable>
-      </View>
-    ) : null;
+  const refreshButton = (
+    <RefreshButton testID="favorite-categories-refresh" onPress={refresh} color="#000" />
+  );
 
   return (
     <View style={styles.screen} testID="favorite-category-screen">
@@ -126,6 +114,4 @@ const styles = StyleSheet.create({
   title: { color: DARK_GREY },
   grow: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0' },
-  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
-  refreshButton: { padding: 8 },
 });
