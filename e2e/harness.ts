@@ -120,14 +120,20 @@ export class Harness {
 
   /**
    * A fresh browser profile (phone-sized unless told) with the app opened at `path`;
-   * `deviceScaleFactor` draws it at that many device pixels a CSS pixel, as on a 3x phone.
+   * `deviceScaleFactor` draws it at that many device pixels a CSS pixel, as on a 3x phone;
+   * `beforeLoad` gets the page before the app is opened in it (to hold or fail its requests).
    */
   async open(
     path = '/',
     {
       viewport = { width: 400, height: 800 },
       deviceScaleFactor,
-    }: { viewport?: { width: number; height: number }; deviceScaleFactor?: number } = {},
+      beforeLoad,
+    }: {
+      viewport?: { width: number; height: number };
+      deviceScaleFactor?: number;
+      beforeLoad?: (page: Page) => Promise<void>;
+    } = {},
   ): Promise<AppSession> {
     if (!this.browser) throw new Error('start() first');
     const context = await this.browser.newContext({
@@ -147,6 +153,7 @@ export class Harness {
         query: url.searchParams,
       });
     });
+    await beforeLoad?.(page);
     await page.goto(path);
     return {
       context,

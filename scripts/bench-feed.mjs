@@ -19,8 +19,7 @@ import { formatFeedResults } from './bench/feedFigures.mjs';
 import { BURST_GAP_MS, BURST_PAGES, DWELL_MS, measurePager } from './bench/feedRun.mjs';
 import { writeStandIn } from './bench/feedStandIn.mjs';
 import { findChromium } from './findChromium.mjs';
-import { precompressDir } from './precompress.mjs';
-import { REPO_ROOT, WEB_BUILD_ENV } from './webBuild.mjs';
+import { finishWebBuild, REPO_ROOT, WEB_BUILD_ENV } from './webBuild.mjs';
 import { cleanUp, cleanups } from './bench/cleanups.mjs';
 
 const { values: flags } = parseArgs({
@@ -63,7 +62,7 @@ function buildApp(out) {
     });
     child.once('error', reject);
     child.once('exit', (code, signal) => {
-      if (code === 0) resolve(precompressDir(out));
+      if (code === 0) resolve(finishWebBuild(out));
       else reject(new Error(`The web export failed (${signal ?? code}).`));
     });
   });

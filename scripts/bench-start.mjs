@@ -94,7 +94,9 @@ async function main() {
           sample.error = error instanceof Error ? error.message : String(error);
         }
         samples.push(sample);
-        const shown = sample.ok ? `${Math.round(load.firstScreen)} ms` : `failed: ${sample.error}`;
+        const shown = sample.ok
+          ? `${Math.round(load.firstScreen)} ms, ready ${Math.round(load.appReady)} ms`
+          : `failed: ${sample.error}`;
         console.log(`  ${profile.name} ${target.name} #${run}: first screen ${shown}`);
       }
     }

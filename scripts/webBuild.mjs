@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { moveSharedChunkLater } from './laterScripts.mjs';
 import { precompressDir } from './precompress.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,6 +24,15 @@ export const WEB_BUILD_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * What every web build gets after the export: the shared chunk loaded after the start shell, then
+ * the compressed copies; the copies' figures.
+ */
+export function finishWebBuild(dir) {
+  moveSharedChunkLater(dir);
+  return precompressDir(dir);
+}
+
 /** Builds into `outputDir` (relative to the repository), dist/ unless told. */
 export function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
@@ -35,7 +45,7 @@ export function buildWeb(outputDir = 'dist') {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  const compressed = precompressDir(resolve(REPO_ROOT, outputDir));
+  const compressed = finishWebBuild(resolve(REPO_ROOT, outputDir));
   console.log(
     `Compressed ${compressed.files} files of ${kB(compressed.bytes)}: ` +
       `${kB(compressed.brBytes)} brotli, ${kB(compressed.gzBytes)} gzip.`,

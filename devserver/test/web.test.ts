@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { withSharedChunkLater } from '../../scripts/laterScripts.mjs';
 import { MIN_SIZE, precompressDir } from '../../scripts/precompress.mjs';
 import { assetLinksFromEnv, DEFAULT_ASSET_LINKS, type AssetLinks } from '../src/settings';
 import { ADDRESS_HOOK_SCRIPT } from '../../src/platform/webView/address';
@@ -312,6 +313,32 @@ describe('the build step writes compressed copies beside the text files', () => 
       files.reduce((sum, [, data]) => sum + Buffer.byteLength(data), 0),
     );
     assert.ok(summary.brBytes < summary.bytes && summary.gzBytes < summary.bytes);
+  });
+});
+
+describe('the build step loads the shared chunk after the start shell', () => {
+  const RUNTIME = '<script src="/_expo/static/js/web/__expo-metro-runtime-1f8f.js" defer></script>';
+  const COMMON = '/_expo/static/js/web/__common-cd00466.js';
+  const INDEX = '<script src="/_expo/static/js/web/index-2fa0278.js" defer></script>';
+
+  const APP = '/_expo/static/js/web/App-c50f24e.js';
+
+  test('its tag becomes a later-script entry beside the app chunk to preload; the runtime and the entry stay', () => {
+    const page = `<body>${RUNTIME}<script src="${COMMON}" defer></script>${INDEX}</body>`;
+    assert.equal(
+      withSharedChunkLater(page, APP),
+      `<body>${RUNTIME}<meta name="later-preload" content="${APP}">` +
+        `<meta name="later-script" content="${COMMON}">${INDEX}</body>`,
+    );
+    assert.equal(
+      withSharedChunkLater(page, undefined),
+      `<body>${RUNTIME}<meta name="later-script" content="${COMMON}">${INDEX}</body>`,
+    );
+  });
+
+  test('a page without a shared chunk is left as it is', () => {
+    const page = `<body>${RUNTIME}${INDEX}<script src="/js/__common.js" defer></script></body>`;
+    assert.equal(withSharedChunkLater(page, APP), page);
   });
 });
 

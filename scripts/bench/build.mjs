@@ -14,24 +14,26 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import { precompressDir } from '../precompress.mjs';
-import { REPO_ROOT, WEB_BUILD_ENV } from '../webBuild.mjs';
+import { finishWebBuild, REPO_ROOT, WEB_BUILD_ENV } from '../webBuild.mjs';
 
 /** Kept between runs, so that `--skip-build` can serve the last builds again. */
 export const BUILDS_DIR = join(tmpdir(), 'korvane-bench-start');
 
 /**
- * What is built and how its first screen is recognised. `marker` is a string only that target's
- * code holds: a build holding the other's marker was made from the wrong project.
+ * What is built and how its first screen is recognised: the app's is the start shell's tab bar
+ * and home loading widget or the navigator's own, whichever comes first; it is ready for use
+ * once the navigator's are drawn. `marker` is a string only that target's code holds: a build
+ * holding the other's marker was made from the wrong project.
  */
 export const TARGETS = [
   {
     name: 'app',
     projectRoot: REPO_ROOT,
     screen: [
-      ['[data-testid="tab-bar"]'],
-      ['[data-testid="home-screen"]', '[data-testid="placeholder-Home"]'],
+      ['[data-testid="start-tab-bar"]', '[data-testid="tab-bar"]'],
+      ['[data-testid="start-home"]', '[data-testid="home-screen"]'],
     ],
+    ready: [['[data-testid="tab-bar"]'], ['[data-testid="home-screen"]']],
     marker: 'tab-bar',
     watchVideo: true,
   },
@@ -39,6 +41,7 @@ export const TARGETS = [
     name: 'minimal',
     projectRoot: join(REPO_ROOT, 'bench', 'minimal'),
     screen: [['[data-testid="minimal-text"]']],
+    ready: [['[data-testid="minimal-text"]']],
     marker: 'minimal-text',
     watchVideo: false,
   },
@@ -90,7 +93,7 @@ function buildOne(target) {
         `The ${target.name}'s web export failed (${result.signal ?? result.status}).`,
       );
     }
-    precompressDir(out);
+    finishWebBuild(out);
     checkOrigin(target, out);
     // Only a complete build replaces the last one.
     const dir = join(BUILDS_DIR, target.name);

@@ -74,14 +74,14 @@ async function firstVideoFrame(page) {
 /**
  * Opens `origin` once and measures its start.
  * @param {import('playwright-core').Browser} browser
- * @param {{ origin: string, screen: string[][], watchVideo: boolean }} target
+ * @param {{ origin: string, screen: string[][], ready: string[][], watchVideo: boolean }} target
  * @param {(typeof PROFILES)[number]} profile
  * @returns the page's figures and the bodies of the scripts it loaded, or `{ ok: false, error }`
  */
 export async function measureLoad(browser, target, profile) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(pageProbe, target.screen);
+    await context.addInitScript(pageProbe, { screen: target.screen, ready: target.ready });
     const page = await context.newPage();
     if (profile.network) {
       const cdp = await context.newCDPSession(page);
@@ -106,6 +106,13 @@ export async function measureLoad(browser, target, profile) {
     );
     if (shown === TIMED_OUT) {
       return { ok: false, error: `no first screen within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s` };
+    }
+    const ready = await within(
+      page.evaluate(() => window.__benchProbe.readyShown),
+      deadline - Date.now(),
+    );
+    if (ready === TIMED_OUT) {
+      return { ok: false, error: `not ready for use within ${FIRST_SCREEN_TIMEOUT_MS / 1000} s` };
     }
     await within(
       page.evaluate(() => window.__benchProbe.painted),

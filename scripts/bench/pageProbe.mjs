@@ -5,15 +5,17 @@
 // how fast the browser answers the benchmark. Serialised by Playwright: it must be self-contained.
 
 /**
- * @param {string[][]} screen the first screen: every group must have one visible element matching
- *   one of its selectors
+ * @param {{ screen: string[][], ready: string[][] }} selectors the first screen, and the screen
+ *   of the app ready for use (the same unless a start shell comes first): every group must have
+ *   one visible element matching one of its selectors
  */
-export function pageProbe(screen) {
+export function pageProbe({ screen, ready }) {
   if (window !== window.top) return;
 
   const probe = {
     fcp: null,
     firstScreen: null,
+    appReady: null,
     videoSeen: false,
     videoFrame: null,
     videoData: null,
@@ -78,11 +80,23 @@ export function pageProbe(screen) {
   probe.screenShown = new Promise((resolve) => {
     shown = resolve;
   });
+  let readyShown;
+  probe.readyShown = new Promise((resolve) => {
+    readyShown = resolve;
+  });
+  const done = () => probe.firstScreen !== null && probe.appReady !== null;
   const check = () => {
     hookVideos();
-    if (probe.firstScreen !== null || !screen.every(groupVisible)) return;
-    probe.firstScreen = performance.now();
-    shown(probe.firstScreen);
+    if (done()) return;
+    if (probe.firstScreen === null && screen.every(groupVisible)) {
+      probe.firstScreen = performance.now();
+      shown(probe.firstScreen);
+    }
+    if (probe.firstScreen !== null && ready.every(groupVisible)) {
+      probe.appReady = performance.now();
+      readyShown(probe.appReady);
+    }
+    if (!done()) return;
     // From here on only new <video> elements matter: stop reacting to every attribute change.
     domObserver.disconnect();
     domObserver.observe(document, { childList: true, subtree: true });
@@ -97,7 +111,7 @@ export function pageProbe(screen) {
   // Layout alone (a style sheet rule, a resize) can make an element visible without a mutation.
   const onFrame = () => {
     check();
-    if (probe.firstScreen === null) requestAnimationFrame(onFrame);
+    if (!done()) requestAnimationFrame(onFrame);
   };
   requestAnimationFrame(onFrame);
 
@@ -108,6 +122,7 @@ export function pageProbe(screen) {
     return {
       fcp: probe.fcp,
       firstScreen: probe.firstScreen,
+      appReady: probe.appReady,
       longTasks: longTasks.map((task) => ({ start: task.startTime, duration: task.duration })),
       document: { transferSize: navigation?.transferSize ?? 0 },
       resources: performance.getEntriesByType('resource').map((entry) => ({

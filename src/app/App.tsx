@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -20,8 +20,13 @@ LogBox.ignoreAllLogs(true);
 // Before the first render: the navigation root runs it at each sign-in.
 installPushMessaging();
 
+export interface AppProps {
+  /** Drawn until the saved sign-in state is restored (the browser's start shell); nothing if unset. */
+  whileRestoring?: ReactNode;
+}
+
 /** The root of the screen tree: store, restored sign-in state, then the app itself. */
-export function App() {
+export function App({ whileRestoring = null }: AppProps) {
   useEffect(() => {
     initExtension();
     const timer = setTimeout(() => splash.hide(), SPLASH_HIDE_DELAY_MS);
@@ -30,7 +35,7 @@ export function App() {
 
   return (
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <PersistGate loading={whileRestoring} persistor={persistor}>
         <AppColumn>
           <OfflineNotice />
           <AppContent />

@@ -1,13 +1,14 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useCallback } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY } from '../common/colors';
-import { tabBarBottomPadding, useMetrics } from '../common/metrics';
+import { useMetrics } from '../common/metrics';
 import { setHeight } from '../store/config/slice';
-import { tabIconName, tabItemWidth, tabLabel } from './tabItems';
+import { TabBarFrame } from './TabBarFrame';
 import { TabBarItem } from './TabBarItem';
+import { tabIconName, tabItemWidth, tabLabel } from './tabItems';
+import { UnreadBadge } from './UnreadBadge';
 
 /** The row of tab items under the tab screens; reports its height for the home feed's sizing. */
 export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
@@ -22,12 +23,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const width = tabItemWidth(screenWidth, state.routes.length);
 
   return (
-    <View
-      style={[styles.bar, { paddingBottom: tabBarBottomPadding(insets.bottom) }]}
-      onLayout={onLayout}
-      testID="tab-bar"
-      role="tablist"
-    >
+    <TabBarFrame bottomInset={insets.bottom} onLayout={onLayout} testID="tab-bar">
       {state.routes.map((route, index) => {
         const focused = state.index === index;
         const onPress = () => {
@@ -50,18 +46,10 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
             label={tabLabel(route.name)}
             testID={`tab-${route.name}`}
             accessibilityLabel={route.name}
+            badge={route.name === 'Notifications' ? <UnreadBadge /> : null}
           />
         );
       })}
-    </View>
+    </TabBarFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: COLOR_BACKGROUND_MAIN,
-    borderTopWidth: 1,
-    borderTopColor: COLOR_PRIMARY,
-  },
-});

@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { homeIcon } from '../assets';
@@ -8,7 +9,6 @@ import { MyText } from '../common/components/MyText';
 import { sizeWidth } from '../common/helpers';
 import { useMetrics } from '../common/metrics';
 import type { TabIconName } from './tabItems';
-import { UnreadBadge } from './UnreadBadge';
 
 const ACTIVE_COLOR = '#fff';
 const INACTIVE_COLOR = '#7e8182';
@@ -21,6 +21,8 @@ export interface TabBarItemProps {
   label?: string;
   testID?: string;
   accessibilityLabel?: string;
+  /** Drawn over the item's corner (the unread count on the bell). */
+  badge?: ReactNode;
 }
 
 function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) {
@@ -45,7 +47,10 @@ function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) 
   return <Feather name={iconName} size={23} color={color} />;
 }
 
-/** One item of the tab bar: icon, label below it, and the unread badge on the bell. */
+/**
+ * One item of the tab bar: icon, label below it, and a badge. It reads nothing of the store, so
+ * the start shell draws the same items before the store exists.
+ */
 export function TabBarItem({
   onPress,
   iconName,
@@ -54,6 +59,7 @@ export function TabBarItem({
   label,
   testID,
   accessibilityLabel,
+  badge,
 }: TabBarItemProps) {
   const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
   const { screenWidth } = useMetrics();
@@ -72,7 +78,7 @@ export function TabBarItem({
       {iconName !== 'plus' && label ? (
         <MyText style={[styles.label, { fontSize: sizeWidth(3, screenWidth) }]}>{label}</MyText>
       ) : null}
-      {iconName === 'bell' ? <UnreadBadge /> : null}
+      {badge}
     </Pressable>
   );
 }

@@ -1,5 +1,14 @@
 import type { TabRouteName } from './types';
 
+/** The tabs in the order the navigator declares them. */
+export const TAB_ROUTES: readonly TabRouteName[] = [
+  'Home',
+  'Search',
+  'Upload',
+  'Notifications',
+  'Account',
+];
+
 export type TabIconName = 'home' | 'search' | 'plus' | 'bell' | 'user';
 
 const TAB_ICONS: Record<TabRouteName, TabIconName> = {
