@@ -1,11 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP, COLOR_PRIMARY_2 } from '../colors';
+import {
+  LOADING_CYCLE_MS,
+  LOADING_DOT_COLORS,
+  LoadingFrame,
+  loadingDotPeak,
+  loadingDotStyle,
+} from './LoadingFrame';
 
-const DOT_COLORS = [COLOR_GRADIENT_TOP, COLOR_PRIMARY_2, COLOR_GRADIENT_BOTTOM];
-const CYCLE_MS = 1200;
-/** Where in the cycle a dot is at its largest; the pulse rises and falls over a third each side. */
+/** Where the pulse below is at its largest; it rises and falls over a third of a cycle each side. */
 const PULSE_PEAK = 0.33;
 
 /**
@@ -15,31 +19,23 @@ const PULSE_PEAK = 0.33;
  */
 function LoadingView() {
   return (
-    <View
-      testID="loading"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
-      style={styles.fill}
-    >
-      <View style={styles.strip}>
-        {DOT_COLORS.map((color, index) => {
-          // Each dot peaks a third of a cycle after the one before it; a negative delay starts
-          // the animation part-way through its cycle instead of holding it still first.
-          const peak = (index + 0.5) / DOT_COLORS.length;
-          const phase = (peak - PULSE_PEAK + 1) % 1;
-          return (
-            <View
-              key={color}
-              style={[
-                styles.dot,
-                { backgroundColor: color },
-                { animationDelay: `${Math.round((phase - 1) * CYCLE_MS)}ms` } as ViewStyle,
-              ]}
-            />
-          );
-        })}
-      </View>
-    </View>
+    <LoadingFrame>
+      {LOADING_DOT_COLORS.map((color, index) => {
+        // A negative delay starts the animation part-way through its cycle instead of holding it.
+        const phase = (loadingDotPeak(index) - PULSE_PEAK + 1) % 1;
+        return (
+          <View
+            key={color}
+            style={[
+              loadingDotStyle,
+              styles.pulse,
+              { backgroundColor: color },
+              { animationDelay: `${Math.round((phase - 1) * LOADING_CYCLE_MS)}ms` } as ViewStyle,
+            ]}
+          />
+        );
+      })}
+    </LoadingFrame>
   );
 }
 
@@ -49,23 +45,14 @@ export const Loading = memo(LoadingView);
 const SMALL = { transform: 'scale(0.5)', opacity: 0.5 };
 const LARGE = { transform: 'scale(1)', opacity: 1 };
 
-// react-native-web's animation styles, which React Native's style types do not name.
-const pulse = {
-  animationKeyframes: [{ '0%': SMALL, '33%': LARGE, '66%': SMALL, '100%': SMALL }],
-  animationDuration: `${CYCLE_MS}ms`,
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as ViewStyle;
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  strip: { width: 150, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  dot: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+  // react-native-web's animation styles, which React Native's style types do not name.
+  pulse: {
     transform: [{ scale: 0.5 }],
     opacity: 0.5,
-    ...pulse,
-  },
+    animationKeyframes: [{ '0%': SMALL, '33%': LARGE, '66%': SMALL, '100%': SMALL }],
+    animationDuration: `${LOADING_CYCLE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
 });
