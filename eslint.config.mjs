@@ -67,5 +67,45 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The browser's first script: the start shell and what it draws. It is on screen before the
+    // rest of the app arrives, so it brings no store, navigator, request layer or the app itself.
+    files: [
+      'src/app/register.web.ts',
+      'src/app/AppColumn.tsx',
+      'src/app/start/**',
+      'src/navigation/TabBarFrame.tsx',
+      'src/navigation/TabBarItem.tsx',
+      'src/navigation/tabItems.ts',
+      'src/common/components/Loading.web.tsx',
+      'src/common/components/LoadingFrame.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            WHOLE_ICON_PACKAGE,
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'Animated'],
+              message: 'The start shell draws with MyText and CSS animations only.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-redux', 'redux*', '@reduxjs/*', '@react-navigation/*', 'axios'],
+              message: 'The start shell is drawn before the store and the navigator exist.',
+            },
+            {
+              group: ['**/store', '**/store/**', '**/api/**', '**/App', '**/screens/**'],
+              allowTypeImports: true,
+              message: 'The start shell loads the app after it is drawn: import() it instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );
