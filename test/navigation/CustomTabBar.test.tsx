@@ -1,8 +1,3 @@
-// The gated tabs' intro screen configures Google Sign-In, which has no native part under Jest.
-jest.mock('../../src/platform/googleSignIn', () =>
-  jest.requireActual('../../src/platform/googleSignIn/index.web'),
-);
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle } from 'react-native';
 

@@ -1,8 +1,3 @@
-// The sign-in screens configure Google Sign-In, which has no native part under Jest.
-jest.mock('../../src/platform/googleSignIn', () =>
-  jest.requireActual('../../src/platform/googleSignIn/index.web'),
-);
-
 import {
   createNavigationContainerRef,
   NavigationContainer,

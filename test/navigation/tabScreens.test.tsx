@@ -1,8 +1,3 @@
-// The gated tabs' intro screen configures Google Sign-In, which has no native part under Jest.
-jest.mock('../../src/platform/googleSignIn', () =>
-  jest.requireActual('../../src/platform/googleSignIn/index.web'),
-);
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loginSuccess } from '../../src/store/auth/slice';
 import type { UserRecord } from '../../src/store/user/types';

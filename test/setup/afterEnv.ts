@@ -13,3 +13,8 @@ beforeEach(() => {
 // test handle (`fakeVideo`) fires the player's events.
 jest.mock('../../src/platform/video', () => jest.requireActual('../support/fakeVideo'));
 jest.mock('../../src/platform/webView', () => jest.requireActual('../support/fakeWebView'));
+// Google's sign-in SDK has no native part under Jest, and the sign-in screens configure it as
+// their module loads: every screen gets the browser twin; the facility's own tests unmock it.
+jest.mock('../../src/platform/googleSignIn', () =>
+  jest.requireActual('../../src/platform/googleSignIn/index.web'),
+);

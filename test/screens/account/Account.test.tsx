@@ -187,13 +187,23 @@ describe('whose profile it is', () => {
   });
 
   test.each([
-    ['1 Friend', { name: 'ListMyFriend', params: { userId: OTHER } }],
-    ['0 Follower', { name: 'ListFollowScreen', params: { userId: OTHER, type: 'follower' } }],
-    ['0 Follow me', { name: 'ListFollowScreen', params: { userId: OTHER, type: 'followed' } }],
-  ])('"%s" opens its list of the profile\'s user', async (counter, route) => {
+    ['1 Friend', { name: 'ListMyFriend', params: { userId: OTHER } }, 'friend-list-empty'],
+    [
+      '0 Follower',
+      { name: 'ListFollowScreen', params: { userId: OTHER, type: 'follower' } },
+      'follow-list-empty',
+    ],
+    [
+      '0 Follow me',
+      { name: 'ListFollowScreen', params: { userId: OTHER, type: 'followed' } },
+      'follow-list-empty',
+    ],
+  ])('"%s" opens its list of the profile\'s user', async (counter, route, listEnd) => {
     const app = await openProfile(OTHER, { number_friend: 1 });
     await fireEvent.press(button(counter));
     expect(app.navigation.getCurrentRoute()).toMatchObject(route);
+    // The list's first load ends, unanswered here, before the test does.
+    await screen.findByTestId(listEnd);
   });
 });
 

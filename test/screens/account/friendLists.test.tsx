@@ -441,5 +441,7 @@ describe('friend request rows', () => {
       name: 'UserScreen',
       params: { id: 9 },
     });
+    // The profile's first load ends, unanswered here, before the test does.
+    await screen.findByTestId('profile-failure');
   });
 });

@@ -1,3 +1,6 @@
+// The facility itself, not the browser twin every screen test gets.
+jest.unmock('../../../src/platform/googleSignIn');
+
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 
 import { googleSignIn } from '../../../src/platform/googleSignIn';

@@ -1,3 +1,6 @@
+// The facility itself, not the browser twin every screen test gets.
+jest.unmock('../../../src/platform/googleSignIn');
+
 import { googleSignIn } from '../../../src/platform/googleSignIn';
 
 // A build without the native part: the SDK's module throws as it loads. In a file of its own, as a

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
@@ -198,6 +198,8 @@ describe('the reaction rail', () => {
       name: 'ListUserFavorite',
       params: { videoId: 101, type: 'tv' },
     });
+    // The list's first load ends, unanswered here, before the test does.
+    await screen.findByTestId('likers-list-empty');
   });
 });
 
@@ -206,4 +208,6 @@ test('an edit of a feed video leaves the screen opened above the feed in place',
   await act(async () => app.navigation.navigate('UserScreen', { id: 7 }));
   await act(async () => myEmitter.emit(REFRESH_VIDEO_DATA, { id: 100 }));
   expect(currentRoute(app.navigation)?.name).toBe('UserScreen');
+  // The feed's reload ends before the test does.
+  await waitFor(() => expect(app.store.getState().homeReducer.tab_tv.status).toBe('success'));
 });

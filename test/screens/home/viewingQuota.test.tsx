@@ -1,9 +1,3 @@
-// The sign-in intro that stops a signed-out viewer configures Google Sign-In, which has no
-// native part under Jest.
-jest.mock('../../../src/platform/googleSignIn', () =>
-  jest.requireActual('../../../src/platform/googleSignIn/index.web'),
-);
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { onDecreaseVideoWatchCount } from '../../../src/store/quota/actions';

@@ -1,9 +1,3 @@
-// The app's screens load with the sign-in area, which configures Google Sign-In, and that has no
-// native part under Jest.
-jest.mock('../../../src/platform/googleSignIn', () =>
-  jest.requireActual('../../../src/platform/googleSignIn/index.web'),
-);
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { UNREAD_BACKGROUND } from '../../../src/screens/notification/NotificationItem';

@@ -1,7 +1,3 @@
-// The screens' shared chunk brings the sign-in screens, whose native SDK Jest lacks.
-jest.mock('../../../src/platform/googleSignIn', () =>
-  jest.requireActual('../../../src/platform/googleSignIn/index.web'),
-);
 jest.mock('../../../src/platform/mediaLibrary', () =>
   jest.requireActual('../../support/fakeMediaLibrary'),
 );
