@@ -10,25 +10,30 @@ const harness = setUpJourneys();
 // The app's own chunk, which the start shell loads once it is on the screen.
 const APP_CHUNK = '**/_expo/static/js/web/App-*.js';
 
-/** Holds the app's chunk until `release()`: the shell is all there is until then. */
-async function holdAppChunk(page: Page): Promise<() => Promise<void>> {
+/**
+ * The app opened at `path` with its chunk held until `release()`: the shell is all there is
+ * until then.
+ */
+async function openWithAppHeld(
+  path: string,
+): Promise<{ page: Page; release: () => Promise<void> }> {
   const held: Route[] = [];
   let released = false;
-  await page.route(APP_CHUNK, (route) => (released ? route.continue() : void held.push(route)));
-  return async () => {
+  const { page } = await harness.open(path, {
+    beforeLoad: async (page) => {
+      await page.route(APP_CHUNK, (route) => (released ? route.continue() : void held.push(route)));
+    },
+  });
+  const release = async () => {
     released = true;
     await Promise.all(held.splice(0).map((route) => route.continue()));
   };
+  return { page, release };
 }
 
 describe('start shell', () => {
   test('the tab bar and the loading widget come before the app, and a tab pressed then opens with it', async () => {
-    let release = async () => {};
-    const { page } = await harness.open('/', {
-      beforeLoad: async (page) => {
-        release = await holdAppChunk(page);
-      },
-    });
+    const { page, release } = await openWithAppHeld('/');
     await visibleByTestId(page, 'start-tab-bar').waitFor();
     await visibleByTestId(page, 'loading').waitFor();
     assert.equal(await page.getByTestId('tab-bar').count(), 0, 'the navigator is not there yet');
@@ -46,12 +51,7 @@ describe('start shell', () => {
   });
 
   test('away from home the shell is the loading widget alone', async () => {
-    let release = async () => {};
-    const { page } = await harness.open('/login', {
-      beforeLoad: async (page) => {
-        release = await holdAppChunk(page);
-      },
-    });
+    const { page, release } = await openWithAppHeld('/login');
     await visibleByTestId(page, 'start-shell').waitFor();
     assert.equal(await page.getByTestId('start-tab-bar').count(), 0);
     await release();
