@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { HeaderBack } from '../../common/components/HeaderBack';
+import { LIGHT_HEADER } from '../../common/components/lightHeader';
 import { PagedRowsList, usePagedRows, wholePagesOf20 } from '../../common/paging';
 import { getBlockUserList } from '../../store/block/actions';
 import type { UserRecord } from '../../store/user/types';
 import { isBlocked, runOptimistic, socialAction } from '../users';
 import { ItemBlockUser } from './ItemBlockUser';
-
-const DARK_GREY = '#333';
 
 /** The users the signed-in user has blocked, each with a button that unblocks them. */
 export function ListBlockUser() {
@@ -44,13 +43,7 @@ export function ListBlockUser() {
 
   return (
     <View style={styles.screen} testID="list-block-user">
-      <HeaderBack
-        isBack
-        title="List block users"
-        bgColor="#fff"
-        colorIcon={DARK_GREY}
-        titleStyle={styles.title}
-      />
+      <HeaderBack isBack title="List block users" {...LIGHT_HEADER} />
       <PagedRowsList
         testID="block-list"
         paging={paging}
@@ -73,5 +66,4 @@ export function ListBlockUser() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: DARK_GREY },
 });

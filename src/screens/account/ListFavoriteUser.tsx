@@ -3,13 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { HeaderBack } from '../../common/components/HeaderBack';
+import { LIGHT_HEADER } from '../../common/components/lightHeader';
 import { PagedRowsList, usePagedRows, wholePagesOf20 } from '../../common/paging';
 import type { MainStackParamList } from '../../navigation/types';
 import { onGetUserLikeVideo } from '../../store/user/likersActions';
 import type { VideoLikeRecord } from '../../store/user/types';
 import { ItemUser } from '../users';
-
-const DARK_GREY = '#333';
 
 /** The users who liked one video, page by page. */
 export function ListFavoriteUser() {
@@ -24,13 +23,7 @@ export function ListFavoriteUser() {
 
   return (
     <View style={styles.screen} testID="list-favorite-user">
-      <HeaderBack
-        isBack
-        title="User Like Video"
-        bgColor="#fff"
-        colorIcon={DARK_GREY}
-        titleStyle={styles.title}
-      />
+      <HeaderBack isBack title="User Like Video" {...LIGHT_HEADER} />
       <PagedRowsList
         testID="likers-list"
         paging={paging}
@@ -46,5 +39,4 @@ export function ListFavoriteUser() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: DARK_GREY },
 });

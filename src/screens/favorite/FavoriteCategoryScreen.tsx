@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Header } from '../../common/components/Header';
+import { LIGHT_HEADER } from '../../common/components/lightHeader';
 import { RefreshButton } from '../../common/paging/RefreshButton';
 import type { MainStackParamList } from '../../navigation/types';
 import { showAlert } from '../../platform/alert';
@@ -17,8 +18,6 @@ import type { FavoriteChangeOutcome, FavoriteCollection } from '../../store/favo
 import { favoriteListSelector } from '../../store/selectors';
 import { failed, showFailure } from '../users/failureBanner';
 import { CollectionRow } from './CollectionRow';
-
-const DARK_GREY = '#333';
 
 /** The question asked before a collection is deleted. */
 export const deleteQuestion = (name: string) => `Do you want to delete "${name}" ?`;
@@ -69,13 +68,7 @@ export function FavoriteCategoryScreen() {
 
   return (
     <View style={styles.screen} testID="favorite-category-screen">
-      <Header
-        isBack
-        title="List Favorite"
-        bgColor="#fff"
-        colorIcon={DARK_GREY}
-        titleStyle={styles.title}
-      />
+      <Header isBack title="List Favorite" {...LIGHT_HEADER} />
       <FlatList
         testID="favorite-categories"
         data={collections}
@@ -111,7 +104,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: DARK_GREY },
   grow: { flexGrow: 1 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0' },
 });

@@ -10,6 +10,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Header } from '../../common/components/Header';
+import { LIGHT_HEADER } from '../../common/components/lightHeader';
+import { COLOR_DARK_GREY } from '../../common/colors';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
 import type { MainStackParamList, RouteRecord } from '../../navigation/types';
@@ -18,8 +20,6 @@ import { loadFavoriteVideos, removeVideoFromFavorite } from '../../store/favorit
 import { removeFavoriteItem } from '../../store/home/slice';
 import type { VideoRecord } from '../../store/home/types';
 import { ItemVideoFavorite } from '../search/ItemVideoFavorite';
-
-const DARK_GREY = '#333';
 
 // Ids are per catalogue: the type keeps "tv" 5 and "korvane" 5 apart.
 const videoKey = (video: VideoRecord) => `video_${video.type ?? ''}_${video.id}`;
@@ -68,13 +68,7 @@ export function ListVideoFavorite() {
 
   return (
     <View style={styles.screen} testID="list-video-favorite">
-      <Header
-        isBack
-        title="List Video Favorite"
-        bgColor="#fff"
-        colorIcon={DARK_GREY}
-        titleStyle={styles.title}
-      />
+      <Header isBack title="List Video Favorite" {...LIGHT_HEADER} />
       {loading ? (
         <Loading />
       ) : (
@@ -101,7 +95,7 @@ export function ListVideoFavorite() {
                 hitSlop={6}
                 style={styles.remove}
               >
-                <Feather name="trash-2" size={18} color={DARK_GREY} />
+                <Feather name="trash-2" size={18} color={COLOR_DARK_GREY} />
               </Pressable>
             </View>
           )}
@@ -118,7 +112,6 @@ export function ListVideoFavorite() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: DARK_GREY },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   item: { flex: 1 },
   remove: { paddingHorizontal: 12, paddingVertical: 8 },

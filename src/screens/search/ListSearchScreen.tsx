@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { Header } from '../../common/components/Header';
+import { LIGHT_HEADER } from '../../common/components/lightHeader';
 import { PagedRowsList, usePagedRows, wholePagesOf20 } from '../../common/paging';
 import type { MainStackParamList, RouteRecord } from '../../navigation/types';
 import type { VideoRecord } from '../../store/home/types';
@@ -13,8 +13,6 @@ import { ItemUser } from '../users';
 import { Container } from './Container';
 import { ItemVideoFavorite } from './ItemVideoFavorite';
 import { entryKey, rowsOf, type ListType } from './searchAnswer';
-
-const DARK_GREY = '#333';
 
 type Row = UserRecord | VideoRecord;
 
@@ -50,13 +48,7 @@ export function ListSearchScreen() {
 
   return (
     <Container bgColor="#fff" barStyle="dark-content" testID="list-search-screen">
-      <Header
-        isBack
-        title={type === 'user' ? 'Users' : 'Videos'}
-        bgColor="#fff"
-        colorIcon={DARK_GREY}
-        titleStyle={styles.title}
-      />
+      <Header isBack title={type === 'user' ? 'Users' : 'Videos'} {...LIGHT_HEADER} />
       <PagedRowsList<Row>
         testID="search-list"
         paging={paging}
@@ -81,7 +73,3 @@ export function ListSearchScreen() {
     </Container>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { color: DARK_GREY },
-});
