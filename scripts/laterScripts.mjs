@@ -27,12 +27,11 @@ export function withSharedChunkLater(html, appChunk) {
   );
 }
 
-/** Rewrites the build's index.html; how many scripts it moved. */
+/** Rewrites the build's index.html. */
 export function moveSharedChunkLater(buildDir) {
   const path = join(buildDir, 'index.html');
   const html = readFileSync(path, 'utf8');
   const appChunk = readdirSync(join(buildDir, CHUNKS_PATH)).find((name) => APP_CHUNK.test(name));
   const moved = withSharedChunkLater(html, appChunk && `${CHUNKS_PATH}${appChunk}`);
   writeFileSync(path, moved);
-  return (moved.match(/name="later-script"/g) ?? []).length;
 }
