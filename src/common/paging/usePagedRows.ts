@@ -38,6 +38,13 @@ export function usePagedRows<Row>({
   reloadOnFocus = false,
 }: PagedRowsOptions<Row>): PagedRows<Row> {
   const [rows, setRowsState] = useState<Row[]>([]);
+  // The rows as of the last answer or change, ahead of the next render: an end-of-list event in
+  // the turn a short page arrives must already count that page's rows.
+  const heldRows = useRef<Row[]>([]);
+  const holdRows = useCallback((next: Row[]) => {
+    heldRows.current = next;
+    setRowsState(next);
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -49,22 +56,25 @@ export function usePagedRows<Row>({
     fetchRef.current = fetchPage;
   });
 
-  const ask = useCallback((pageNumber: number) => {
-    const ticket = latestTicket.current + 1;
-    latestTicket.current = ticket;
-    page.current = pageNumber;
-    waiting.current = true;
-    fetchRef.current(pageNumber, (pageRows) => {
-      if (ticket !== latestTicket.current) return;
-      waiting.current = false;
-      setRowsState((held) =>
-        pageNumber === DEFAULT_PAGE_NUMBER ? pageRows : [...held, ...pageRows],
-      );
-      setLoading(false);
-      setRefreshing(false);
-      setLoadingMore(false);
-    });
-  }, []);
+  const ask = useCallback(
+    (pageNumber: number) => {
+      const ticket = latestTicket.current + 1;
+      latestTicket.current = ticket;
+      page.current = pageNumber;
+      waiting.current = true;
+      fetchRef.current(pageNumber, (pageRows) => {
+        if (ticket !== latestTicket.current) return;
+        waiting.current = false;
+        holdRows(
+          pageNumber === DEFAULT_PAGE_NUMBER ? pageRows : [...heldRows.current, ...pageRows],
+        );
+        setLoading(false);
+        setRefreshing(false);
+        setLoadingMore(false);
+      });
+    },
+    [holdRows],
+  );
 
   const loadFirstPage = useCallback(() => {
     setLoading(true);
@@ -86,12 +96,15 @@ export function usePagedRows<Row>({
   }, [ask]);
 
   const endReached = useCallback(() => {
-    if (waiting.current || !mayAskNext(rows.length)) return;
+    if (waiting.current || !mayAskNext(heldRows.current.length)) return;
     setLoadingMore(true);
     ask(page.current + 1);
-  }, [ask, mayAskNext, rows.length]);
+  }, [ask, mayAskNext]);
 
-  const setRows = useCallback((update: (held: Row[]) => Row[]) => setRowsState(update), []);
+  const setRows = useCallback(
+    (update: (held: Row[]) => Row[]) => holdRows(update(heldRows.current)),
+    [holdRows],
+  );
 
   return { rows, setRows, loading, refreshing, loadingMore, refresh, endReached };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
   DEFAULT_PAGE_COUNT,
@@ -9,6 +9,7 @@ import {
 } from '../../common/paging';
 import { getListNotificationRequest } from '../../store/notification/actions';
 import type { NotificationRecord } from '../../store/notification/types';
+import type { RootState } from '../../store/rootReducer';
 import { notificationsSelector } from '../../store/selectors';
 
 // The rows are the store's: they change through its actions only.
@@ -28,6 +29,7 @@ const keepRows = () => undefined;
  */
 export function useInboxPaging(): PagedRows<NotificationRecord> {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const { data, status } = useSelector(notificationsSelector);
   const latestTicket = useRef(0);
   const waiting = useRef(false);
@@ -52,11 +54,13 @@ export function useInboxPaging(): PagedRows<NotificationRecord> {
   // The pull is released at once: the rows change when the answer arrives.
   const refresh = useCallback(() => ask(DEFAULT_PAGE_NUMBER), [ask]);
 
-  const loaded = data.length;
+  // Counted from the store when the end is reached: an end reported in the turn a page arrives,
+  // before the list is drawn again, must already count that page.
   const endReached = useCallback(() => {
+    const loaded = notificationsSelector(store.getState()).data.length;
     if (waiting.current || !wholePagesOf20(loaded)) return;
     ask(loaded / DEFAULT_PAGE_COUNT + 1);
-  }, [ask, loaded]);
+  }, [ask, store]);
 
   return {
     rows: data,

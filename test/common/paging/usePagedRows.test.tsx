@@ -72,12 +72,18 @@ async function renderRowsScreen({ reloadOnFocus = false } = {}) {
     </SafeAreaProvider>,
   );
 
-  /** Answers the oldest fetch of `page` still waiting. */
-  const answer = async (page: number, pageRows: Row[]) => {
+  /**
+   * Answers the oldest fetch of `page` still waiting; `sameTurn` runs right after the answer,
+   * before the screen has drawn it.
+   */
+  const answer = async (page: number, pageRows: Row[], sameTurn?: () => void) => {
     const index = waiting.findIndex((fetch) => fetch.page === page);
     if (index < 0) throw new Error(`page ${page} was not asked for`);
     const [fetch] = waiting.splice(index, 1);
-    await act(() => fetch.deliver(pageRows));
+    await act(() => {
+      fetch.deliver(pageRows);
+      sameTurn?.();
+    });
   };
   return { asked, answer, navigation };
 }
@@ -174,6 +180,17 @@ describe('usePagedRows with PagedRowsList', () => {
       }
     },
   );
+
+  test('an end of the list reported as a short page arrives, before it is drawn, asks for nothing', async () => {
+    const { asked, answer } = await renderRowsScreen();
+    await answer(1, rows(3));
+    await endReached();
+    // The list's handler as it was drawn with the first page's three rows.
+    const drawnEndHandler = list().props.onEndReached as (info: object) => void;
+    await answer(2, rows(1, 4), () => drawnEndHandler({ distanceFromEnd: 0 }));
+    expect(asked).toEqual([1, 2]);
+    expect(shownRows()).toEqual([1, 2, 3, 4]);
+  });
 
   test('a list with no rows shows its empty text and asks for nothing more', async () => {
     const { asked, answer } = await renderRowsScreen();

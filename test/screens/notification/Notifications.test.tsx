@@ -117,6 +117,18 @@ describe('paging', () => {
     expect(pagesAsked(api)).toEqual(['1', '2']);
   });
 
+  test('an end of the list reported before a short page is drawn asks for nothing more', async () => {
+    await openInbox(api, { 1: entries(20), 2: entries(3, 21) });
+    // The list's handler as it was drawn with page 1 alone.
+    const drawnEndHandler = inboxList().props.onEndReached as () => void;
+    await reachEnd();
+    await waitFor(() => expect(listedIds()).toHaveLength(23));
+
+    await act(async () => drawnEndHandler());
+    await realPause(200);
+    expect(pagesAsked(api)).toEqual(['1', '2']);
+  });
+
   test('a pull after three pages shows page 1 alone, released at once, and the next end asks for page 2', async () => {
     await openInbox(api, { 1: entries(20), 2: entries(20, 21), 3: entries(20, 41) });
     for (const loaded of [40, 60]) {
