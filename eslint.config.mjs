@@ -43,6 +43,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }] },
   },
   {
+    // A library's deprecated call works until the release that removes it: move off it at once.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-deprecated': 'error' },
+  },
+  {
     // Screens and widgets draw text through our own wrappers, which carry the app's defaults.
     // (A later block replaces the rule's options, so the icon entry is repeated here.)
     files: ['src/**/*.tsx'],

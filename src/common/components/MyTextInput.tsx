@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
-export type MyTextInputProps = TextInputProps & { ref?: Ref<TextInput> };
+export type MyTextInputProps = TextInputProps & { ref?: Ref<TextInputInstance> };
 
 /**
  * A text input with the app's defaults (normal weight, fixed font size); the caller's style comes

@@ -53,7 +53,7 @@ export function PagedRowsList<Row>({
       onPress={paging.refresh}
       color={color}
     />
-  ) : null;
+  ) : undefined;
   return (
     <FlatList
       testID={testID}

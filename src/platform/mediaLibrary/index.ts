@@ -3,19 +3,20 @@
  * Android's runtime one, asked through PermissionsAndroid. The browser build uses index.web.ts.
  */
 import { File } from 'expo-file-system';
-import * as MediaLibrary from 'expo-media-library/legacy';
+import {
+  Album,
+  AssetField,
+  MediaType,
+  Query,
+  requestPermissionsAsync,
+  type Asset,
+} from 'expo-media-library';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { logger } from '../../common/logger';
 import { mimeFromName } from '../fileInfo/mime';
 import { GRANULAR_MEDIA_API_LEVEL, hasAndroidPermission } from './androidPermission';
-import {
-  CursorBook,
-  pageOfLibrary,
-  videoAlbumsOf,
-  type LibraryPage,
-  type LibraryQuery,
-} from './libraryPages';
+import { pageOfLibrary, videoAlbumsOf, type LibraryAsset, type LibraryQuery } from './libraryPages';
 import type { MediaFile, MediaLibraryFacility } from './types';
 
 export type {
@@ -28,32 +29,37 @@ export type {
 } from './types';
 export { ALL_ALBUM } from './types';
 
-// Newest first, as a gallery shows them; the modification time orders videos without a date taken.
-const NEWEST_FIRST: MediaLibrary.SortByValue[] = [
-  [MediaLibrary.SortBy.creationTime, false],
-  [MediaLibrary.SortBy.modificationTime, false],
-];
-
 const UNKNOWN_TYPE = 'application/octet-stream';
 
-const book = new CursorBook();
-const albumIds = new Map<string, string>();
-
-async function fetchVideos({ first, after, album }: LibraryQuery): Promise<LibraryPage> {
-  return MediaLibrary.getAssetsAsync({
-    first,
-    ...(after !== undefined ? { after } : {}),
-    ...(album !== undefined ? { album } : {}),
-    mediaType: MediaLibrary.MediaType.video,
-    sortBy: NEWEST_FIRST,
-  });
+/** The library's videos, newest first; the modification time orders videos without a date taken. */
+function videoQuery(album?: Album): Query {
+  const query = new Query()
+    .eq(AssetField.MEDIA_TYPE, MediaType.VIDEO)
+    .orderBy({ key: AssetField.CREATION_TIME, ascending: false })
+    .orderBy({ key: AssetField.MODIFICATION_TIME, ascending: false });
+  return album ? query.album(album) : query;
 }
 
-async function albumIdOf(title: string): Promise<string | undefined> {
+async function libraryAssetOf(asset: Asset): Promise<LibraryAsset> {
+  const info = await asset.getInfo();
+  return {
+    uri: info.uri,
+    ...(info.filename ? { filename: info.filename } : {}),
+    ...(info.duration !== null ? { duration: info.duration } : {}),
+  };
+}
+
+async function videos({ offset, limit, album }: LibraryQuery<Album>): Promise<LibraryAsset[]> {
+  const assets = await videoQuery(album).offset(offset).limit(limit).exe();
+  return Promise.all(assets.map(libraryAssetOf));
+}
+
+const albumIds = new Map<string, string>();
+
+async function albumOf(title: string): Promise<Album | undefined> {
   const known = albumIds.get(title);
-  if (known) return known;
-  const album = await MediaLibrary.getAlbumAsync(title);
-  return album?.id ?? undefined;
+  if (known) return new Album(known);
+  return (await Album.get(title)) ?? undefined;
 }
 
 function apiLevel(): number {
@@ -77,7 +83,7 @@ export const mediaLibrary: MediaLibraryFacility = {
   async hasPermission() {
     try {
       if (Platform.OS !== 'android') {
-        return (await MediaLibrary.requestPermissionsAsync(false)).granted;
+        return (await requestPermissionsAsync(false)).granted;
       }
       const level = apiLevel();
       const granted = await hasAndroidPermission({
@@ -89,7 +95,7 @@ export const mediaLibrary: MediaLibraryFacility = {
       if (granted && level < GRANULAR_MEDIA_API_LEVEL) {
         // Below Android 13 the library's own check wants the storage group's write permission
         // too; with the group granted, Android grants it without showing a dialog.
-        await MediaLibrary.requestPermissionsAsync(false).catch((error: unknown) => {
+        await requestPermissionsAsync(false).catch((error: unknown) => {
           logger.debug('Media library permission not aligned:', error);
         });
       }
@@ -101,22 +107,17 @@ export const mediaLibrary: MediaLibraryFacility = {
   },
 
   async getAlbums(_options) {
-    const albums = await MediaLibrary.getAlbumsAsync();
+    const albums = await Album.getAlbumsMetadata();
     albumIds.clear();
     return videoAlbumsOf(
       albums,
-      async (album) => (await fetchVideos({ first: 0, album })).totalCount,
+      async (id) => (await videoQuery(new Album(id)).exeForMetadata()).length,
       (title, id) => albumIds.set(title, id),
     );
   },
 
   getPhotos(options) {
-    return pageOfLibrary(options, {
-      fetch: fetchVideos,
-      albumIdOf,
-      positionalCursor: Platform.OS === 'android',
-      book,
-    });
+    return pageOfLibrary(options, { albumOf, videos });
   },
 
   async fileOf(item): Promise<MediaFile | undefined> {

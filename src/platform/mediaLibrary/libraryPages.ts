@@ -9,19 +9,11 @@ export interface LibraryAsset {
   duration?: number;
 }
 
-/** One answer of the library's asset query. */
-export interface LibraryPage {
-  assets: LibraryAsset[];
-  endCursor: string;
-  hasNextPage: boolean;
-  totalCount: number;
-}
-
-/** A video query of the library: `after` is the library's own cursor. */
-export interface LibraryQuery {
-  first: number;
-  after?: string;
-  album?: string;
+/** A run of videos, newest first: of one album or of the whole library. */
+export interface LibraryQuery<Album> {
+  offset: number;
+  limit: number;
+  album?: Album;
 }
 
 export interface LibraryAlbum {
@@ -50,74 +42,35 @@ export function offsetOf(after: string | undefined): number {
   return after !== undefined && /^\d+$/.test(after.trim()) ? Number(after.trim()) : 0;
 }
 
-/**
- * The screens page by the number of items loaded; the library by a cursor of its own: the
- * position on Android, the id of the last asset on iOS. The book keeps, per album, the cursor
- * that each page ended on, so the next page starts there.
- */
-export class CursorBook {
-  private readonly ends = new Map<string, Map<number, string>>();
-
-  remember(scope: string, offset: number, cursor: string): void {
-    let byOffset = this.ends.get(scope);
-    if (!byOffset) {
-      byOffset = new Map();
-      this.ends.set(scope, byOffset);
-    }
-    byOffset.set(offset, cursor);
-  }
-
-  cursorAt(scope: string, offset: number): string | undefined {
-    return this.ends.get(scope)?.get(offset);
-  }
+export interface LibraryPagingDeps<Album> {
+  /** The library's album of that title; undefined when there is none. */
+  albumOf(title: string): Promise<Album | undefined>;
+  videos(query: LibraryQuery<Album>): Promise<LibraryAsset[]>;
 }
-
-export interface LibraryPagingDeps {
-  fetch(query: LibraryQuery): Promise<LibraryPage>;
-  /** The library's id of the album of that title; undefined when there is none. */
-  albumIdOf(title: string): Promise<string | undefined>;
-  /** Android's cursor is the position itself; elsewhere it must come from an earlier page. */
-  positionalCursor: boolean;
-  book: CursorBook;
-}
-
-const ALL_SCOPE = '\u0000all';
 
 /**
  * A page of videos for the screens' query: `first` items after the `after` already loaded, from
- * the album named by `groupName` when `groupTypes` is "Album". Rejects when the library fails.
+ * the album named by `groupName` when `groupTypes` is "Album". The library pages by position, as
+ * the screens do; one video more than the page tells whether another page follows. Rejects when
+ * the library fails.
  */
-export async function pageOfLibrary(
+export async function pageOfLibrary<Album>(
   query: PhotoQuery,
-  deps: LibraryPagingDeps,
+  deps: LibraryPagingDeps<Album>,
 ): Promise<MediaPage> {
-  let album: string | undefined;
+  let album: Album | undefined;
   if (query.groupTypes === 'Album') {
-    album = query.groupName !== undefined ? await deps.albumIdOf(query.groupName) : undefined;
+    album = query.groupName !== undefined ? await deps.albumOf(query.groupName) : undefined;
     if (album === undefined) return EMPTY_PAGE;
   }
-  const scope = album ?? ALL_SCOPE;
-  const offset = offsetOf(query.after);
-  let after: string | undefined;
-  if (offset > 0) {
-    after = deps.book.cursorAt(scope, offset);
-    if (after === undefined && deps.positionalCursor) after = String(offset);
-    if (after === undefined) {
-      // No earlier page ended there (the list came from another run): walk up to it once.
-      const skipped = await deps.fetch({ first: offset, ...(album ? { album } : {}) });
-      if (skipped.assets.length < offset || !skipped.hasNextPage) return EMPTY_PAGE;
-      after = skipped.endCursor;
-    }
-  }
-  const page = await deps.fetch({
-    first: query.first,
-    ...(after !== undefined ? { after } : {}),
-    ...(album ? { album } : {}),
+  const videos = await deps.videos({
+    offset: offsetOf(query.after),
+    limit: query.first + 1,
+    ...(album !== undefined ? { album } : {}),
   });
-  deps.book.remember(scope, offset + page.assets.length, page.endCursor);
   return {
-    edges: page.assets.map(toMediaItem),
-    page_info: { has_next_page: page.hasNextPage },
+    edges: videos.slice(0, query.first).map(toMediaItem),
+    page_info: { has_next_page: videos.length > query.first },
   };
 }
 

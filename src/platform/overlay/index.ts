@@ -1,5 +1,5 @@
 /** Overlays on phones: the back button, the screen reader's focus, the keyboard. Browser twin: index.web.ts. */
-import { AccessibilityInfo, findNodeHandle, Keyboard } from 'react-native';
+import { AccessibilityInfo, Keyboard, type HostInstance } from 'react-native';
 
 import { backButton } from '../backHandler';
 import type { OverlayFacility } from './types';
@@ -8,8 +8,8 @@ export type { OverlayFacility } from './types';
 
 export const overlay = {
   enter(panel) {
-    const node = findNodeHandle(panel as Parameters<typeof findNodeHandle>[0]);
-    if (node) AccessibilityInfo.setAccessibilityFocus(node);
+    // The sheet host hands over its panel's view.
+    if (panel) AccessibilityInfo.sendAccessibilityEvent(panel as HostInstance, 'focus');
     return () => {};
   },
   onDismissKey(handler) {

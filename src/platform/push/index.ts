@@ -2,16 +2,10 @@
 import { Platform } from 'react-native';
 
 import { logger } from '../../common/logger';
-import type {
-  AuthorizationStatus,
-  PushMessage,
-  PushMessaging,
-  RegisterBackgroundHandler,
-  RemoteMessage,
-} from './types';
+import { authorizationStatusOf, iosRequestOf } from './permission';
+import type { PushMessage, PushMessaging, RegisterBackgroundHandler, RemoteMessage } from './types';
 
 export type {
-  AuthorizationStatus,
   PermissionRequest,
   PushMessage,
   PushMessaging,
@@ -52,20 +46,22 @@ function withMessaging<T>(act: (library: Sdk, messaging: ReturnType<Sdk['getMess
 
 const asMessage = (message: unknown) => message as RemoteMessage;
 
+// The notification permission is asked through the notification library, loaded on first use.
+const notifications = () => import('expo-notifications');
+
 export const pushMessaging = {
   async enableAutoInit() {
     if (Platform.OS !== 'ios') return;
     await withMessaging((library, messaging) => library.setAutoInitEnabled(messaging, true));
   },
   async hasPermission() {
-    return (await withMessaging((library, messaging) =>
-      library.hasPermission(messaging),
-    )) as AuthorizationStatus;
+    return authorizationStatusOf(await (await notifications()).getPermissionsAsync());
   },
   async requestPermission(request) {
-    return (await withMessaging((library, messaging) =>
-      library.requestPermission(messaging, request),
-    )) as AuthorizationStatus;
+    const library = await notifications();
+    return authorizationStatusOf(
+      await library.requestPermissionsAsync({ ios: iosRequestOf(request) }),
+    );
   },
   getToken: () => withMessaging((library, messaging) => library.getToken(messaging)),
   onMessage: (listener) =>

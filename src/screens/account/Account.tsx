@@ -7,7 +7,7 @@ import {
   type NavigationProp,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
@@ -71,7 +71,7 @@ export function Account() {
   const cellSize = useMemo(() => videoCellSize(screenWidth), [screenWidth]);
 
   const grid = useRef<PagedListHandle<UserVideo>>(null);
-  const screenView = useRef<View>(null);
+  const screenView = useRef<HostInstance>(null);
   const reasonsSheet = useModalRef();
   const otherReasonSheet = useModalRef();
   const [lastFetch, setLastFetch] = useState<'success' | 'error'>();

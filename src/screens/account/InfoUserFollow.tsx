@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Fragment, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { COLOR_PRIMARY, COLOR_PRIMARY_2 } from '../../common/colors';
@@ -59,7 +59,7 @@ export function InfoUserFollow({ info, isMe, handle }: InfoUserFollowProps) {
   const dispatch = useDispatch();
   const fetching = useSelector(accountSelector).status === 'loading';
   const [phases, setPhases] = useState<Phases>({});
-  const arrow = useRef<View>(null);
+  const arrow = useRef<HostInstance>(null);
 
   // A newer fetch stops the one a button waits for before it reports back; once no fetch is on
   // its way any more, that wait is over too.

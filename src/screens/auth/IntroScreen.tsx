@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { Image, Platform, Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { introBackground } from '../../assets/auth';
 import { MyText } from '../../common/components/MyText';
 import { needRenderSocialButton } from '../../common/helpers';
 import { GOOGLE_WEB_CLIENT_ID } from '../../config';
 import { googleSignIn } from '../../platform/googleSignIn';
+import { setStatusBarContent } from '../../platform/statusBar';
 import type { MainStackParamList } from '../../navigation/types';
 import { SocialButton } from './SocialButton';
 
@@ -16,18 +17,17 @@ googleSignIn.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, offlineAccess: true 
 export function IntroScreen() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
 
-  // Each time the screen shows, so the next Google sign-in asks for an account again.
+  // Each time the screen shows, so the next Google sign-in asks for an account again. Android
+  // draws the app edge to edge, so the picture already shows under the transparent status bar.
   useFocusEffect(
     useCallback(() => {
+      setStatusBarContent('light');
       void googleSignIn.signOut();
     }, []),
   );
 
   return (
     <View style={styles.screen}>
-      {Platform.OS === 'android' ? (
-        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      ) : null}
       <Image source={introBackground} style={styles.picture} resizeMode="contain" />
       <View style={styles.bottom}>
         <MyText style={styles.title}>By Africans | For the people</MyText>

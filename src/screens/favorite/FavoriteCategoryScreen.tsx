@@ -38,7 +38,9 @@ export function FavoriteCategoryScreen() {
   const [opening, setOpening] = useState(0);
 
   // The list is the store's: the reload replaces it when it lands, so the pull ends at once.
-  const refresh = () => dispatch(onGetFavoriteListRequest());
+  const refresh = () => {
+    dispatch(onGetFavoriteListRequest());
+  };
 
   const startEditing = (collection: FavoriteCollection) => {
     setEditing(collection);

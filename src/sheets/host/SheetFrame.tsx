@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type HostInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -54,7 +55,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [keyboardInset, setKeyboardInset] = useState(0);
-  const panel = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
   const onHiddenRef = useRef(onHidden);
   useLayoutEffect(() => {
     onHiddenRef.current = onHidden;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import { MyText, MyTextInput } from '../../../src/common/components';
 
@@ -30,7 +30,7 @@ test("the caller's style wins over the defaults", async () => {
 
 describe('MyTextInput', () => {
   test("hands the input's handle to the caller's ref", async () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     await render(<MyTextInput ref={ref} placeholder="Email" />);
     expect(ref.current).not.toBeNull();
     expect(typeof ref.current?.focus).toBe('function');

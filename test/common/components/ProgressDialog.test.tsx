@@ -50,7 +50,7 @@ describe('ProgressDialog', () => {
     expect(dismiss).toHaveBeenCalled();
     expect(added).toHaveBeenCalledWith('hardwareBackPress', expect.any(Function));
     const [, onBack] = added.mock.calls[0];
-    expect(onBack()).toBe(true);
+    expect(onBack({} as Parameters<typeof onBack>[0])).toBe(true);
     const removed = jest.spyOn(added.mock.results[0].value as { remove: () => void }, 'remove');
     await act(() => hideLoading());
     expect(removed).toHaveBeenCalledTimes(1);

@@ -29,7 +29,7 @@ describe('opening an address', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('phones hand an http(s) address to the system and refuse others without asking it', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(openAddress('https://korvane.test/terms')).resolves.toBe(true);
     await expect(openAddress('javascript:alert(1)')).resolves.toBe(false);
     expect(open.mock.calls).toEqual([['https://korvane.test/terms']]);

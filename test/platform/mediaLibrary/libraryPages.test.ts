@@ -1,11 +1,9 @@
 import {
-  CursorBook,
   offsetOf,
   pageOfLibrary,
   toMediaItem,
   videoAlbumsOf,
   type LibraryAsset,
-  type LibraryPage,
   type LibraryQuery,
 } from '../../../src/platform/mediaLibrary/libraryPages';
 import type { PhotoQuery } from '../../../src/platform/mediaLibrary/types';
@@ -17,44 +15,23 @@ const clips = (count: number, prefix: string): LibraryAsset[] =>
     duration: 5 + i,
   }));
 
-/**
- * A gallery answering as the library does on each platform: Android's cursor is the position,
- * iOS's the id of the last asset of the page (here its URI).
- */
-function gallery(platform: 'android' | 'ios', albums: Record<string, LibraryAsset[]>) {
-  const queries: LibraryQuery[] = [];
-  const fetch = (query: LibraryQuery): Promise<LibraryPage> => {
-    queries.push(query);
-    const source = query.album ? (albums[query.album] ?? []) : Object.values(albums).flat();
-    let start = 0;
-    if (query.after !== undefined) {
-      start =
-        platform === 'android'
-          ? Number(query.after)
-          : source.findIndex((asset) => asset.uri === query.after) + 1;
-    }
-    const assets = source.slice(start, start + query.first);
-    const end = start + assets.length;
-    return Promise.resolve({
-      assets,
-      endCursor: platform === 'android' ? String(end) : (assets.at(-1)?.uri ?? query.after ?? ''),
-      hasNextPage: end < source.length,
-      totalCount: source.length,
-    });
-  };
+/** A gallery that answers runs of videos by position, as the library does. */
+function gallery(albums: Record<string, LibraryAsset[]>) {
+  const queries: LibraryQuery<string>[] = [];
   const titles: Record<string, string> = { Camera: 'bucket-cam', Downloads: 'bucket-dl' };
   return {
     queries,
     deps: {
-      fetch,
-      albumIdOf: (title: string) => Promise.resolve(titles[title]),
-      positionalCursor: platform === 'android',
-      book: new CursorBook(),
+      albumOf: (title: string) => Promise.resolve(titles[title]),
+      videos: (query: LibraryQuery<string>) => {
+        queries.push(query);
+        const source = query.album ? (albums[query.album] ?? []) : Object.values(albums).flat();
+        return Promise.resolve(source.slice(query.offset, query.offset + query.limit));
+      },
     },
   };
 }
 
-// "All" lists the downloads first, so its cursors differ from the camera album's.
 const ALBUMS = { 'bucket-dl': clips(3, 'dl'), 'bucket-cam': clips(45, 'cam') };
 const all = (after?: string): PhotoQuery => ({
   first: 20,
@@ -69,10 +46,11 @@ const album = (groupName: string, after?: string): PhotoQuery => ({
 });
 const names = (page: { edges: { node: { image: { filename?: string } } }[] }) =>
   page.edges.map((edge) => edge.node.image.filename);
+const EMPTY = { edges: [], page_info: { has_next_page: false } };
 
-describe.each(['android', 'ios'] as const)('paging the %s gallery by items loaded', (platform) => {
+describe('paging the gallery by items loaded', () => {
   test('pages follow on from each other to the end, each after the items loaded', async () => {
-    const { deps } = gallery(platform, ALBUMS);
+    const { deps } = gallery(ALBUMS);
     const first = await pageOfLibrary(all(), deps);
     const second = await pageOfLibrary(all('20'), deps);
     const third = await pageOfLibrary(all('40'), deps);
@@ -86,59 +64,32 @@ describe.each(['android', 'ios'] as const)('paging the %s gallery by items loade
     ]);
   });
 
-  test('an album pages within itself; its cursors are its own', async () => {
-    const { deps, queries } = gallery(platform, ALBUMS);
-    await pageOfLibrary(all(), deps);
+  test('a page that ends the library exactly says no page follows', async () => {
+    const { deps } = gallery({ 'bucket-cam': clips(40, 'cam') });
+    const second = await pageOfLibrary(album('Camera', '20'), deps);
+    expect([second.edges.length, second.page_info.has_next_page]).toEqual([20, false]);
+    await expect(pageOfLibrary(album('Camera', '40'), deps)).resolves.toEqual(EMPTY);
+  });
+
+  test('an album pages within itself', async () => {
+    const { deps, queries } = gallery(ALBUMS);
     const downloads = await pageOfLibrary(album('Downloads'), deps);
     const camera = await pageOfLibrary(album('Camera', '20'), deps);
     expect(names(downloads)).toEqual(['dl-1.mp4', 'dl-2.mp4', 'dl-3.mp4']);
     expect(downloads.page_info.has_next_page).toBe(false);
     expect(names(camera)[0]).toBe('cam-21.mp4');
-    expect(queries.slice(1).every((query) => query.album !== undefined)).toBe(true);
-  });
-
-  test('an unknown album answers an empty last page without asking the library', async () => {
-    const { deps, queries } = gallery(platform, ALBUMS);
-    await expect(pageOfLibrary(album('Screen recordings'), deps)).resolves.toEqual({
-      edges: [],
-      page_info: { has_next_page: false },
-    });
-    await expect(pageOfLibrary({ ...all(), groupTypes: 'Album' }, deps)).resolves.toEqual({
-      edges: [],
-      page_info: { has_next_page: false },
-    });
-    expect(queries).toEqual([]);
-  });
-});
-
-describe('a page after items loaded in an earlier run (no cursor kept)', () => {
-  test('Android starts at the position itself', async () => {
-    const { deps, queries } = gallery('android', ALBUMS);
-    const page = await pageOfLibrary(all('20'), deps);
-    expect(names(page)[0]).toBe('cam-18.mp4');
-    expect(queries).toEqual([{ first: 20, after: '20' }]);
-  });
-
-  test('iOS walks once to the item, then goes on from there', async () => {
-    const { deps, queries } = gallery('ios', ALBUMS);
-    const page = await pageOfLibrary(album('Camera', '20'), deps);
-    expect(names(page)[0]).toBe('cam-21.mp4');
     expect(queries).toEqual([
-      { first: 20, album: 'bucket-cam' },
-      { first: 20, after: 'file:///storage/emulated/0/cam/cam-20.mp4', album: 'bucket-cam' },
+      { offset: 0, limit: 21, album: 'bucket-dl' },
+      { offset: 20, limit: 21, album: 'bucket-cam' },
     ]);
   });
 
-  test.each(['3', '10'])(
-    'iOS past the end (after %s of 3) answers an empty last page',
-    async (after) => {
-      const { deps } = gallery('ios', ALBUMS);
-      await expect(pageOfLibrary(album('Downloads', after), deps)).resolves.toEqual({
-        edges: [],
-        page_info: { has_next_page: false },
-      });
-    },
-  );
+  test('an unknown album answers an empty last page without asking the library', async () => {
+    const { deps, queries } = gallery(ALBUMS);
+    await expect(pageOfLibrary(album('Screen recordings'), deps)).resolves.toEqual(EMPTY);
+    await expect(pageOfLibrary({ ...all(), groupTypes: 'Album' }, deps)).resolves.toEqual(EMPTY);
+    expect(queries).toEqual([]);
+  });
 });
 
 describe('items and albums', () => {

@@ -1,5 +1,5 @@
 // The facility's own test: the library, the file system and Android's permissions are scripted.
-jest.mock('expo-media-library/legacy', () => {
+jest.mock('expo-media-library', () => {
   const clip = (album: string, n: number) => ({
     id: `${album}-${n}`,
     uri: `file:///storage/emulated/0/DCIM/${album}/${album}-${n}.mp4`,
@@ -7,36 +7,83 @@ jest.mock('expo-media-library/legacy', () => {
     mediaType: 'video',
     duration: n,
   });
-  const albums: Record<string, ReturnType<typeof clip>[]> = {
+  const videos: Record<string, ReturnType<typeof clip>[]> = {
     'bucket-cam': Array.from({ length: 25 }, (_, i) => clip('cam', i + 1)),
     'bucket-shots': [],
   };
-  // Android's answers: the cursor is the position.
-  const getAssetsAsync = jest.fn(
-    async ({ first, after, album }: { first: number; after?: string; album?: string }) => {
-      const source = album ? (albums[album] ?? []) : Object.values(albums).flat();
-      const start = after ? Number(after) : 0;
-      const assets = source.slice(start, start + first);
-      return {
-        assets,
-        endCursor: String(start + assets.length),
-        hasNextPage: start + assets.length < source.length,
-        totalCount: source.length,
-      };
-    },
-  );
+  const runs: object[] = [];
+  class Album {
+    readonly id: string;
+    constructor(id: string) {
+      this.id = id;
+    }
+    static getAlbumsMetadata = jest.fn(async () => [
+      { id: 'bucket-shots', title: 'Screenshots', type: null },
+      { id: 'bucket-cam', title: 'Camera', type: null },
+    ]);
+    static get = jest.fn(async (title: string) =>
+      title === 'Camera' ? new Album('bucket-cam') : null,
+    );
+  }
+  // The query records what it was asked and answers by position, as the library does.
+  class Query {
+    private asked: {
+      filters: object[];
+      order: object[];
+      album?: string;
+      offset?: number;
+      limit?: number;
+    } = {
+      filters: [],
+      order: [],
+    };
+    eq(field: string, value: string) {
+      this.asked.filters.push({ [field]: value });
+      return this;
+    }
+    orderBy(descriptor: object) {
+      this.asked.order.push(descriptor);
+      return this;
+    }
+    album(album: Album) {
+      this.asked.album = album.id;
+      return this;
+    }
+    offset(offset: number) {
+      this.asked.offset = offset;
+      return this;
+    }
+    limit(limit: number) {
+      this.asked.limit = limit;
+      return this;
+    }
+    private run() {
+      runs.push(this.asked);
+      const source = this.asked.album
+        ? (videos[this.asked.album] ?? [])
+        : Object.values(videos).flat();
+      const start = this.asked.offset ?? 0;
+      return source.slice(
+        start,
+        this.asked.limit === undefined ? undefined : start + this.asked.limit,
+      );
+    }
+    exe = jest.fn(async () =>
+      this.run().map((info) => ({ id: info.id, getInfo: async () => info })),
+    );
+    exeForMetadata = jest.fn(async () => this.run());
+  }
   return {
-    MediaType: { audio: 'audio', photo: 'photo', video: 'video', unknown: 'unknown' },
-    SortBy: { creationTime: 'creationTime', modificationTime: 'modificationTime' },
-    getAssetsAsync,
-    getAlbumsAsync: jest.fn(async () => [
-      { id: 'bucket-shots', title: 'Screenshots', assetCount: 80 },
-      { id: 'bucket-cam', title: 'Camera', assetCount: 31 },
-    ]),
-    getAlbumAsync: jest.fn(async (title: string) =>
-      title === 'Camera' ? { id: 'bucket-cam', title, assetCount: 31 } : null,
-    ),
+    Album,
+    Query,
+    AssetField: {
+      MEDIA_TYPE: 'mediaType',
+      CREATION_TIME: 'creationTime',
+      MODIFICATION_TIME: 'modificationTime',
+    },
+    MediaType: { VIDEO: 'video' },
     requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    runs,
   };
 });
 jest.mock('expo-file-system', () => {
@@ -58,20 +105,23 @@ jest.mock('expo-file-system', () => {
   return { File };
 });
 
-import * as MediaLibrary from 'expo-media-library/legacy';
+import * as MediaLibrary from 'expo-media-library';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { mediaLibrary } from '../../../src/platform/mediaLibrary';
 import type { MediaItem } from '../../../src/platform/mediaLibrary/types';
 
 const library = jest.mocked(MediaLibrary);
+const runs = (MediaLibrary as unknown as { runs: object[] }).runs;
 const NEWEST_FIRST = [
-  ['creationTime', false],
-  ['modificationTime', false],
+  { key: 'creationTime', ascending: false },
+  { key: 'modificationTime', ascending: false },
 ];
+const VIDEOS = [{ mediaType: 'video' }];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  runs.length = 0;
   jest.replaceProperty(Platform, 'OS', 'android');
 });
 
@@ -80,14 +130,13 @@ describe('the gallery on Android', () => {
     await expect(mediaLibrary.getAlbums({ assetType: 'Videos' })).resolves.toEqual([
       { title: 'Camera', count: 25 },
     ]);
-    for (const [query] of library.getAssetsAsync.mock.calls) {
-      expect(query).toMatchObject({ first: 0, mediaType: 'video' });
-    }
+    expect(runs).toHaveLength(2);
+    for (const run of runs) expect(run).toMatchObject({ filters: VIDEOS });
   });
 
   test('a page asks for videos, newest first, of the album named, from the items loaded', async () => {
     await mediaLibrary.getAlbums({ assetType: 'Videos' });
-    library.getAssetsAsync.mockClear();
+    runs.length = 0;
 
     const page = await mediaLibrary.getPhotos({
       first: 20,
@@ -97,9 +146,10 @@ describe('the gallery on Android', () => {
       assetType: 'Videos',
     });
 
-    expect(library.getAssetsAsync.mock.calls).toEqual([
-      [{ first: 20, after: '20', album: 'bucket-cam', mediaType: 'video', sortBy: NEWEST_FIRST }],
+    expect(runs).toEqual([
+      { filters: VIDEOS, order: NEWEST_FIRST, album: 'bucket-cam', offset: 20, limit: 21 },
     ]);
+    expect(library.Album.get).not.toHaveBeenCalled();
     expect(page.page_info.has_next_page).toBe(false);
     expect(page.edges[0]).toEqual({
       node: {
@@ -114,22 +164,20 @@ describe('the gallery on Android', () => {
     expect(page.edges).toHaveLength(5);
   });
 
-  test('the first page of all videos names no album and no cursor', async () => {
+  test('the first page of all videos names no album and starts at the top', async () => {
     const page = await mediaLibrary.getPhotos({
       first: 20,
       groupTypes: 'All',
       assetType: 'Videos',
     });
-    expect(library.getAssetsAsync).toHaveBeenCalledWith({
-      first: 20,
-      mediaType: 'video',
-      sortBy: NEWEST_FIRST,
-    });
+    expect(runs).toEqual([{ filters: VIDEOS, order: NEWEST_FIRST, offset: 0, limit: 21 }]);
     expect([page.edges.length, page.page_info.has_next_page]).toEqual([20, true]);
   });
 
   test('a failing library rejects, so the screen keeps what it shows', async () => {
-    library.getAssetsAsync.mockRejectedValueOnce(new Error('Missing MEDIA_LIBRARY permissions.'));
+    jest.spyOn(library.Query.prototype, 'limit').mockImplementationOnce(() => {
+      throw new Error('Missing MEDIA_LIBRARY permissions.');
+    });
     await expect(
       mediaLibrary.getPhotos({ first: 20, groupTypes: 'All', assetType: 'Videos' }),
     ).rejects.toThrow('Missing MEDIA_LIBRARY permissions.');

@@ -3,8 +3,6 @@ const mockMessaging = { app: 'default' };
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => mockMessaging,
   setAutoInitEnabled: jest.fn(async () => undefined),
-  hasPermission: jest.fn(async () => 0),
-  requestPermission: jest.fn(async () => 1),
   getToken: jest.fn(async () => 'fcm-token'),
   onMessage: jest.fn(() => () => undefined),
   onTokenRefresh: jest.fn(() => () => undefined),
@@ -13,10 +11,17 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+}));
+
 import * as Messaging from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { pushMessaging, registerBackgroundHandler } from '../../../src/platform/push';
+import { authorizationStatusOf } from '../../../src/platform/push/permission';
 
 const library = jest.mocked(Messaging);
 
@@ -33,7 +38,7 @@ describe('push messaging on phones', () => {
     expect(library.setAutoInitEnabled).toHaveBeenCalledTimes(calls);
   });
 
-  test('permission, request and token go to the default app’s messaging', async () => {
+  test('the permission is asked through the notification library, the token of the default app’s messaging', async () => {
     const request = {
       alert: true,
       announcement: true,
@@ -45,7 +50,15 @@ describe('push messaging on phones', () => {
     expect(await pushMessaging.hasPermission()).toBe(0);
     expect(await pushMessaging.requestPermission(request)).toBe(1);
     expect(await pushMessaging.getToken()).toBe('fcm-token');
-    expect(library.requestPermission).toHaveBeenCalledWith(mockMessaging, request);
+    expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowSound: true,
+        allowDisplayInCarPlay: false,
+        allowProvisional: false,
+      },
+    });
   });
 
   test('listeners hand the message on and give back the way to take them off', () => {
@@ -71,4 +84,17 @@ describe('push messaging on phones', () => {
       expect(library.setBackgroundMessageHandler).toHaveBeenCalledTimes(calls);
     },
   );
+});
+
+describe('the notification permission in the push service’s numbers', () => {
+  test.each<[string, Notifications.NotificationPermissionsStatus, number]>([
+    ['not asked yet', { status: 'undetermined', granted: false } as never, -1],
+    ['denied', { status: 'denied', granted: false } as never, 0],
+    ['granted', { status: 'granted', granted: true } as never, 1],
+    ['provisional on iOS', { status: 'granted', granted: true, ios: { status: 3 } } as never, 2],
+    ['ephemeral on iOS', { status: 'granted', granted: true, ios: { status: 4 } } as never, 3],
+    ['denied on iOS', { status: 'denied', granted: false, ios: { status: 1 } } as never, 0],
+  ])('%s', (_case, answer, expected) => {
+    expect(authorizationStatusOf(answer)).toBe(expected);
+  });
 });

@@ -161,7 +161,7 @@ describe('SignUpScreen agreement', () => {
   });
 
   test.each(['signup-terms', 'signup-conditions'])('%s opens the terms page', async (testID) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderInStack('SignUp', SignUpScreen);
     await fireEvent.press(screen.getByTestId(testID));
     expect(open).toHaveBeenCalledWith(TERMS_OF_USE_URL);

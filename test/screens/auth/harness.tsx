@@ -73,5 +73,6 @@ export function shownPlaceholder(): string | undefined {
 export function recordFocus(): () => (string | undefined)[] {
   const focus = jest.spyOn(TextInput.prototype, 'focus');
   focus.mockClear();
-  return () => focus.mock.contexts.map((input) => (input as TextInput).props.testID);
+  return () =>
+    focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID);
 }
