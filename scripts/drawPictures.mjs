@@ -51,6 +51,11 @@ const PICTURES = [
   // Android's launcher masks the foreground to any shape within its middle 66 %: the disc keeps
   // inside it, on transparent, over the background colour.
   markPicture('assets/adaptive-icon.png', 1024, { scale: 0.6 }),
+  // Themed icons (Android 13 and later) tint this layer's shape instead: the same size and place.
+  markPicture('assets/adaptive-icon-monochrome.png', 1024, {
+    source: 'markMonochrome.svg',
+    scale: 0.6,
+  }),
   // The splash plugin scales this square to its `imageWidth` over the background colour; Android
   // 12 and later cut the splash icon to a circle, which the disc keeps inside.
   markPicture('assets/splash.png', 1024, { scale: 0.9 }),
