@@ -13,6 +13,7 @@ module.exports = {
     '<rootDir>/devserver/',
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
+    '<rootDir>/test/android/',
   ],
   // Under the React Native resolver axios picks its browser build, which has no Node adapter; the
   // tests talk to a real server on loopback, so they get the Node build.
