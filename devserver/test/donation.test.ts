@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { scriptHash } from '../src/securityHeaders';
 import { call, seededSuite, signIn, startServer, type TestServer } from './helpers';
 
 const { server, tokens } = seededSuite(['demo', 'alice']);
@@ -98,6 +99,26 @@ describe('donation', () => {
     }
     assert.equal(await isDonor(tokens.demo), false);
     assert.equal((await redeem(tokens.demo, address)).status, 200);
+  });
+
+  test('a page opened with tidy=1 ends on a completion page that tidies its own address', async () => {
+    const link = (await call(server, 'GET', 'admin/setting')).body.donate_link as string;
+    const form = await (await fetch(`${link}?tidy=1`)).text();
+    assert.match(form, /<input type="hidden" name="tidy" value="1">/, 'the form carries it');
+    const visit = /name="visit" value="([^"]+)"/.exec(form)?.[1];
+    const paid = await submit(server, `visit=${visit}&amount=5&tidy=1`);
+    const tidied = new URL(paid.headers.get('location') as string, server.origin).toString();
+    assert.match(tidied, /\/donate\/thank-you\?tx=[0-9a-f]+&st=Complete&tidy=1$/);
+    const page = await fetch(tidied);
+    const html = await page.text();
+    assert.match(html, /history\.replaceState\(null,'','\/donate\/thank-you'\)/);
+    // The page's own script runs under the policy: its hash is allowed.
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    assert.ok(page.headers.get('content-security-policy')?.includes(scriptHash(script)));
+    assert.equal((await redeem(tokens.demo, tidied)).status, 200, 'the address is still a proof');
+
+    const plain = await fetch(await pay());
+    assert.doesNotMatch(await plain.text(), /<script>/, 'without it the page keeps its address');
   });
 
   test('reporting a donation needs a sign-in, and leaves the proof usable', async () => {

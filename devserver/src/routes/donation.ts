@@ -17,12 +17,12 @@ declare module 'fastify' {
   }
 }
 
-const donatePage = (visit: string) =>
+const donatePage = (visit: string, tidy: boolean) =>
   page(
     'Donate to Korvane TV',
     `<h1>Support Korvane TV</h1><p>Donors watch every community video without limits.</p>
 <form method="post" action="/donate/pay">
-<input type="hidden" name="visit" value="${visit}">
+<input type="hidden" name="visit" value="${visit}">${tidy ? '\n<input type="hidden" name="tidy" value="1">' : ''}
 <label><input type="radio" name="amount" value="3" checked> 3 €</label>
 <label><input type="radio" name="amount" value="5"> 5 €</label>
 <label><input type="radio" name="amount" value="10"> 10 €</label>
@@ -40,9 +40,29 @@ const TOO_MANY_PAGE = page(
   '<h1>Too many payments</h1><p>No more payments can be made from here for now. Please try again later.</p>',
 );
 
+const COMPLETION_PATH = '/donate/thank-you';
+
+/**
+ * How long the completion page shows its full address before tidying it, when asked to: long
+ * enough for a web view to have read it at the load, as payment pages that tidy do.
+ */
+const TIDY_AFTER_MS = 300;
+
+/**
+ * The completion page, which with `tidy` takes the payment's details out of its own address
+ * (history.replaceState) a moment after it has loaded.
+ */
+const thankYouPage = (tidy: boolean) =>
+  page(
+    'Thank you',
+    '<h1>Thank you!</h1><p>Your payment is complete.</p>' +
+      (tidy
+        ? `<script>addEventListener('load',function(){setTimeout(function(){history.replaceState(null,'','${COMPLETION_PATH}')},${TIDY_AFTER_MS})})</script>`
+        : ''),
+  );
+
 /** The status the donation page reports a finished payment with. */
 const COMPLETED = 'Complete';
-const COMPLETION_PATH = '/donate/thank-you';
 
 const VISITS_SCHEMA = join(__dirname, '..', 'schema', '004_donation_visits.sql');
 const readied = new WeakSet<Db>();
@@ -189,8 +209,9 @@ export default async function (app: FastifyInstance) {
 /** The stand-in payment pages that `donate_link` points at. */
 export async function donationPages(app: FastifyInstance) {
   // Each showing of the page is a visit, and its form carries it to the payment.
+  // `?tidy=1` (kept through the payment) makes the completion page tidy its address.
   app.get('/donate', async (request, reply) =>
-    html(reply, 200, donatePage(openVisit(app.db, request))),
+    html(reply, 200, donatePage(openVisit(app.db, request), queryOf(request).tidy === '1')),
   );
 
   // Paying issues a single-use proof and ends at the completion address the app recognises.
@@ -203,12 +224,11 @@ export async function donationPages(app: FastifyInstance) {
     if (!visit) return html(reply, 400, NOT_STARTED_PAGE);
     const proof = mintProof(app.db, visit, app.donationLimits);
     if (proof === null) return html(reply, 429, TOO_MANY_PAGE);
-    return reply.redirect(`${COMPLETION_PATH}?tx=${proof}&st=${COMPLETED}`, 303);
+    const tidy = body.tidy === '1' ? '&tidy=1' : '';
+    return reply.redirect(`${COMPLETION_PATH}?tx=${proof}&st=${COMPLETED}${tidy}`, 303);
   });
 
-  app.get(COMPLETION_PATH, async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(page('Thank you', '<h1>Thank you!</h1><p>Your payment is complete.</p>')),
+  app.get(COMPLETION_PATH, async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(thankYouPage(queryOf(request).tidy === '1')),
   );
 }
