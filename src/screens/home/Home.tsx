@@ -119,6 +119,7 @@ export function Home() {
     isDonated: user?.is_donated,
     watched: quota.videoWatched,
     adminConfig,
+    focused,
     onStopped: (target) => {
       if (target === 'donate') setSourceType(VideoType.TV);
       if (target === 'intro') {
@@ -148,6 +149,16 @@ export function Home() {
       setPlayingIndex(quotaRules.onSettled(offset, pageHeight));
     },
     [pageHeight, quotaRules],
+  );
+
+  // A key or the wheel plays the chosen page at once: the quota's rules for it run first, so
+  // that a stop there happens before its video starts, as after a fling.
+  const onPageChosen = useCallback(
+    (index: number) => {
+      quotaRules.onChosen(index, index === videos.length - 1);
+      setPlayingIndex(index);
+    },
+    [quotaRules, videos.length],
   );
 
   useFeedBackButton({
@@ -210,7 +221,7 @@ export function Home() {
             onEndReached={loadMore}
             onScrolled={quotaRules.onScrolled}
             onSettled={onSettled}
-            onPageChosen={setPlayingIndex}
+            onPageChosen={onPageChosen}
             onTogglePause={() => setPauseKeyPresses((count) => count + 1)}
           />
         )}

@@ -21,6 +21,11 @@ export interface ViewingQuotaOptions {
   isDonated: unknown;
   watched: number;
   adminConfig: AdminConfig;
+  /**
+   * The feed is the screen in front. While another screen covers it (the donation page, say)
+   * it raises no alert; the decision is taken again when the feed is in front once more.
+   */
+  focused: boolean;
   navigation: NavigationProp<MainStackParamList>;
   /** The viewer was stopped and sent on: to the donation page, or to the sign-in intro. */
   onStopped: (target: 'donate' | 'intro') => void;
@@ -32,6 +37,11 @@ export interface ViewingQuota {
   onScrolled: (extent: number) => void;
   /** Runs the rules of a settled scroll; returns the page it settled on. */
   onSettled: (offset: number, pageHeight: number) => number;
+  /**
+   * A key or the wheel chose `position`, which plays at once: its rules run now, before its
+   * video starts, as at the end of a fling; the settling of that scroll then runs none.
+   */
+  onChosen: (position: number, isLastPage: boolean) => void;
 }
 
 /**
@@ -77,12 +87,12 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
     },
     [dispatch, later],
   );
-  const cancelPendingCount = () => {
+  const cancelPendingCount = useCallback(() => {
     if (pendingCount.current === undefined) return;
     clearTimeout(pendingCount.current);
     timers.current.delete(pendingCount.current);
     pendingCount.current = undefined;
-  };
+  }, []);
 
   const popUp = () => {
     const { signedIn, adminConfig, sourceType, navigation, onStopped } = latest.current;
@@ -126,7 +136,8 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
   };
 
   const decide = () => {
-    const { donor, watched, M } = latest.current;
+    const { donor, watched, M, focused } = latest.current;
+    if (!focused) return;
     const show = shouldShowPopUp({
       donor,
       showing: popUpShowing.current,
@@ -143,10 +154,40 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
     decideRef.current = decide;
   });
 
-  const { donor, signedIn, watched, M, adminConfig } = options;
+  const { donor, signedIn, watched, M, adminConfig, focused } = options;
   useEffect(() => {
     decideRef.current();
-  }, [donor, signedIn, watched, M, adminConfig]);
+  }, [donor, signedIn, watched, M, adminConfig, focused]);
+
+  // The position a key or the wheel chose, whose rules have run; its settling runs none.
+  const chosen = useRef<number | null>(null);
+  const settle = useCallback(
+    (position: number, scrolledNow: boolean, atEnd: boolean) => {
+      const { sourceType, M: free, donor: isDonor } = latest.current;
+      const attemptsNow = endAttempts.current;
+      const outcome = momentumEnd({
+        sourceType,
+        position,
+        M: free,
+        donor: isDonor,
+        endAttempts: attemptsNow,
+        scrolled: scrolledNow,
+        atEnd,
+      });
+      if (outcome.cancelPendingCount) cancelPendingCount();
+      if (outcome.countEndAttempt) {
+        later(() => {
+          endAttempts.current = attemptsNow + 1;
+        }, END_ATTEMPT_DELAY_MS);
+      }
+      scrolled.current = false;
+      if (outcome.forceDonate) {
+        forceDonate.current = true;
+        decideRef.current();
+      }
+    },
+    [later, cancelPendingCount],
+  );
 
   return useMemo<ViewingQuota>(
     () => ({
@@ -169,33 +210,24 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
         scrollExtent.current = extent;
       },
       onSettled(offset, pageHeight) {
-        const { sourceType, M: free, donor: isDonor } = latest.current;
         const position = Math.round(offset / pageHeight);
-        const attemptsNow = endAttempts.current;
-        const outcome = momentumEnd({
-          sourceType,
-          position,
-          M: free,
-          donor: isDonor,
-          endAttempts: attemptsNow,
-          scrolled: scrolled.current,
-          atEnd: Math.floor(offset) >= Math.floor(scrollExtent.current),
-        });
-        if (outcome.cancelPendingCount) cancelPendingCount();
-        if (outcome.countEndAttempt) {
-          later(() => {
-            endAttempts.current = attemptsNow + 1;
-          }, END_ATTEMPT_DELAY_MS);
-        }
-        scrolled.current = false;
-        if (outcome.forceDonate) {
-          forceDonate.current = true;
-          decideRef.current();
-        }
+        const alreadyRun = chosen.current === position;
+        chosen.current = null;
+        if (alreadyRun) scrolled.current = false;
+        else
+          settle(
+            position,
+            scrolled.current,
+            Math.floor(offset) >= Math.floor(scrollExtent.current),
+          );
         return position;
+      },
+      onChosen(position, isLastPage) {
+        chosen.current = position;
+        settle(position, true, isLastPage);
       },
     }),
     // The rules read the latest options through the ref; the handle stays the same.
-    [dispatch, countLater, later],
+    [dispatch, countLater, settle],
   );
 }

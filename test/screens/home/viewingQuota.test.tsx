@@ -4,8 +4,10 @@ import { onDecreaseVideoWatchCount } from '../../../src/store/quota/actions';
 import { incrementVideoWatchCount } from '../../../src/store/quota/slice';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { fakePagerInput } from '../../support/fakePagerInput';
 import { fakeVideo } from '../../support/fakeVideo';
 import {
+  PAGE_HEIGHT,
   advance,
   currentRoute,
   feedSettled,
@@ -20,6 +22,11 @@ import {
   type App,
   type FeedOptions,
 } from './harness';
+
+// The browser's keys and wheel, which play the page they choose at once.
+jest.mock('../../../src/platform/pagerInput', () =>
+  jest.requireActual('../../support/fakePagerInput'),
+);
 
 const api = loopbackApi();
 screenTimersInEachTest();
@@ -216,5 +223,62 @@ describe('videos that are never counted', () => {
     expect(counted(app)).toEqual(before);
     expect(app.alerts).not.toHaveBeenCalled();
     expect(currentRoute(app.navigation)?.name).toBe('Home');
+  });
+});
+
+describe('a key or wheel move, which plays the chosen page at once', () => {
+  test.each([
+    ['a signed-in viewer', VIEWER, 'DonateWebviewScreen'],
+    ['a viewer who is not signed in', undefined, 'Intro'],
+  ] as const)(
+    '%s moved onto position M is stopped before its video starts, for the last free video',
+    async (_case, user, route) => {
+      const app = await openQuotaFeed({ user });
+      await starts(1);
+      await fakePagerInput.choose(1);
+      await starts(2);
+      await fakePagerInput.choose(2);
+      await starts(3);
+      expect(counted(app)).toEqual([1, 2]);
+      // Onto position M before the last free video's count.
+      await fakePagerInput.choose(3);
+      // The settling of that move runs no rule again.
+      await fakePagerInput.settle(3 * PAGE_HEIGHT);
+      if (user) await lastAlert(app.alerts).press('Continue');
+      expect(currentRoute(app.navigation)).toMatchObject({ name: route, params: { videoId: 3 } });
+      // The count of the last free video was dropped with the stop.
+      await advance(3000);
+      expect(app.alerts).toHaveBeenCalledTimes(user ? 1 : 0);
+      expect(
+        app.dispatched.filter((action) => action.type === onDecreaseVideoWatchCount.type),
+      ).toEqual(user ? [] : [onDecreaseVideoWatchCount({ videoId: 3 })]);
+      expect(counted(app)).toEqual([1, 2]);
+    },
+  );
+
+  test('a move onto the last page of a list that ends at position M - 1 counts as reaching its end', async () => {
+    const app = await openQuotaFeed({ korvane: KORVANE.slice(0, M) });
+    await starts(1);
+    await fakePagerInput.choose(1);
+    await fakePagerInput.choose(2);
+    await fakePagerInput.settle(2 * PAGE_HEIGHT);
+    await advance(100);
+    expect(app.alerts).not.toHaveBeenCalled();
+    // One more try past the end, as a fling there would be, stops the viewer.
+    await settleOn(2, M);
+    expect(app.alerts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('while another screen covers the feed', () => {
+  test('no alert is raised; the count goes on, and the alert comes when the feed is back in front', async () => {
+    const app = await openQuotaFeed();
+    await startFreeVideos();
+    await act(() => app.navigation.navigate('UserScreen', { id: 7 }));
+    await advance(3000);
+    expect(counted(app)).toEqual([1, 2, 3]);
+    expect(app.alerts).not.toHaveBeenCalled();
+    await act(() => app.navigation.goBack());
+    expect(app.alerts).toHaveBeenCalledTimes(1);
   });
 });
