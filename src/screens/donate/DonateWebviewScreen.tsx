@@ -5,7 +5,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -18,7 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { AppWebView, rewindWebViewHistory } from '../../platform/webView';
 import { onSetVip } from '../../store/auth/actions';
 import { onDecreaseVideoWatchCount } from '../../store/quota/actions';
-import { isDonationComplete, reportDonation } from '../../store/quota/donation';
+import { createDonationReports, reportDonation } from '../../store/quota/donation';
 import { adminConfigSelector } from '../../store/selectors';
 
 /** The donation page in a web view; a completed payment makes the user a donor. */
@@ -28,7 +28,6 @@ export function DonateWebviewScreen() {
   const dispatch = useDispatch();
   const insets = useSafeAreaInsets();
   const adminConfig = useSelector(adminConfigSelector);
-  const [proof, setProof] = useState('');
   const link = typeof adminConfig.donate_link === 'string' ? adminConfig.donate_link : '';
 
   // The feed is built anew: it counts and stops again with what the server now says. The
@@ -38,24 +37,24 @@ export function DonateWebviewScreen() {
     openHome(navigation, { key: Date.now() });
   };
 
+  const thank = () => {
+    dispatch(onSetVip());
+    showAlert(
+      textOr(adminConfig.donate_success_title, 'Thank you'),
+      textOr(adminConfig.donate_success, 'Your donation was successful.'),
+      [{ text: 'OK', onPress: () => void backToFeed() }],
+    );
+  };
+  const latestThank = useRef(thank);
   useEffect(() => {
-    if (!isDonationComplete(proof)) return undefined;
-    let current = true;
-    void reportDonation(proof).then((accepted) => {
-      if (!accepted || !current) return;
-      dispatch(onSetVip());
-      showAlert(
-        textOr(adminConfig.donate_success_title, 'Thank you'),
-        textOr(adminConfig.donate_success, 'Your donation was successful.'),
-        [{ text: 'OK', onPress: () => void backToFeed() }],
-      );
-    });
-    return () => {
-      current = false;
-    };
-    // Each new address counts once; the settings and handles are read as they are then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [proof]);
+    latestThank.current = thank;
+  });
+  // Lives as long as the screen: an answer that comes after the page moved on still counts.
+  const reports = useRef<((address: string) => void) | null>(null);
+  const reportAddress = (address: string) => {
+    reports.current ??= createDonationReports(reportDonation, () => latestThank.current());
+    reports.current(address);
+  };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
@@ -77,7 +76,7 @@ export function DonateWebviewScreen() {
       {link ? (
         <AppWebView
           uri={link}
-          onAddressChange={setProof}
+          onAddressChange={reportAddress}
           style={styles.page}
           testID="donate-page"
         />

@@ -83,6 +83,20 @@ describe('a completed donation', () => {
     },
   );
 
+  test('an answer that comes after the page tidied its address still makes a donor and thanks, once', async () => {
+    api.on('POST', 'user/donated', { body: { message: 'ok' } });
+    const app = await openDonation();
+    // Both before the answer: the loopback server answers in real time, later.
+    await fakeWebView.load('donate-page', COMPLETED);
+    await fakeWebView.load('donate-page', 'https://pay.test/thank-you');
+    await fakeWebView.load('donate-page', COMPLETED);
+    await untilReal(() => app.alerts.mock.calls.length > 0, 'the thank-you alert');
+    await realPause(100);
+    expect(donations()).toHaveLength(1);
+    expect(isDonor(app)).toBe(true);
+    expect(app.alerts).toHaveBeenCalledTimes(1);
+  });
+
   test.each<[string, string, Reply]>([
     ['an address with "complete" in lower case', COMPLETED.replace('Complete', 'complete'), {}],
     ['a refused report', COMPLETED, { status: 500, body: { message: 'no payment found' } }],

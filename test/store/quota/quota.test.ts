@@ -5,7 +5,11 @@ import {
   onDecreaseVideoWatchCount,
   onIncreaseVideoWatchCount,
 } from '../../../src/store/quota/actions';
-import { isDonationComplete, reportDonation } from '../../../src/store/quota/donation';
+import {
+  createDonationReports,
+  isDonationComplete,
+  reportDonation,
+} from '../../../src/store/quota/donation';
 import {
   decreaseVideoWatchCount,
   incrementVideoWatchCount,
@@ -111,4 +115,83 @@ describe('donation', () => {
       ]);
     },
   );
+
+  describe('the reports of one showing of the page', () => {
+    const FIRST = 'https://pay.example/thank-you?tx=1&st=Complete';
+    const SECOND = 'https://pay.example/thank-you?tx=2&st=Complete';
+    const TIDIED = 'https://pay.example/thank-you';
+
+    /** Answers that the test settles itself, in any order. */
+    function heldAnswers() {
+      const waiting = new Map<string, (accepted: boolean) => void>();
+      const send = jest.fn(
+        (proof: string) => new Promise<boolean>((resolve) => waiting.set(proof, resolve)),
+      );
+      const answer = async (proof: string, accepted: boolean) => {
+        waiting.get(proof)?.(accepted);
+        await Promise.resolve();
+      };
+      return { send, answer };
+    }
+
+    it('sends each completion address once, and nothing else', () => {
+      const { send } = heldAnswers();
+      const report = createDonationReports(send, jest.fn());
+      for (const address of ['https://pay.example/checkout', FIRST, FIRST, TIDIED, SECOND, FIRST])
+        report(address);
+      expect(send.mock.calls).toEqual([[FIRST], [SECOND]]);
+    });
+
+    it.each([
+      [
+        'an answer that comes after the page moved on thanks once',
+        [FIRST, TIDIED],
+        [[FIRST, true]],
+        1,
+      ],
+      [
+        'a refusal, then an acceptance thanks once',
+        [FIRST, SECOND],
+        [
+          [FIRST, false],
+          [SECOND, true],
+        ],
+        1,
+      ],
+      [
+        'two acceptances thank once',
+        [FIRST, SECOND],
+        [
+          [SECOND, true],
+          [FIRST, true],
+        ],
+        1,
+      ],
+      [
+        'refusals only thank never',
+        [FIRST, SECOND],
+        [
+          [FIRST, false],
+          [SECOND, false],
+        ],
+        0,
+      ],
+    ] as const)('%s', async (_case, addresses, answers, thanks) => {
+      const { send, answer } = heldAnswers();
+      const accepted = jest.fn();
+      const report = createDonationReports(send, accepted);
+      addresses.forEach(report);
+      for (const [proof, ok] of answers) await answer(proof, ok);
+      expect(accepted).toHaveBeenCalledTimes(thanks);
+    });
+
+    it('sends nothing more once one was accepted', async () => {
+      const { send, answer } = heldAnswers();
+      const report = createDonationReports(send, jest.fn());
+      report(FIRST);
+      await answer(FIRST, true);
+      report(SECOND);
+      expect(send.mock.calls).toEqual([[FIRST]]);
+    });
+  });
 });
