@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Sheet, type ModalRef } from './host';
@@ -7,6 +6,8 @@ import { MentionField } from './MentionField';
 
 export interface ModalInputReportReasonProps {
   modalRef: ModalRef;
+  /** The text the owner holds: what the field shows, at every opening until it is sent. */
+  value: string;
   /** Gets the field's text at every change. */
   onTextChange: (text: string) => void;
   /** The send icon: the owner sends the text it was handed, an empty one as it is. */
@@ -14,36 +15,24 @@ export interface ModalInputReportReasonProps {
 }
 
 /**
- * A report reason in the user's own words: one field ("Enter Report") and a send icon. Each
- * opening starts with an empty field; the owner is told of the emptying like of any change.
+ * A report reason in the user's own words: one field ("Enter Report") and a send icon. The
+ * sheet keeps no text of its own: closing it, by the backdrop or a key, loses nothing.
  */
 export function ModalInputReportReason({
   modalRef,
+  value,
   onTextChange,
   onSubmit,
 }: ModalInputReportReasonProps) {
-  // Kept to draw the mentions; the owner holds the text it sends.
-  const [text, setText] = useState('');
-  const change = (next: string) => {
-    setText(next);
-    onTextChange(next);
-  };
-
   return (
-    <Sheet
-      modalRef={modalRef}
-      label="Report"
-      height={150}
-      testID="report-text"
-      onClose={() => change('')}
-    >
+    <Sheet modalRef={modalRef} label="Report" height={150} testID="report-text">
       <View style={styles.row}>
         <MentionField
           testID="report-text-input"
           accessibilityLabel="Report reason"
           placeholder="Enter Report"
-          value={text}
-          onChangeText={change}
+          value={value}
+          onChangeText={onTextChange}
           style={styles.field}
         />
         <Pressable

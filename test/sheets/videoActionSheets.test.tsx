@@ -119,6 +119,7 @@ describe('ModalInputReportReason', () => {
         <Pressable testID="close" onPress={() => sheet.current?.close()} />
         <ModalInputReportReason
           modalRef={sheet}
+          value={text}
           onTextChange={(next) => {
             setText(next);
             onTextChange?.(next);
@@ -155,7 +156,7 @@ describe('ModalInputReportReason', () => {
     expect(screen.getByTestId('report-text')).toBeTruthy();
   });
 
-  test('one line 300 wide, "@" words bold and tomato; each opening starts empty and the owner hears of it', async () => {
+  test('one line 300 wide, "@" words bold and tomato; a close keeps the owner\'s text, which the next opening shows', async () => {
     const onTextChange = jest.fn();
     await renderSheets(<Owner onTextChange={onTextChange} />);
     await open();
@@ -167,27 +168,27 @@ describe('ModalInputReportReason', () => {
 
     await fireEvent.changeText(field, 'hey @bob and @amy!');
 
-    const runs = screen
-      .getByTestId('report-text-input')
-      .queryAll((node) => node.type === 'Text')
-      .map((run) => {
-        const { fontWeight, color } = StyleSheet.flatten(run.props.style);
-        return [run.props.children, fontWeight, color];
-      });
-    expect(runs).toEqual([
+    const runs = () =>
+      screen
+        .getByTestId('report-text-input')
+        .queryAll((node) => node.type === 'Text')
+        .map((run) => {
+          const { fontWeight, color } = StyleSheet.flatten(run.props.style);
+          return [run.props.children, fontWeight, color];
+        });
+    const drawn = [
       ['hey ', 'normal', undefined],
       ['@bob', 'bold', 'tomato'],
       [' and ', 'normal', undefined],
       ['@amy!', 'bold', 'tomato'],
-    ]);
+    ];
+    expect(runs()).toEqual(drawn);
 
     await fireEvent.press(screen.getByTestId('close'));
     await slidOut('report-text');
     await open();
-    expect(
-      screen.getByTestId('report-text-input').queryAll((node) => node.type === 'Text'),
-    ).toEqual([]);
-    expect(onTextChange.mock.calls).toEqual([['hey @bob and @amy!'], ['']]);
+    expect(runs()).toEqual(drawn);
+    expect(onTextChange.mock.calls).toEqual([['hey @bob and @amy!']]);
   });
 });
 

@@ -200,8 +200,13 @@ export function Account() {
   const submitOtherReason = () => {
     otherReasonSheet.current?.close();
     const userId = info?.ID;
-    if (userId === undefined) showBanner({ type: 'Error', message: "Can't report" });
-    else report(userId, OTHER_REPORT_REASON, otherReason);
+    if (userId === undefined) {
+      showBanner({ type: 'Error', message: "Can't report" });
+      return;
+    }
+    report(userId, OTHER_REPORT_REASON, otherReason);
+    // Kept until it is sent: the next report starts with an empty field.
+    setOtherReason('');
   };
 
   const blockOrUnblock = () => {
@@ -290,6 +295,7 @@ export function Account() {
       />
       <ModalInputReportReason
         modalRef={otherReasonSheet}
+        value={otherReason}
         onTextChange={setOtherReason}
         onSubmit={submitOtherReason}
       />

@@ -152,10 +152,13 @@ function PageSheetsView({ item, indexPlay, request }: PageSheetsProps) {
       <ModalReportReasons modalRef={reasonsSheet} data={reasons} onPress={onReason} />
       <ModalInputReportReason
         modalRef={otherReasonSheet}
+        value={otherReason}
         onTextChange={setOtherReason}
         onSubmit={() => {
           otherReasonSheet.current?.close();
           report(OTHER_REPORT_REASON, otherReason);
+          // Kept until it is sent: the next report starts with an empty field.
+          setOtherReason('');
         }}
       />
     </>
