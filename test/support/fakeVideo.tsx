@@ -37,7 +37,8 @@ export const VideoPlayer = ((props: VideoPlayerProps) => {
 
 export const playersHoldingSource = (() => holding) satisfies PlayersHoldingSource;
 
-type FakeEvent = 'firstFrame' | 'playing' | 'progress' | 'end' | 'error' | 'soundBlocked';
+type FakeEvent =
+  'firstFrame' | 'playing' | 'playingChange' | 'progress' | 'end' | 'error' | 'soundBlocked';
 
 function propsOf(testID: string): VideoPlayerProps {
   const props = lastProps.get(testID);
@@ -48,12 +49,16 @@ function propsOf(testID: string): VideoPlayerProps {
 export const fakeVideo = {
   /** The props of the last render of the player with this testID. */
   props: propsOf,
-  /** Calls the player's callback for `event` inside act: seconds for progress, a text for error. */
+  /**
+   * Calls the player's callback for `event` inside act: seconds for progress, a text for error,
+   * 1 (playing) or 0 (stopped) for a change of playing.
+   */
   fire(testID: string, event: FakeEvent, value?: number | string): Promise<void> {
     const props = propsOf(testID);
     return act(() => {
       if (event === 'firstFrame') props.onFirstFrame?.();
       if (event === 'playing') props.onPlaying?.();
+      if (event === 'playingChange') props.onPlayingChange?.(value === 1);
       if (event === 'progress') props.onProgress?.(Number(value ?? 0));
       if (event === 'end') props.onEnd?.();
       if (event === 'error') props.onError?.(String(value ?? 'The video cannot be played.'));

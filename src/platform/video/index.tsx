@@ -3,6 +3,7 @@
  * browser build uses index.web.tsx, which has to start around the browser's autoplay rules and
  * free its elements by hand.
  */
+import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -22,8 +23,10 @@ function SourcePlayer({
   playing,
   muted,
   loop = false,
+  nativeControls = false,
   contentFit = 'cover',
   onFirstFrame,
+  onPlayingChange,
   ...events
 }: SourcePlayerProps) {
   const player = useVideoPlayer(cachedVideoSource(uri), (created) => {
@@ -41,13 +44,15 @@ function SourcePlayer({
     else player.pause();
   }, [player, playing]);
   usePlayerEvents(player, loop, events);
+  // The phone's player tells its own state, the taps on its controls included.
+  useEventListener(player, 'playingChange', ({ isPlaying }) => onPlayingChange?.(isPlaying));
   const firstFrame = useOnce(onFirstFrame);
 
   return (
     <VideoView
       player={player}
       style={StyleSheet.absoluteFill}
-      nativeControls={false}
+      nativeControls={nativeControls}
       contentFit={contentFit}
       allowsPictureInPicture={false}
       useExoShutter={false}

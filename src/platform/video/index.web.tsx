@@ -32,9 +32,11 @@ function SourcePlayer({
   playing,
   muted,
   loop = false,
+  nativeControls = false,
   contentFit = 'cover',
   onFirstFrame,
   onSoundBlocked,
+  onPlayingChange,
   ...events
 }: SourcePlayerProps) {
   const player = useVideoPlayer(uri, (created) => {
@@ -88,6 +90,21 @@ function SourcePlayer({
 
   usePlayerEvents(player, loop, events);
 
+  // From the element itself, as it stands when the event is handled: the player's own event
+  // tells what happened when it was queued, which a later pause or play may have undone.
+  const playingChange = useLatest(onPlayingChange);
+  useEffect(() => {
+    const video = elementOf(view.current);
+    if (!video) return undefined;
+    const report = () => playingChange.current?.(!video.paused);
+    video.addEventListener('play', report);
+    video.addEventListener('pause', report);
+    return () => {
+      video.removeEventListener('play', report);
+      video.removeEventListener('pause', report);
+    };
+  }, [playingChange]);
+
   // The view's own first-frame callback fires only after it has seen "loadstart", and it starts
   // listening in an effect, once the element may have begun loading; the element's state and its
   // "loadeddata" cannot be missed.
@@ -105,7 +122,7 @@ function SourcePlayer({
       ref={view}
       player={player}
       style={styles.video}
-      nativeControls={false}
+      nativeControls={nativeControls}
       contentFit={contentFit}
       allowsPictureInPicture={false}
       playsInline

@@ -13,6 +13,11 @@ export interface VideoPlayerProps {
   muted: boolean;
   /** Restart at the end instead of ending. */
   loop?: boolean;
+  /**
+   * Show the player's own playback controls (play and pause, the position, seeking), which the
+   * viewer may use at any time: `onPlayingChange` tells the page what they did.
+   */
+  nativeControls?: boolean;
   /** How the picture fills the area; "cover" (crop what does not fit) unless told. */
   contentFit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
@@ -24,6 +29,11 @@ export interface VideoPlayerProps {
    * resume after a pause and when it goes on after waiting for data.
    */
   onPlaying?: () => void;
+  /**
+   * The player began or stopped playing, whatever started or stopped it: the page's own
+   * `playing`, the player's own controls, the end of the video.
+   */
+  onPlayingChange?: (playing: boolean) => void;
   /** The playing position in seconds, about every 1000 ms, only while the video is actually playing. */
   onProgress?: (seconds: number) => void;
   /** The video played to its end (not called with loop). */

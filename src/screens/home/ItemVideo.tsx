@@ -16,6 +16,7 @@ import { onSeenVideo } from '../../store/home/actions';
 import { VideoType, type VideoRecord } from '../../store/home/types';
 import { EndPanel } from './EndPanel';
 import { reportsSeen } from './pauseRules';
+import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { type PageRole } from './preloadWindow';
 import { usePagePause } from './usePagePause';
 import { VideoSurface } from './VideoPage';
@@ -103,6 +104,14 @@ function ItemVideoView({
     else onEndVideo?.(index);
   }, [item.type, onEndVideo, index]);
   const togglePause = useCallback(() => setPaused(!paused), [paused, setPaused]);
+  // The viewer may play or pause through the player's own controls: the page follows, so that
+  // its own rules (a move away, leaving the screen) still pause what plays.
+  const onPlayingChange = useCallback(
+    (playing: boolean) => {
+      if (role === 'play') setPaused(!playing);
+    },
+    [role, setPaused],
+  );
 
   return (
     <View
@@ -121,6 +130,7 @@ function ItemVideoView({
               role={role}
               paused={paused}
               onTogglePause={togglePause}
+              onPlayingChange={onPlayingChange}
               onPlaying={onPlaying}
               onProgress={onProgress}
               onEnd={onEnd}
@@ -165,7 +175,8 @@ export const ItemVideo = memo(ItemVideoView, samePage);
 
 const styles = StyleSheet.create({
   page: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
-  titleBlock: { position: 'absolute', left: 10, bottom: 40, right: 80 },
+  // Above the strip of the player's own controls.
+  titleBlock: { position: 'absolute', left: 10, bottom: PLAYER_CONTROLS_HEIGHT + 12, right: 80 },
   title: { color: '#fff', fontWeight: '600', fontSize: 16 },
   description: { color: '#fff', fontSize: 14, marginTop: 4 },
 });

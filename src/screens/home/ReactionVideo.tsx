@@ -10,6 +10,7 @@ import type { MainStackParamList, SourceType } from '../../navigation/types';
 import { shareContent, type ShareOutcome } from '../../platform/share';
 import { onLikeAndUnlike } from '../../store/home/actions';
 import type { VideoRecord } from '../../store/home/types';
+import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { FeedIcon, type FeedIconName } from './FeedIcon';
 
 export const LIKED_COLOR = '#e31b23';
@@ -25,9 +26,12 @@ export interface ReactionVideoProps {
 
 const RAIL_BELOW_MIDDLE = 200;
 
-/** The rail's distance from the page's bottom; on a short page (a phone on its side) it stays on the page. */
+/**
+ * The rail's distance from the page's bottom; on a short page (a phone on its side) it stays on
+ * the page, above the player's own controls.
+ */
 export const railBottom = (pageHeight: number): number =>
-  Math.max(8, pageHeight / 2 - RAIL_BELOW_MIDDLE);
+  Math.max(PLAYER_CONTROLS_HEIGHT + 8, pageHeight / 2 - RAIL_BELOW_MIDDLE);
 
 interface RailButtonProps {
   icon: FeedIconName;

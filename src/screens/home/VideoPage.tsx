@@ -7,6 +7,7 @@ import { cachedVideoUrl } from '../../common/cachedVideoUrl';
 import type { VideoRecord } from '../../store/home/types';
 import { FeedIcon } from './FeedIcon';
 import { setFeedMuted, useFeedMuted } from './feedSound';
+import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { holdsPlayer, type PageRole } from './preloadWindow';
 
 /** The player's code: fetched as the feed starts, next to its first page, not before the first screen. */
@@ -18,6 +19,8 @@ export interface VideoSurfaceProps {
   role: PageRole;
   paused: boolean;
   onTogglePause: () => void;
+  /** The player began or stopped playing (its own controls included). */
+  onPlayingChange: (playing: boolean) => void;
   onPlaying: () => void;
   onProgress: (seconds: number) => void;
   onEnd: () => void;
@@ -33,6 +36,7 @@ function VideoSurfaceView({
   role,
   paused,
   onTogglePause,
+  onPlayingChange,
   onPlaying,
   onProgress,
   onEnd,
@@ -69,9 +73,11 @@ function VideoSurfaceView({
             uri={cachedVideoUrl(item.path ?? '')}
             playing={playing}
             muted={muted}
+            nativeControls
             style={StyleSheet.absoluteFill}
             testID={`video-${item.id}`}
             onFirstFrame={() => setFramedKey(playerKey)}
+            onPlayingChange={onPlayingChange}
             onPlaying={onPlaying}
             onProgress={onProgress}
             onEnd={onEnd}
@@ -82,7 +88,7 @@ function VideoSurfaceView({
       ) : null}
       <Pressable
         testID="video-toggle"
-        style={StyleSheet.absoluteFill}
+        style={styles.tapArea}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         onPress={onTogglePause}
@@ -138,6 +144,8 @@ function VideoSurfaceView({
 export const VideoSurface = memo(VideoSurfaceView);
 
 const styles = StyleSheet.create({
+  // The player's own controls below it stay in reach.
+  tapArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PLAYER_CONTROLS_HEIGHT },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   cover: { backgroundColor: 'rgba(0,0,0,0.35)' },
   failure: { backgroundColor: 'rgba(0,0,0,0.75)', paddingHorizontal: 32 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
 import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
+import { PLAYER_CONTROLS_HEIGHT } from '../../../src/screens/home/playerControls';
 import { LIKED_COLOR } from '../../../src/screens/home/ReactionVideo';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
@@ -87,6 +88,36 @@ describe('which page plays', () => {
       expect(playersHoldingSource()).toBe(holding.length);
     },
   );
+});
+
+describe("the player's own controls", () => {
+  test('every page shows them, and the tap that pauses leaves their strip free', async () => {
+    await openFeed(api, { tv: TV });
+    expect([player(100)?.nativeControls, player(101)?.nativeControls]).toEqual([true, true]);
+    const tapArea = StyleSheet.flatten(page(0).getByTestId('video-toggle').props.style);
+    expect(tapArea).toMatchObject({ top: 0, left: 0, right: 0, bottom: PLAYER_CONTROLS_HEIGHT });
+  });
+
+  test('a page paused by leaving the screen is played again through them, and a fling still pauses it', async () => {
+    const app = await openFeed(api, { tv: TV });
+    await act(async () => app.navigation.navigate('UserScreen', { id: 7 }));
+    await act(async () => app.navigation.goBack());
+    // Coming back resumes nothing.
+    expect(isPlaying(100)).toBe(false);
+
+    await fakeVideo.fire('video-100', 'playingChange', 1);
+    expect(isPlaying(100)).toBe(true);
+    await settleOn(1);
+    expect([isPlaying(100), isPlaying(101)]).toEqual([false, true]);
+  });
+
+  test('a pause through them is kept: a tap then resumes', async () => {
+    await openFeed(api, { tv: TV });
+    await fakeVideo.fire('video-100', 'playingChange', 0);
+    expect(isPlaying(100)).toBe(false);
+    await togglePause(0);
+    expect(isPlaying(100)).toBe(true);
+  });
 });
 
 describe('the seen report', () => {
