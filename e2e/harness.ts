@@ -48,12 +48,23 @@ export interface AppSession {
   count(method: string, path: string): number;
 }
 
+/** How a journey file's server is set up. */
+export interface JourneyServerOptions {
+  /**
+   * Bench videos in each catalogue on top of the seed (`DEVSERVER_FEED_SIZE`): 12 s clips that
+   * lead both feeds, for journeys that need clips longer than the seeded 3 s ones.
+   */
+  feedSize?: number;
+}
+
 export class Harness {
   origin = '';
   private server?: FastifyInstance;
   private browser?: Browser;
   private dataDir = '';
   private readonly contexts: BrowserContext[] = [];
+
+  constructor(private readonly options: JourneyServerOptions = {}) {}
 
   async start(): Promise<void> {
     if (!existsSync(join(WEB_ROOT, 'index.html'))) {
@@ -71,6 +82,7 @@ export class Harness {
       control: true,
       controlSecret: CONTROL_SECRET,
       logger: false,
+      feedSize: this.options.feedSize,
     });
     await this.server.listen({ port: 0, host: '127.0.0.1' });
     const address = this.server.server.address();
@@ -199,8 +211,8 @@ export class Harness {
  * before the file's first test and stop after its last, every test begins on the seeded data,
  * and the browser profiles a test opened are closed after it.
  */
-export function setUpJourneys(): Harness {
-  const harness = new Harness();
+export function setUpJourneys(options: JourneyServerOptions = {}): Harness {
+  const harness = new Harness(options);
   before(() => harness.start());
   after(() => harness.stop());
   beforeEach(() => harness.reset());

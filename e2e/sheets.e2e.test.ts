@@ -410,6 +410,22 @@ describe('reporting a video', () => {
     assert.ok(isGreen(await bannerSaying(page, 'Report Success')), 'the banner is green');
     assert.equal(count('POST', 'video_report'), 1);
   });
+  test('a text typed for "Other" outlives a tap on the backdrop, and is what is sent', async () => {
+    const { page } = await demoOnTheFeed();
+    await (await openReasons(page)).getByRole('button', { name: 'Other', exact: true }).click();
+    const form = sheet(page, 'Report');
+    await form.getByRole('textbox', { name: 'Report reason' }).fill('Shouting @bob all along');
+    await page.getByTestId('report-text-backdrop').click({ position: { x: 20, y: 20 } });
+    await form.waitFor({ state: 'detached' });
+
+    await (await openReasons(page)).getByRole('button', { name: 'Other', exact: true }).click();
+    const field = form.getByRole('textbox', { name: 'Report reason' });
+    assert.equal(await field.inputValue(), 'Shouting @bob all along');
+    const sent = nextRequest(page, 'POST', 'video_report');
+    await form.getByRole('button', { name: 'Send report', exact: true }).click();
+    const { body } = await sentAndAnswered(await sent);
+    assert.equal(body.other, 'Shouting @bob all along');
+  });
 });
 
 describe('sheets from the keyboard', () => {
