@@ -715,6 +715,34 @@ describe('reporting a user', () => {
     ]);
   });
 
+  test('a text closed away by the backdrop is kept and sent; once sent, the next one starts empty', async () => {
+    api.on('POST', 'user_report', { body: { data: { id: 3 } } });
+    const app = await openProfile(OTHER);
+    const openOther = async () => {
+      await openReasons();
+      await fireEvent.press(button('Other'));
+      return screen.findByPlaceholderText('Enter Report');
+    };
+    // The field draws its text in runs (mentions in bold).
+    const shown = (field: Awaited<ReturnType<typeof openOther>>) =>
+      field
+        .queryAll((node) => node.type === 'Text')
+        .map((run) => run.props.children)
+        .join('');
+    await fireEvent.changeText(await openOther(), 'Pretends to be @bob');
+    await fireEvent.press(screen.getByTestId('report-text-backdrop'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Enter Report')).toBeNull());
+
+    expect(shown(await openOther())).toBe('Pretends to be @bob');
+    await fireEvent.press(button('Send report'));
+    await waitFor(() => expect(bannerTexts(app.banners, 'success')).toEqual(['Report Success']));
+    expect(sent().map(({ body }) => body)).toEqual([
+      { user_id: OTHER, reason: 9, other: 'Pretends to be @bob' },
+    ]);
+    await waitFor(() => expect(screen.queryByPlaceholderText('Enter Report')).toBeNull());
+    expect(shown(await openOther())).toBe('');
+  });
+
   test('a refused report says no "Report Success"', async () => {
     api.on('POST', 'user_report', { status: 422, body: { message: 'The reason is invalid.' } });
     const app = await openProfile(OTHER);
