@@ -14,8 +14,9 @@ export interface FeedBackButtonOptions {
 
 /**
  * Android's back button on the feed: left to the navigator when there is a screen to go back
- * to; otherwise a first press goes to the top and refreshes, a second within 2 seconds asks
- * whether to leave the app.
+ * to; otherwise a first press goes to the top and refreshes, and any press within 2 seconds of
+ * that first one asks whether to leave the app. The window runs from the first press: later
+ * presses do not stretch it.
  */
 export function useFeedBackButton({ focused, canGoBack, onFirstPress }: FeedBackButtonOptions) {
   const presses = useRef(0);
@@ -29,12 +30,11 @@ export function useFeedBackButton({ focused, canGoBack, onFirstPress }: FeedBack
     let reset: ReturnType<typeof setTimeout> | undefined;
     const remove = backButton.onBackPress(() => {
       if (latest.current.canGoBack()) return false;
-      clearTimeout(reset);
-      reset = setTimeout(() => {
-        presses.current = 0;
-      }, PRESS_WINDOW_MS);
       if (presses.current === 0) {
         presses.current = 1;
+        reset = setTimeout(() => {
+          presses.current = 0;
+        }, PRESS_WINDOW_MS);
         latest.current.onFirstPress();
       } else {
         showAlert('Notification', 'Are you sure you want to exit the app?', [

@@ -56,7 +56,7 @@ test('a screen to go back to: the press is left to the navigator', async () => {
   expect(alerts).not.toHaveBeenCalled();
 });
 
-test('the window of 2000 ms is counted from the last press', async () => {
+test('the window of 2000 ms is counted from the first press, whatever came after it', async () => {
   const { onFirstPress, press, wait } = await feed();
   expect(await press()).toBe(true);
   expect(onFirstPress).toHaveBeenCalledTimes(1);
@@ -68,18 +68,17 @@ test('the window of 2000 ms is counted from the last press', async () => {
     'Notification',
     'Are you sure you want to exit the app?',
   ]);
-  // 3000 ms after the first press, 1500 ms after the last one: still within the window.
-  await wait(1500);
+  await wait(499);
   await press();
   expect(alerts).toHaveBeenCalledTimes(2);
-  expect(onFirstPress).toHaveBeenCalledTimes(1);
 
-  await wait(1999);
-  await press();
-  expect(alerts).toHaveBeenCalledTimes(3);
-  await wait(2000);
+  // 2000 ms after the first press the count starts again, though the last press was just now.
+  await wait(1);
   await press();
   expect(onFirstPress).toHaveBeenCalledTimes(2);
+  expect(alerts).toHaveBeenCalledTimes(2);
+  await wait(1999);
+  await press();
   expect(alerts).toHaveBeenCalledTimes(3);
 });
 
