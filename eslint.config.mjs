@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+import requestPathSegments from './eslint/requestPaths.cjs';
+
 // The package's index pulls in the glyph maps of every icon family into the first bundle.
 const WHOLE_ICON_PACKAGE = {
   name: '@expo/vector-icons',
@@ -40,7 +42,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }] },
+    plugins: { local: { rules: { 'request-path-segments': requestPathSegments } } },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }],
+      'local/request-path-segments': 'error',
+    },
   },
   {
     // A library's deprecated call works until the release that removes it: move off it at once.

@@ -22,14 +22,6 @@ export function parseJsonParam(text: string): unknown {
   }
 }
 
-const json = { parse: parseJsonParam, stringify: (value: unknown) => JSON.stringify(value) };
-
-// Record params (a video, a picked media item) travel JSON-encoded, so a reload can rebuild them.
-const recordParams = (...names: string[]) => ({
-  parse: Object.fromEntries(names.map((name) => [name, json.parse])),
-  stringify: Object.fromEntries(names.map((name) => [name, json.stringify])),
-});
-
 /**
  * A picked media item in an address: its facts and key, never a drawn thumbnail (a `data:`
  * picture is tens of kilobytes). In the browser the file itself lives in memory under the key,
@@ -136,7 +128,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
           ListVideoFavorite: 'favorites/:id',
           ListFollowScreen: 'user/:userId/:type',
           ListMyFriend: 'user/:userId/friends',
-          EditVideo: { path: 'video/edit', ...recordParams('item') },
+          // The id alone (`?id=12`): the editor reads the record from the store or the server.
+          EditVideo: 'video/edit',
           Intro: 'intro',
           Login: 'login',
           SignUp: 'signup',

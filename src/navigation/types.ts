@@ -56,7 +56,8 @@ export type MainStackParamList = {
   ListVideoFavorite: { id: number | string };
   ListFollowScreen: { userId: number | string; type: 'follower' | 'followed' };
   ListMyFriend: { userId: number | string };
-  EditVideo: { item: RouteRecord };
+  /** The video's id only: the editor reads the record itself. */
+  EditVideo: { id: number | string };
   Intro: { videoId?: number | string } | undefined;
   Login: undefined;
   SignUp: undefined;

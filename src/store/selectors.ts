@@ -12,3 +12,6 @@ export const notificationsSelector = (state: RootState) => state.notificationRed
 /** The record of one user fetched this session, or undefined when none was fetched. */
 export const selectUserById = (state: RootState, id: number | string | undefined) =>
   id === undefined ? undefined : state.accountReducer.byId[String(id)];
+/** A "korvane" video of the feed list by its id, or undefined when the list does not hold it. */
+export const selectKorvaneVideoById = (state: RootState, id: number | null) =>
+  id === null ? undefined : state.homeReducer.tab_korvane.data.find((video) => video.id === id);

@@ -35,7 +35,7 @@ describe('browser addresses', () => {
   test.each([
     ['UserScreen', { id: '7' }],
     ['ListSearchScreen', { type: 'video', searchText: 'sun set' }],
-    ['EditVideo', { item: { id: 9, title: 'x?y=z' } }],
+    ['EditVideo', { id: '9' }],
   ])('%s keeps its params through its address', (name, params) => {
     const path = getPathFromState(mainState(name, params), options);
     const back = leaf(getStateFromPath(path, options));
@@ -72,9 +72,13 @@ describe('browser addresses', () => {
 
   test('a damaged record param in an address is dropped instead of breaking the page', () => {
     expect(parseJsonParam('{"id": 3')).toBeUndefined();
-    const route = leaf(getStateFromPath('/video/edit?item=%7Bbroken', options));
+  });
+
+  test('an editor address hands over text, never a record: the editor reads only its id', () => {
+    const crafted = encodeURIComponent(JSON.stringify({ id: '../logout', title: 'Crafted' }));
+    const route = leaf(getStateFromPath(`/video/edit?item=${crafted}`, options));
     expect(route.name).toBe('EditVideo');
-    expect((route.params as { item?: unknown }).item).toBeUndefined();
+    expect(route.params).toEqual({ item: '{"id":"../logout","title":"Crafted"}' });
   });
 
   test.each([

@@ -118,7 +118,7 @@ export const pushMessaging = {
   getInitialNotification: async () => null,
   openSession({ token, signal }) {
     void followEventStream({
-      url: `${API_BASE_URL}${PUSH_STREAM_PATH}`,
+      url: API_BASE_URL + PUSH_STREAM_PATH,
       token,
       signal,
       onEvent: deliver,

@@ -86,7 +86,7 @@ function PageSheetsView({ item, indexPlay, request }: PageSheetsProps) {
   const onAction = (type: number) => {
     actions.current?.close();
     if (type === EDIT) {
-      navigation.navigate('EditVideo', { item });
+      navigation.navigate('EditVideo', { id: item.id });
     } else if (type === DELETE) {
       showAlert('Notification', 'Are you sure you want to delete your video?', [
         { text: 'Cancel', style: 'cancel' },

@@ -18,7 +18,7 @@ import { openHome } from '../../navigation/openTab';
 import type { MainStackParamList } from '../../navigation/types';
 import { onFetchVideoDetail } from '../../store/home/actions';
 import type { VideoRecord } from '../../store/home/types';
-import { detailFetchTarget } from './detailTarget';
+import { detailFetchTarget, handedVideo } from './detailTarget';
 import { ItemVideo } from './ItemVideo';
 
 /** One video on its own, from a record or fetched by its catalogue and id. */
@@ -28,9 +28,7 @@ export function ViewDetailVideo() {
   const dispatch = useDispatch();
   const insets = useSafeAreaInsets();
   const goBack = useGoBack();
-  const [video, setVideo] = useState<VideoRecord | null>(
-    (params?.videoDetail as VideoRecord | undefined) ?? null,
-  );
+  const [video, setVideo] = useState<VideoRecord | null>(() => handedVideo(params));
   const [failed, setFailed] = useState(false);
   const [height, setHeight] = useState(0);
   const target = detailFetchTarget(params);

@@ -164,3 +164,33 @@ export function routesClosedByEdit(
     ? [below.key, editorKey]
     : [editorKey];
 }
+
+/**
+ * The id of the video an editor's address names: a positive whole number, given as a number or
+ * as its decimal digits; anything else (a path, a query, a record) is null.
+ */
+export function videoIdOf(param: unknown): number | null {
+  const id =
+    typeof param === 'number'
+      ? param
+      : typeof param === 'string' && /^\d+$/.test(param)
+        ? Number(param)
+        : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** Whether `record` is the video `id` uploaded by the user `userId`: only such a video is edited. */
+export function isEditable(
+  record: { id?: unknown; user?: { ID?: unknown } | null } | null | undefined,
+  id: number,
+  userId: unknown,
+): boolean {
+  return (
+    record !== null &&
+    record !== undefined &&
+    String(record.id) === String(id) &&
+    userId !== undefined &&
+    userId !== null &&
+    record.user?.ID === userId
+  );
+}

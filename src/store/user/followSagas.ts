@@ -17,9 +17,11 @@ import type { FriendRequestRecord, UserRecord } from './types';
 export function* handleGetUserFollow({
   payload: { userId, type, page, onSucceed },
 }: PayloadAction<GetUserFollowPayload>): Generator<unknown, void, unknown> {
-  const list = type === 'follower' ? 'friend/follow' : 'friend/who_follow_me';
   const rows = yield* fetchList<UserRecord>({
-    url: `${list}/${pathSegment(userId)}`,
+    url:
+      type === 'follower'
+        ? `friend/follow/${pathSegment(userId)}`
+        : `friend/who_follow_me/${pathSegment(userId)}`,
     method: 'GET',
     params: { page },
   });

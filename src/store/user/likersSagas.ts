@@ -10,10 +10,13 @@ import type { VideoLikeRecord } from './types';
 export function* handleGetListUser({
   payload: { id, type, page, onSucceed },
 }: PayloadAction<GetUserLikeVideoPayload>): Generator<unknown, void, unknown> {
-  const list = type === 'tv' ? 'video/tv/like' : 'video/like';
   // Each row is drawn from the user who liked: a like without one has nothing to show.
   const rows = yield* fetchList<VideoLikeRecord>(
-    { url: `${list}/${pathSegment(id)}`, method: 'GET', params: { page } },
+    {
+      url: type === 'tv' ? `video/tv/like/${pathSegment(id)}` : `video/like/${pathSegment(id)}`,
+      method: 'GET',
+      params: { page },
+    },
     (like) => isRecord(like.user),
   );
   if (onSucceed) yield call(onSucceed, rows);

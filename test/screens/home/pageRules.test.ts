@@ -1,4 +1,4 @@
-import { detailFetchTarget } from '../../../src/screens/home/detailTarget';
+import { detailFetchTarget, type DetailParams } from '../../../src/screens/home/detailTarget';
 import { samePage } from '../../../src/screens/home/ItemVideo';
 import {
   initiallyPaused,
@@ -84,8 +84,14 @@ describe('what the detail screen fetches', () => {
     ],
     ['its address', { type: 'tv', id: '12' }, { video_id: '12', video_type: 'tv' }],
     ['nothing that names a video', {}, null],
+    [
+      'an address whose query crafts a record and a fetch (text, not objects)',
+      { type: 'korvane', id: '5', videoDetail: '{"id":9}', dataFetch: '{"video_id":9}' },
+      { video_id: '5', video_type: 'korvane' },
+    ],
   ])('%s', (_case, params, target) => {
-    expect(detailFetchTarget(params)).toEqual(target);
+    // Route params are whatever the address held, so the cases are not all of the typed shape.
+    expect(detailFetchTarget(params as DetailParams)).toEqual(target);
   });
 });
 

@@ -36,6 +36,7 @@ beforeEach(() => {
   upload.mockReset();
   upload.mockResolvedValue({ status: 'success', data: UPDATED });
   serveFeeds(api, {});
+  api.on('GET', 'video/14', { body: { data: OWN } });
 });
 
 /**
@@ -52,7 +53,7 @@ async function openEditor(item: VideoRecord = OWN, { pageDrawn = true } = {}) {
     });
     await waitFor(() => expect(screen.getByTestId('video-detail-page')).toBeOnTheScreen());
   }
-  await act(async () => app.navigation.navigate('EditVideo', { item }));
+  await act(async () => app.navigation.navigate('EditVideo', { id: item.id }));
   await waitFor(() => expect(screen.getByTestId('edit-video')).toBeOnTheScreen());
   // The tab bar under the screens finishes its first show on a timer of its own.
   await realPause(100);
@@ -106,8 +107,15 @@ describe('the editor', () => {
   test('opened again with another video, its values replace the fields', async () => {
     const app = await openEditor();
     await type('video-title', 'Half typed');
-    const other = video(11, 'korvane', { title: 'Other clip', description: '', status: 0 });
-    await act(async () => app.navigation.setParams({ item: other }));
+    const other = video(11, 'korvane', {
+      title: 'Other clip',
+      description: '',
+      status: 0,
+      user: ME,
+    });
+    api.on('GET', 'video/11', { body: { data: other } });
+    await act(async () => app.navigation.setParams({ id: 11 }));
+    await waitFor(() => expect(fields().title).toBe('Other clip'));
     expect(fields()).toEqual({
       title: 'Other clip',
       description: '',
@@ -210,5 +218,62 @@ describe('the editor', () => {
     await act(async () => answer({ status: 'success', data: UPDATED }));
     await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('Home'));
     expect(upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what the editor takes from its route', () => {
+  const edits = () => upload.mock.calls.length;
+  const fetched = () =>
+    api.requests.filter(({ path }) => path.startsWith('video/')).map(({ path }) => path);
+
+  test('a video of the feed the store holds is filled at once, with nothing fetched', async () => {
+    const inFeed = video(21, 'korvane', { title: 'From the feed', status: 1, user: ME });
+    serveFeeds(api, { korvane: [inFeed] });
+    const app = await openScreen('MenuAccount', undefined);
+    await act(async () => {
+      app.store.dispatch({
+        type: '@home/getListVideoRequest',
+        payload: { type: 'korvane', page: 1 },
+      });
+    });
+    await waitFor(() => expect(app.store.getState().homeReducer.tab_korvane.data).toHaveLength(1));
+    await act(async () => app.navigation.navigate('EditVideo', { id: '21' }));
+    await waitFor(() => expect(fields().title).toBe('From the feed'));
+    expect(fetched()).toEqual([]);
+    await pressUpdate();
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(upload.mock.calls[0][0].path).toBe('video/21');
+  });
+
+  test.each<[string, unknown]>([
+    ['a path', '../logout'],
+    ['a query', '11?x=1'],
+    ['a record', { id: 14, title: 'Crafted' }],
+    ['zero', '0'],
+    ['a negative number', -3],
+    ['a fraction', 1.5],
+    ['nothing', undefined],
+  ])('an id that is %s: "cannot be opened", back, nothing sent', async (_case, id) => {
+    const app = await openScreen('MenuAccount', undefined);
+    await act(async () =>
+      (app.navigation.navigate as (name: string, params: object) => void)('EditVideo', { id }),
+    );
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('MenuAccount'));
+    expect(bannerTexts(app.banners, 'danger')).toEqual(['This video cannot be opened.']);
+    expect(fetched()).toEqual([]);
+    expect(edits()).toBe(0);
+  });
+
+  test.each([
+    ['the server does not know', { status: 404, body: { message: 'Not found' } }],
+    ["it is another user's", { body: { data: video(14, 'korvane', { user: { ID: 51 } }) } }],
+  ])('a video %s cannot be opened either', async (_case, reply) => {
+    api.on('GET', 'video/14', reply);
+    const app = await openScreen('MenuAccount', undefined);
+    await act(async () => app.navigation.navigate('EditVideo', { id: 14 }));
+    await waitFor(() => expect(app.navigation.getCurrentRoute()?.name).toBe('MenuAccount'));
+    expect(bannerTexts(app.banners, 'danger')).toEqual(['This video cannot be opened.']);
+    expect(fetched()).toEqual(['video/14']);
+    expect(edits()).toBe(0);
   });
 });
