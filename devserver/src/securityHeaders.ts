@@ -46,8 +46,8 @@ export function allowInlineScripts(reply: FastifyReply, scripts: readonly string
 }
 
 /**
- * Media and uploads are files, never the app's pages: the app frames a video's address and
- * scripts the browser's player page that shows it, which a policy would forbid.
+ * Media and uploads are files, never the app's pages: the phone's web view shows a video's
+ * address and scripts the player page that shows it, which a policy would forbid.
  */
 const FILES = /^\/(media|uploads)\//;
 
@@ -68,11 +68,12 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     done();
   });
   // The server's own pages (donation, terms): the app's web view runs its address hook in every
-  // page of this origin that it frames, and a page may bring inline scripts of its own.
+  // page of this origin that it frames. That script only: a script found in an answer is no
+  // script the server wrote (a page that echoed a visitor's text, say), so it gets no hash.
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (typeof payload === 'string' && type.startsWith('text/html')) {
-      allowInlineScripts(reply, [ADDRESS_HOOK_SCRIPT, ...inlineScripts(payload)]);
+      allowInlineScripts(reply, [ADDRESS_HOOK_SCRIPT]);
     }
     return payload;
   });

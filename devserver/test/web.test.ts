@@ -17,7 +17,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { withSharedChunkLater } from '../../scripts/laterScripts.mjs';
 import { MIN_SIZE, precompressDir } from '../../scripts/precompress.mjs';
 import { assetLinksFromEnv, DEFAULT_ASSET_LINKS, type AssetLinks } from '../src/settings';
+import Fastify from 'fastify';
 import { ADDRESS_HOOK_SCRIPT } from '../../src/platform/webView/address';
+import { installSecurityHeaders } from '../src/securityHeaders';
 import { call, control, signIn, startServer, type TestServer } from './helpers';
 
 const PUBLIC_DIR = resolve(__dirname, '..', '..', 'public');
@@ -500,6 +502,29 @@ describe('security headers', () => {
       assert.doesNotMatch(page, /<script/i, `${path} brings no script of its own`);
       const scripts = directives(answer.headers.get('content-security-policy')).get('script-src');
       assert.deepEqual(scripts, ["'self'", sha256(ADDRESS_HOOK_SCRIPT)], path);
+    }
+  });
+
+  test('an inline script that an HTML answer carries is not allowed: only the address hook is', async () => {
+    // A page that echoes what it was sent: the script in it is the visitor's, not the server's.
+    const app = Fastify();
+    installSecurityHeaders(app);
+    app.get<{ Querystring: { name?: string } }>('/echo', async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(`<p>Hello ${request.query.name ?? ''}</p>`),
+    );
+    try {
+      const injected = 'fetch("/api/v1/logout",{method:"POST"})';
+      const answer = await app.inject({
+        url: `/echo?name=${encodeURIComponent(`<script>${injected}</script>`)}`,
+      });
+      assert.match(answer.body, /<script>fetch/);
+      const scripts = directives(String(answer.headers['content-security-policy'])).get(
+        'script-src',
+      );
+      assert.deepEqual(scripts, ["'self'", sha256(ADDRESS_HOOK_SCRIPT)]);
+      assert.ok(!scripts?.includes(sha256(injected)));
+    } finally {
+      await app.close();
     }
   });
 
