@@ -2,13 +2,15 @@
  * The web view in the browser: a frame. The phone build uses index.tsx, react-native-webview.
  * A page of this app's origin is read after each load (its address) and scripted (the hook for
  * history calls, then the injected script); of any other page only the address it was given is
- * known. The sandbox allows what a payment page needs (scripts, its own origin, forms) and no
- * navigation of the app's window or new windows.
+ * known. Only http(s) pages are framed; the sandbox allows what a payment page needs (scripts,
+ * forms), its own origin only to a page of the app's origin (`framing.ts`), and no navigation of
+ * the app's window or new windows.
  */
 import { type SyntheticEvent, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createFrameSession, type FrameSession } from './frame';
+import { frameSandbox } from './framing';
 import type { AppWebViewComponent, AppWebViewProps, RewindWebViewHistory } from './types';
 
 export type { AppWebViewComponent, AppWebViewProps, RewindWebViewHistory } from './types';
@@ -70,17 +72,22 @@ function FrameWebView({ uri, title = 'Web page', style, testID, ...callbacks }: 
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) =>
     sessionOf().loaded(event.currentTarget, uri);
 
+  const sandbox = frameSandbox(uri, window.location.origin);
   return (
     <View style={[styles.frame, style]} testID={testID}>
-      <iframe
-        src={uri}
-        title={title}
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        // A video page in the frame may play and go full screen.
-        allow="autoplay; fullscreen"
-        onLoad={onLoad}
-        style={frameStyle}
-      />
+      {sandbox === null ? null : (
+        <iframe
+          // A new sandbox applies only to a new frame.
+          key={sandbox}
+          src={uri}
+          title={title}
+          sandbox={sandbox}
+          // A page in the frame may play media and go full screen.
+          allow="autoplay; fullscreen"
+          onLoad={onLoad}
+          style={frameStyle}
+        />
+      )}
     </View>
   );
 }
