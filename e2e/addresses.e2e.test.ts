@@ -68,15 +68,18 @@ describe('an editor address crafted by someone else', () => {
         .slice(before)
         .filter((call) => call.method !== 'GET' && call.path !== 'store_device_token');
       assert.deepEqual(sent, [], 'no request but reads');
-      assert.equal(
-        calls.slice(before).filter((call) => call.path.startsWith('video/')).length,
-        0,
-        'not even the video is read',
+      // Not even a video is read by its id (the feed's own reads go on).
+      assert.deepEqual(
+        calls
+          .slice(before)
+          .filter((call) => /^video\/\d+$/.test(call.path) || call.path === 'logout'),
+        [],
       );
       // Still signed in, and the draft is as it was.
       await visibleByTestId(page, 'tab-Account').click();
       await visibleByTestId(page, 'profile-screen').waitFor();
-      assert.deepEqual(await demoDraft(), { ...(await demoDraft()), ...DRAFT });
+      const draft = await demoDraft();
+      assert.deepEqual({ id: draft?.id, title: draft?.title, status: draft?.status }, DRAFT);
       await screenshot(page, 'address-editor-refused');
     });
   }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { screenLayout } from './screenBoundary';
 import { IntroRoute, LoginRoute, ResetPasswordScreen, SignUpRoute } from './screens';
 import type { AuthorizeStackParamList } from './types';
 
@@ -9,6 +10,7 @@ const Stack = createNativeStackNavigator<AuthorizeStackParamList>();
 export function AuthorizeStack() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Intro"
       screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
     >

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 
 import { CustomTabBar } from './CustomTabBar';
+import { screenLayout } from './screenBoundary';
 import { Account, Home, Notifications, PickVideo, SearchScreen } from './screens';
 import { rebuiltOnEachVisit, signedInOnly } from './tabGates';
 import type { TabParamList } from './types';
@@ -19,6 +20,7 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 export function BottomTabNavigator() {
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Home"
       backBehavior="history"
       tabBar={renderTabBar}

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { BottomTabNavigator } from './BottomTabNavigator';
+import { screenLayout } from './screenBoundary';
 import {
   Account,
   ChangePassword,
@@ -32,6 +33,7 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function MainStack() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="TabNavigator"
       screenOptions={{ headerShown: false, animation: 'none' }}
     >

@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLOR_BACKGROUND_MAIN } from '../common/colors';
 import { Loading } from '../common/components/Loading';
+import { retryableLazy } from '../common/retryableLazy';
 
 /** Shown in a screen's place while its code arrives. */
 export function ScreenLoading() {
@@ -24,10 +25,9 @@ export function lazyScreen<Module, Name extends keyof Module>(
   load: () => Promise<Module>,
   name: Name,
 ): ComponentType {
-  const Screen = lazy(async () => {
-    const component = (await load())[name] as ComponentType;
-    return { default: component };
-  });
+  // Code that does not arrive fails in the navigator's boundary around the screen, whose
+  // "Try again" fetches it anew.
+  const Screen = retryableLazy(async () => (await load())[name] as ComponentType);
   function LazyScreen() {
     return (
       <Suspense fallback={<ScreenLoading />}>

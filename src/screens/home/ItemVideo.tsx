@@ -1,16 +1,8 @@
-import {
-  lazy,
-  memo,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { retryableLazy } from '../../common/retryableLazy';
 import { MyText } from '../../common/components/MyText';
 import { onSeenVideo } from '../../store/home/actions';
 import { VideoType, type VideoRecord } from '../../store/home/types';
@@ -46,7 +38,7 @@ export interface ItemVideoProps {
 }
 
 // Only the detail screen plays in a web view; the feed never loads it.
-const VideoWebView = lazy(() => import('./VideoWebView'));
+const VideoWebView = retryableLazy(async () => (await import('./VideoWebView')).default);
 
 /** One full-screen video page: the picture, the title, the reaction rail and its sheets. */
 function ItemVideoView({

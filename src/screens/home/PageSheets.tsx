@@ -32,13 +32,15 @@ export interface PageSheetsProps {
   indexPlay: number;
   /** The sheet the rail asked for last; each new `seq` opens it. */
   request: SheetRequest;
+  /** Told each time a sheet of `request` has been opened. */
+  onOpened?: (sheet: SheetRequest['sheet']) => void;
 }
 
 /**
  * The sheets a video page opens from its rail, with what follows a choice: edit, delete after
  * a question, or a report with a listed reason or one in the viewer's own words.
  */
-function PageSheetsView({ item, indexPlay, request }: PageSheetsProps) {
+function PageSheetsView({ item, indexPlay, request, onOpened }: PageSheetsProps) {
   const dispatch = useDispatch();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const user = useSelector(userInfoSelector);
@@ -58,6 +60,9 @@ function PageSheetsView({ item, indexPlay, request }: PageSheetsProps) {
     if (request.seq === openedSeq.current) return;
     openedSeq.current = request.seq;
     ({ comments, favorites, actions })[request.sheet].current?.open();
+    onOpened?.(request.sheet);
+    // Once per request: a new callback from the owner's drawing is no new press.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request, comments, favorites]);
 
   // Leaving the screen closes the action sheet (the host would draw it over the next screen).

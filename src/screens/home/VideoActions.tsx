@@ -1,12 +1,19 @@
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo, Suspense, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { PartBoundary } from '../../common/components/PartBoundary';
+import { PartFailure, SHEET_FAILURE } from '../../common/components/PartFailure';
+import { retryableLazy } from '../../common/retryableLazy';
+import { Sheet } from '../../sheets/host';
 import type { VideoRecord } from '../../store/home/types';
-import type { SheetRequest } from './PageSheets';
+import type { PageSheetsProps, SheetRequest } from './PageSheets';
 import { ReactionVideo } from './ReactionVideo';
 
 // The sheets (comments with their mention search, collections, reports) arrive with the first
 // press that needs one, not with the feed.
-const PageSheets = lazy(() => import('./PageSheets'));
+const PageSheets = retryableLazy<PageSheetsProps>(
+  async () => (await import('./PageSheets')).default,
+);
 
 export interface VideoActionsProps {
   item: VideoRecord;
@@ -16,30 +23,57 @@ export interface VideoActionsProps {
   pageHeight: number;
 }
 
+/**
+ * Stands for the sheet asked for when the sheets' code did not arrive: a sheet of its own saying
+ * so, with "Try again"; closing it leaves the page as it was.
+ */
+function SheetsFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  return (
+    <Sheet visible label="Could not open" onRequestClose={onClose} testID="sheet-failure">
+      <PartFailure message={SHEET_FAILURE} onRetry={onRetry} style={styles.failure} />
+    </Sheet>
+  );
+}
+
 /** The reaction rail of a video page, and the sheets it opens. */
 function VideoActionsView({ item, indexPlay, onCommentsOpen, pageHeight }: VideoActionsProps) {
   const [request, setRequest] = useState<SheetRequest | null>(null);
+  // Paused when the comments are on the screen, not at the press: sheets that could not be
+  // opened leave the video playing.
+  const onOpened = useCallback(
+    (sheet: SheetRequest['sheet']) => {
+      if (sheet === 'comments') onCommentsOpen();
+    },
+    [onCommentsOpen],
+  );
   const ask = (sheet: SheetRequest['sheet']) =>
     setRequest((last) => ({ sheet, seq: (last?.seq ?? 0) + 1 }));
   return (
     <>
       <ReactionVideo
         item={item}
-        onComment={() => {
-          onCommentsOpen();
-          ask('comments');
-        }}
+        onComment={() => ask('comments')}
         onAddFavorite={() => ask('favorites')}
         onEdit={() => ask('actions')}
         pageHeight={pageHeight}
       />
       {request ? (
-        <Suspense fallback={null}>
-          <PageSheets item={item} indexPlay={indexPlay} request={request} />
-        </Suspense>
+        <PartBoundary
+          renderFailure={(retry) => (
+            <SheetsFailure onRetry={retry} onClose={() => setRequest(null)} />
+          )}
+        >
+          <Suspense fallback={null}>
+            <PageSheets item={item} indexPlay={indexPlay} request={request} onOpened={onOpened} />
+          </Suspense>
+        </PartBoundary>
       ) : null}
     </>
   );
 }
 
 export const VideoActions = memo(VideoActionsView);
+
+const styles = StyleSheet.create({
+  failure: { paddingVertical: 32 },
+});

@@ -1,6 +1,7 @@
-import { lazy, memo, Suspense, useState } from 'react';
+import { memo, Suspense, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { retryableLazy } from '../../common/retryableLazy';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
 import { cachedVideoUrl } from '../../common/cachedVideoUrl';
@@ -12,7 +13,7 @@ import { holdsPlayer, type PageRole } from './preloadWindow';
 
 /** The player's code: fetched as the feed starts, next to its first page, not before the first screen. */
 export const loadVideoPlayer = () => import('../../platform/video');
-const VideoPlayer = lazy(async () => ({ default: (await loadVideoPlayer()).VideoPlayer }));
+const VideoPlayer = retryableLazy(async () => (await loadVideoPlayer()).VideoPlayer);
 
 export interface VideoSurfaceProps {
   item: VideoRecord;

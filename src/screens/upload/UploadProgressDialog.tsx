@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryableLazy } from '../../common/retryableLazy';
 import { MyText } from '../../common/components/MyText';
 import { Sheet } from '../../sheets/host';
 
 // The dial draws with the SVG library, which no other screen of the shared chunk needs: it comes
 // in a chunk of its own, asked for as the form opens.
 const loadDial = () => import('./ProgressDial');
-const ProgressDial = lazy(async () => ({ default: (await loadDial()).ProgressDial }));
+const ProgressDial = retryableLazy(async () => (await loadDial()).ProgressDial);
 
 /** Starts fetching the dial's code, so it is there by the time an upload starts. */
 export function preloadProgressDial(): void {

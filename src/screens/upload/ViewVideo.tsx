@@ -5,9 +5,10 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { retryableLazy } from '../../common/retryableLazy';
 import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
 import { HeaderBack } from '../../common/components/HeaderBack';
 import { Loading } from '../../common/components/Loading';
@@ -18,9 +19,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import { pickedVideoOf, usePickedFile } from './usePickedFile';
 
 // The player's code comes in its own chunk, as the feed loads it, not with the upload screens.
-const VideoPlayer = lazy(async () => ({
-  default: (await import('../../platform/video')).VideoPlayer,
-}));
+const VideoPlayer = retryableLazy(async () => (await import('../../platform/video')).VideoPlayer);
 
 /** The picked video, played full width under its header, before the user fills in its details. */
 export function ViewVideo() {

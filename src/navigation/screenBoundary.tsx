@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COLOR_BACKGROUND_MAIN } from '../common/colors';
+import { BackChevron } from '../common/components/BackChevron';
+import { PartBoundary } from '../common/components/PartBoundary';
+import { PartFailure, SCREEN_FAILURE } from '../common/components/PartFailure';
+import { useGoBack } from '../common/components/useGoBack';
+
+/** A screen that failed: the reason and "Try again" in its place, and a way back. */
+function ScreenFailure({ onRetry }: { onRetry: () => void }) {
+  const goBack = useGoBack();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <PartFailure
+        message={SCREEN_FAILURE}
+        onRetry={onRetry}
+        style={styles.fill}
+        testID="screen-failure"
+      />
+      <BackChevron
+        testID="screen-failure-back"
+        onPress={goBack}
+        size={26}
+        color="#fff"
+        style={[styles.back, { top: insets.top + 8 }]}
+      />
+    </View>
+  );
+}
+
+const renderFailure = (retry: () => void) => <ScreenFailure onRetry={retry} />;
+
+/**
+ * Every navigator's `screenLayout`: each screen is drawn inside a boundary of its own, so a
+ * screen whose code does not arrive, or that throws while drawing, fails alone.
+ */
+export function screenLayout({ children }: { children: ReactNode }) {
+  return <PartBoundary renderFailure={renderFailure}>{children}</PartBoundary>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
+  fill: { flex: 1 },
+  back: { position: 'absolute', left: 10 },
+});
