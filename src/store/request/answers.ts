@@ -46,5 +46,12 @@ export function failureMessage(failure: unknown): string {
   return serverMessage(failure) ?? DEFAULT_FAILURE_MESSAGE;
 }
 
-/** Ids and other values put into a request path, encoded so that they stay one segment. */
-export const pathSegment = (value: unknown): string => encodeURIComponent(String(value));
+/**
+ * Ids and other values put into a request path, encoded so that they stay one segment. "." and
+ * ".." are dot segments however they are written ("%2E" too), which an address parser resolves
+ * by walking up; their dots are encoded twice, so they stay a segment that names nothing.
+ */
+export function pathSegment(value: unknown): string {
+  const segment = encodeURIComponent(String(value));
+  return segment === '.' || segment === '..' ? '%252E'.repeat(segment.length) : segment;
+}
