@@ -1,15 +1,17 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
 import { MyText } from '../../common/components/MyText';
 import { formatCount } from '../../common/helpers';
+import { isSignedIn } from '../../navigation/signIn';
 import type { MainStackParamList, SourceType } from '../../navigation/types';
 import { shareContent, type ShareOutcome } from '../../platform/share';
 import { onLikeAndUnlike } from '../../store/home/actions';
 import type { VideoRecord } from '../../store/home/types';
+import { tokenSelector } from '../../store/selectors';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { FeedIcon, type FeedIconName } from './FeedIcon';
 
@@ -106,11 +108,19 @@ function ReactionVideoView({
 }: ReactionVideoProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
+  const signedIn = useSelector((state: Parameters<typeof tokenSelector>[0]) =>
+    isSignedIn(tokenSelector(state)),
+  );
   const [liked, setLiked] = useState(() => Boolean(item.is_liked));
   const uploader = item.user;
   const type: SourceType = item.type === 'tv' ? 'tv' : 'korvane';
 
   const toggleLike = () => {
+    // A like needs an account: the server would refuse it, so the viewer is asked to sign in.
+    if (!signedIn) {
+      navigation.navigate('Intro');
+      return;
+    }
     const wasLiked = liked;
     setLiked(!wasLiked);
     dispatch(

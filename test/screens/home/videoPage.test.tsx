@@ -222,6 +222,15 @@ describe('the reaction rail', () => {
     },
   );
 
+  test('a signed-out viewer’s heart opens the sign-in intro and sends nothing', async () => {
+    const app = await openFeed(api, { tv: TV });
+    await fireEvent.press(page(1).getByTestId('rail-like'));
+    expect(currentRoute(app.navigation)).toMatchObject({ name: 'Intro' });
+    expect(currentRoute(app.navigation)?.params).toBeUndefined();
+    expect(app.store.getState().homeReducer.tab_tv.data[1].number_like).toBe(4);
+    expect(api.requests.some(({ path }) => path.startsWith('video/'))).toBe(false);
+  });
+
   test('a long press on the heart opens who liked the video', async () => {
     const app = await openFeed(api, { tv: TV });
     await fireEvent(page(1).getByTestId('rail-like'), 'longPress');
