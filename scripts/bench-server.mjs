@@ -1,9 +1,12 @@
 /* global process, console, fetch, AbortSignal, setTimeout, clearTimeout */
 // `npm run bench:server`: a load run against the dev server on this machine. Each route alone
-// (feed, detail, comments, login with a good and with a bad password) with 50 clients at once,
-// then the feed with 50 bad logins beside it. Prints requests/s, p50, p99 and errors per route,
-// then the targets; a missed target is printed, never an exit status.
-// Flags: --seconds N (each run, default 5), --concurrency N (clients per route, default 50).
+// (feed, detail, comments, login with a good and with a bad password) with 50 clients at once;
+// then a few feed clients alone, beside 50 clients reading videos' details and beside 50 clients
+// sending bad logins for one account, with the attempt limits off and on. Prints requests/s, p50,
+// p99 and errors per run, the ratio of the feed's p99 beside the bad logins to beside the detail
+// reads, then the targets; a missed target is printed, never an exit status.
+// Flags: --seconds N (each run, default 5), --concurrency N (clients per route and per flood,
+// default 50), --probe N (feed clients beside a flood, default 4), --rounds N (default 3).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -19,13 +22,24 @@ const { values: flags } = parseArgs({
   options: {
     seconds: { type: 'string', default: '5' },
     concurrency: { type: 'string', default: '50' },
+    probe: { type: 'string', default: '4' },
+    rounds: { type: 'string', default: '3' },
   },
 });
 const seconds = Number(flags.seconds);
 const concurrency = Number(flags.concurrency);
-if (!(seconds > 0 && seconds <= 120) || !Number.isInteger(concurrency) || concurrency < 1) {
+const probeClients = Number(flags.probe);
+const rounds = Number(flags.rounds);
+const wholeAtLeastOne = (n) => Number.isInteger(n) && n >= 1;
+if (
+  !(seconds > 0 && seconds <= 120) ||
+  !wholeAtLeastOne(concurrency) ||
+  !wholeAtLeastOne(probeClients) ||
+  !wholeAtLeastOne(rounds)
+) {
   console.error(
-    '--seconds wants a number from 0 to 120, --concurrency a whole number of at least 1.',
+    '--seconds wants a number from 0 to 120; --concurrency, --probe and --rounds a whole ' +
+      'number of at least 1.',
   );
   process.exit(2);
 }
@@ -38,13 +52,15 @@ const MAX_REQUESTS_PER_RUN = 500_000;
 const REQUEST_TIMEOUT_MS = 10_000;
 const START_TIMEOUT_MS = 30_000;
 const SLOWEST_FEED_MS = 1000;
+/** The feed's p99 beside the bad logins, at most this many times its p99 beside detail reads. */
+const MAX_FLOOD_RATIO = 1.2;
 const PASSWORD = 'korvane123';
 
 /**
  * The dev server as `npx tsx devserver/src/main.ts` runs it, in a process of its own so that the
  * clients' work does not share its event loop, on a free loopback port.
  */
-function startServer(dataDir) {
+function startServer(dataDir, { limits }) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {
     cwd: REPO_ROOT,
     env: {
@@ -57,18 +73,19 @@ function startServer(dataDir) {
       DEVSERVER_FFMPEG: 'off',
       DEVSERVER_LOG: '0',
       DEVSERVER_CONTROL: '0',
-      // Off, so that every bad login costs a whole password check, as an attack that the limits
-      // do not stop (many accounts, many addresses) would.
-      DEVSERVER_ATTEMPT_LIMITS: 'off',
+      // Off, every bad login costs a whole password check, as an attack that the limits do not
+      // stop (many accounts, many addresses) would; on, as a server meets one account's flood.
+      DEVSERVER_ATTEMPT_LIMITS: limits ? 'on' : 'off',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  cleanups.push(async () => {
+  const stop = async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const ended = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
     await ended;
-  });
+  };
+  cleanups.push(stop);
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(
@@ -80,7 +97,7 @@ function startServer(dataDir) {
       const match = /Korvane TV dev server: (http:\/\/\S+?)\/?\s/.exec(seen);
       if (match) {
         clearTimeout(timer);
-        resolve(match[1]);
+        resolve({ origin: match[1], stop });
       }
     };
     child.stdout.on('data', watch);
@@ -98,29 +115,30 @@ const json = (body) => ({
   body: JSON.stringify(body),
 });
 
-/** Each route's n-th request: its path below /api/v1/, fetch options and the status it expects. */
+/** Each route's n-th request: its path below /api/v1/, fetch options and the statuses it expects. */
 const ROUTES = {
   feed: (n) => ({
     path: `newfeed/${n % 2 ? 'community' : 'tv'}/${1 + (Math.floor(n / 2) % 40)}?platform=web`,
-    expect: 200,
+    expect: [200],
   }),
   detail: (n) => ({
     path: `${n % 2 ? 'video' : 'video/tv/detail'}/${FIRST_BENCH_ID + (n % FEED_SIZE)}`,
-    expect: 200,
+    expect: [200],
   }),
   comments: (n) => ({
     path: n % 2 ? 'video/comment/13?page=1' : 'video/tv/comment/14',
-    expect: 200,
+    expect: [200],
   }),
   'login, good password': () => ({
     path: 'login',
     init: json({ email: 'demo', password: PASSWORD }),
-    expect: 200,
+    expect: [200],
   }),
+  // With the limits on, the account soon refuses this address: 429 is its answer then.
   'login, bad password': () => ({
     path: 'login',
     init: json({ email: 'demo', password: 'not-the-password' }),
-    expect: 422,
+    expect: [422, 429],
   }),
 };
 
@@ -136,7 +154,7 @@ async function client(api, route, figures, run) {
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });
       await answer.arrayBuffer();
-      if (answer.status !== expect) failure = `status ${answer.status}`;
+      if (!expect.includes(answer.status)) failure = `status ${answer.status}`;
     } catch (error) {
       failure = error instanceof Error ? (error.cause?.code ?? error.name) : String(error);
     }
@@ -145,25 +163,23 @@ async function client(api, route, figures, run) {
   }
 }
 
+const emptyFigures = () => ({ times: [], errors: new Map(), elapsed: 0 });
+
 /**
- * `concurrency` clients on each named route at once for `seconds`.
- * @returns per route `{ times, errors, elapsed }`
+ * `clients` clients on each named route at once for `seconds`, their figures added to `into`
+ * (a fresh object by default): per route `{ times, errors, elapsed }`.
  */
-async function loadRun(api, routes) {
+async function loadRun(api, loads, into = {}) {
   const run = { deadline: performance.now() + seconds * 1000, sent: 0 };
   const start = performance.now();
-  const results = {};
   await Promise.all(
-    routes.map(async (route) => {
-      const figures = { times: [], errors: new Map() };
-      results[route] = figures;
-      await Promise.all(
-        Array.from({ length: concurrency }, () => client(api, route, figures, run)),
-      );
-      figures.elapsed = (performance.now() - start) / 1000;
+    loads.map(async ({ route, clients, as = route }) => {
+      const figures = (into[as] ??= emptyFigures());
+      await Promise.all(Array.from({ length: clients }, () => client(api, route, figures, run)));
+      figures.elapsed += (performance.now() - start) / 1000;
     }),
   );
-  return results;
+  return into;
 }
 
 /** Nearest-rank percentile. */
@@ -183,7 +199,7 @@ function summary({ times, errors, elapsed }) {
     perSecond: times.length / elapsed,
     p50: percentile(times, 50),
     p99: percentile(times, 99),
-    max: times.length ? Math.max(...times) : null,
+    max: times.reduce((most, time) => Math.max(most, time), -Infinity),
     errorCount,
     errors,
   };
@@ -196,64 +212,125 @@ function row(label, s) {
     s.perSecond.toFixed(0),
     ms(s.p50),
     ms(s.p99),
-    ms(s.max),
+    ms(s.requests ? s.max : null),
     String(s.errorCount),
   ];
 }
 
+const HEADER = ['', 'requests', 'req/s', 'p50', 'p99', 'max', 'errors'];
+
+/**
+ * The feed's few clients alone, beside the detail reads and beside the bad logins, in turn for
+ * each round so that a passing load on the machine falls on all three alike; figures pooled.
+ */
+async function floodComparison(api) {
+  const feed = (as) => ({ route: 'feed', clients: probeClients, as });
+  const flood = (route, as) => ({ route, clients: concurrency, as });
+  const pooled = {};
+  for (let round = 0; round < rounds; round++) {
+    await loadRun(api, [feed('feed alone')], pooled);
+    await loadRun(api, [feed('feed beside detail reads'), flood('detail', 'detail reads')], pooled);
+    await loadRun(
+      api,
+      [feed('feed beside bad logins'), flood('login, bad password', 'bad logins')],
+      pooled,
+    );
+  }
+  return Object.fromEntries(Object.entries(pooled).map(([as, figures]) => [as, summary(figures)]));
+}
+
+/** Starts a server with the limits on or off, warms it up and runs the comparison. */
+async function serverWithLimits(temp, limits, alsoAlone) {
+  const { origin, stop } = await startServer(join(temp, limits ? 'data-on' : 'data-off'), {
+    limits,
+  });
+  const api = `${origin}/api/v1/`;
+  // Warms up the server's code paths and the connections; not counted.
+  await loadRun(api, [
+    { route: 'feed', clients: concurrency },
+    { route: 'login, good password', clients: concurrency },
+  ]);
+  const alone = {};
+  if (alsoAlone) {
+    for (const route of Object.keys(ROUTES)) {
+      alone[route] = summary((await loadRun(api, [{ route, clients: concurrency }]))[route]);
+      console.log(`  ${route}: ${alone[route].requests} requests`);
+    }
+  }
+  const compared = await floodComparison(api);
+  console.log(`  limits ${limits ? 'on' : 'off'}: flood comparison done`);
+  await stop();
+  return { alone, compared };
+}
+
+const ratioOf = (compared) =>
+  compared['feed beside bad logins'].p99 / compared['feed beside detail reads'].p99;
+
 async function main() {
   const temp = mkdtempSync(join(tmpdir(), 'korvane-bench-server-'));
   cleanups.push(async () => rmSync(temp, { recursive: true, force: true }));
-  const origin = await startServer(join(temp, 'data'));
-  const api = `${origin}/api/v1/`;
   console.log(
-    `Dev server at ${origin} in its own process (${availableParallelism()} cores), ` +
-      `${FEED_SIZE} bench videos per catalogue.\n` +
-      'Attempt limits OFF (DEVSERVER_ATTEMPT_LIMITS=off): every bad login costs a whole ' +
-      'password check.\n' +
-      `${concurrency} clients per route, one request at a time each on a kept-alive connection ` +
-      `(Node's fetch), ${seconds} s per run.\n`,
+    `The dev server in a process of its own (${availableParallelism()} cores), ` +
+      `${FEED_SIZE} bench videos per catalogue, on loopback.\n` +
+      `${concurrency} clients per route alone, one request at a time each on a kept-alive ` +
+      `connection (Node's fetch), ${seconds} s per run.\n` +
+      `Then ${probeClients} feed clients alone, beside ${concurrency} clients reading details and ` +
+      `beside ${concurrency} clients sending bad logins for one account, ${rounds} rounds, with ` +
+      'the attempt limits off (every bad login costs a whole password check) and on.\n',
   );
 
-  // Warms up the server's code paths and the connections; not counted.
-  await loadRun(api, ['feed', 'login, good password']);
+  const off = await serverWithLimits(temp, false, true);
+  const on = await serverWithLimits(temp, true, false);
 
-  const alone = {};
-  for (const route of Object.keys(ROUTES)) {
-    alone[route] = summary((await loadRun(api, [route]))[route]);
-    console.log(`  ${route}: ${alone[route].requests} requests`);
+  console.log(`\nEach route alone, ${concurrency} clients, attempt limits off`);
+  console.log(table([HEADER, ...Object.entries(off.alone).map(([route, s]) => row(route, s))]));
+  for (const [name, { compared }] of [
+    ['off', off],
+    ['on', on],
+  ]) {
+    console.log(
+      `\nThe feed (${probeClients} clients) beside a flood of ${concurrency}, attempt limits ${name}`,
+    );
+    console.log(table([HEADER, ...Object.entries(compared).map(([as, s]) => row(as, s))]));
+    console.log(
+      `  feed p99 beside bad logins / beside detail reads: ${ratioOf(compared).toFixed(2)}×`,
+    );
   }
-  const beside = await loadRun(api, ['feed', 'login, bad password']);
-  const feedBeside = summary(beside.feed);
-  const badBeside = summary(beside['login, bad password']);
-
-  const header = ['', 'requests', 'req/s', 'p50', 'p99', 'max', 'errors'];
-  console.log(`\nEach route alone, ${concurrency} clients`);
-  console.log(table([header, ...Object.entries(alone).map(([route, s]) => row(route, s))]));
-  console.log(`\nThe feed with bad logins beside it, ${concurrency} clients each`);
-  console.log(table([header, row('feed', feedBeside), row('login, bad password', badBeside)]));
 
   const failures = [
-    ...Object.entries(alone).map(([route, s]) => [route, s]),
-    ['feed beside bad logins', feedBeside],
-    ['bad logins beside the feed', badBeside],
+    ...Object.entries(off.alone).map(([route, s]) => [`${route} alone`, s]),
+    ...Object.entries(off.compared).map(([as, s]) => [`${as}, limits off`, s]),
+    ...Object.entries(on.compared).map(([as, s]) => [`${as}, limits on`, s]),
   ].filter(([, s]) => s.errorCount > 0);
   if (failures.length > 0) {
     console.log('\nErrors');
-    for (const [route, s] of failures) {
+    for (const [label, s] of failures) {
       const kinds = [...s.errors].map(([kind, n]) => `${n} × ${kind}`).join(', ');
-      console.log(`  ${route}: ${kinds}`);
+      console.log(`  ${label}: ${kinds}`);
     }
   }
 
-  const limit = Math.max(100, 2 * alone.feed.p99);
-  const slowest = Math.max(alone.feed.max ?? 0, feedBeside.max ?? 0);
+  const feedRuns = [
+    off.alone.feed,
+    ...[off, on].flatMap(({ compared }) =>
+      Object.entries(compared)
+        .filter(([as]) => as.startsWith('feed'))
+        .map(([, s]) => s),
+    ),
+  ];
+  const slowest = Math.max(...feedRuns.map((s) => s.max));
   const targets = [
-    {
-      label: `Feed p99 beside bad logins ≤ max(100 ms, 2 × ${ms(alone.feed.p99)} alone) = ${ms(limit)}`,
-      pass: feedBeside.p99 !== null && feedBeside.p99 <= limit,
-      shown: ms(feedBeside.p99),
-    },
+    ...[
+      ['off', off],
+      ['on', on],
+    ].map(([name, { compared }]) => ({
+      label:
+        `Limits ${name}: feed p99 beside bad logins ≤ ${MAX_FLOOD_RATIO} × beside detail reads ` +
+        `(${ms(compared['feed beside bad logins'].p99)} against ` +
+        `${ms(compared['feed beside detail reads'].p99)})`,
+      pass: ratioOf(compared) <= MAX_FLOOD_RATIO,
+      shown: `${ratioOf(compared).toFixed(2)}×`,
+    })),
     {
       label: `No feed request over ${SLOWEST_FEED_MS / 1000} s`,
       pass: slowest <= SLOWEST_FEED_MS,
