@@ -104,6 +104,14 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token = ?').run(tokenKey(token));
 }
 
+/** Ends every sign-in of the user but the one of `keptToken`. */
+export function revokeOtherTokens(db: Db, userId: number, keptToken: string): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token <> ?').run(
+    userId,
+    tokenKey(keptToken),
+  );
+}
+
 /** The bearer token of the request, or undefined when it carries none. */
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;

@@ -35,3 +35,17 @@ export function openDatabase(file: string, feedSize = 0): Db {
   if (feedSize > 0) seedBenchFeed(db, feedSize);
   return db;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for `sql` on this connection, prepared once: preparing costs more than running a
+ * short query, which matters on the paths a flood of requests takes (a refused sign-in).
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}

@@ -2,14 +2,21 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 export type FieldErrors = Record<string, string[]>;
 
-/** A failure answered to the client as `{ message, errors? }` with the given status. */
+/**
+ * A failure answered to the client as `{ message, errors? }` with the given status. An answer,
+ * not a fault of the server: it takes no stack, whose capture costs more than the rest of a
+ * refused request (a flood of refused sign-ins makes many).
+ */
 export class HttpError extends Error {
   constructor(
     public readonly status: number,
     message: string,
     public readonly errors?: FieldErrors,
   ) {
+    const depth = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = depth;
   }
 }
 

@@ -3,6 +3,12 @@ import { HttpError, type FieldErrors } from './errors';
 
 type Source = Record<string, unknown>;
 
+/**
+ * Half of a UTF-16 surrogate pair without its other half: no character, so it cannot be stored
+ * as UTF-8 without being changed into another one.
+ */
+const LONE_SURROGATE = /\p{Cs}/u;
+
 /** The JSON body as an object; no body counts as an empty one, anything else but an object is refused. */
 export function bodyOf(request: FastifyRequest): Source {
   const body = request.body;
@@ -57,6 +63,10 @@ export class Form {
     if (raw !== undefined && raw !== null && typeof raw !== 'string') {
       throw new HttpError(400, `The ${label} must be a string.`);
     }
+    if (typeof raw === 'string' && LONE_SURROGATE.test(raw)) {
+      this.add(field, `The ${label} must be valid text.`);
+      return '';
+    }
     const trimmed = typeof raw === 'string' ? raw.trim() : '';
     if (!trimmed) {
       if (rule.required) this.add(field, `The ${label} field is required.`);
@@ -83,6 +93,7 @@ export class Form {
     const key = rule.errorKey ?? field;
     const value = raw ?? '';
     if (!value) this.add(key, 'The password field is required.');
+    else if (LONE_SURROGATE.test(value)) this.add(key, 'The password must be valid text.');
     else if (rule.min !== undefined && value.length < rule.min)
       this.add(key, `The password must be at least ${rule.min} characters.`);
     else if (rule.max !== undefined && value.length > rule.max)

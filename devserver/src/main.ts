@@ -7,6 +7,7 @@ import {
   attemptLimitsFromEnv,
   donationLimitsFromEnv,
   notificationWindowFromEnv,
+  seenWindowFromEnv,
   timeLimitsFromEnv,
   tokenLifetimeFromEnv,
 } from './settings';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     attemptLimits: attemptLimitsFromEnv(process.env),
     publicUrl: process.env.DEVSERVER_PUBLIC_URL || undefined,
     notificationWindowMs: notificationWindowFromEnv(process.env),
+    seenWindowMs: seenWindowFromEnv(process.env),
     donationLimits: donationLimitsFromEnv(process.env),
     assetLinks: assetLinksFromEnv(process.env),
     tokenLifetimeMs: tokenLifetimeFromEnv(process.env),

@@ -20,6 +20,7 @@ import {
   DEFAULT_ATTEMPT_LIMITS,
   DEFAULT_DONATION_LIMITS,
   DEFAULT_NOTIFICATION_WINDOW_MS,
+  DEFAULT_SEEN_WINDOW_MS,
   DEFAULT_TOKEN_LIFETIME_MS,
   DEFAULT_TIME_LIMITS,
   type AssetLinks,
@@ -76,6 +77,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** A repeated like, follow or publication is told once in this window (routes/notifications.ts). */
   notificationWindowMs?: number;
+  /** A viewer's repeated seen reports of a video count once in this window (routes/feed.ts). */
+  seenWindowMs?: number;
   /** Proofs the donation page makes per visit and per user (settings.ts). */
   donationLimits?: DonationLimits;
   /** The Android app this host's links may open (routes/assetLinks.ts); default: none. */
@@ -127,9 +130,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.attemptLimits ?? DEFAULT_ATTEMPT_LIMITS,
   );
   app.decorate('donationLimits', options.donationLimits ?? DEFAULT_DONATION_LIMITS);
+  app.decorate('seenWindowMs', options.seenWindowMs ?? DEFAULT_SEEN_WINDOW_MS);
   app.addHook('onClose', async () => db.close());
   const pushHub = installPushHub(app);
 
+  // Plain text is no body type of the API: 415, as for any other type it does not read.
+  app.removeContentTypeParser('text/plain');
   // An empty JSON body (a bodiless PUT with a JSON content type) counts as no body.
   const defaultJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -46,13 +46,15 @@ export function servedAdminSettings(db: Db): AdminSettings {
 }
 
 /**
- * How many sign-in, registration and password-reset attempts one account and one address may make
- * in a window; a sign-in that succeeds is not counted.
+ * How many sign-in, password, registration and password-reset attempts one account (for
+ * passwords: from one address, see attempts.ts) and one address may make in a window; a sign-in
+ * that succeeds is not counted. A refused password attempt is answered after `refusalDelayMs`.
  */
 export interface AttemptLimits {
   perAccount: number;
   perAddress: number;
   windowMs: number;
+  refusalDelayMs: number;
 }
 
 /** Generous: the suites and journeys sign in over and over from one address. */
@@ -60,11 +62,13 @@ export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
   perAccount: 20,
   perAddress: 100,
   windowMs: 60_000,
+  refusalDelayMs: 500,
 };
 
 /**
  * The limits from `DEVSERVER_ATTEMPT_LIMITS` ("off": none), `DEVSERVER_ATTEMPTS_PER_ACCOUNT`,
- * `DEVSERVER_ATTEMPTS_PER_ADDRESS` and `DEVSERVER_ATTEMPT_WINDOW` (seconds), each defaulting to
+ * `DEVSERVER_ATTEMPTS_PER_ADDRESS`, `DEVSERVER_ATTEMPT_WINDOW` (seconds) and
+ * `DEVSERVER_ATTEMPT_REFUSAL_DELAY` (milliseconds, 0 for none), each defaulting to
  * `DEFAULT_ATTEMPT_LIMITS`; a value that is not a positive whole number is refused.
  */
 export function attemptLimitsFromEnv(env: NodeJS.ProcessEnv): AttemptLimits | false {
@@ -74,7 +78,21 @@ export function attemptLimitsFromEnv(env: NodeJS.ProcessEnv): AttemptLimits | fa
     perAccount: wholeNumberFromEnv(env, 'DEVSERVER_ATTEMPTS_PER_ACCOUNT', limits.perAccount, 1),
     perAddress: wholeNumberFromEnv(env, 'DEVSERVER_ATTEMPTS_PER_ADDRESS', limits.perAddress, 1),
     windowMs: wholeNumberFromEnv(env, 'DEVSERVER_ATTEMPT_WINDOW', limits.windowMs / 1000, 1) * 1000,
+    refusalDelayMs: wholeNumberFromEnv(
+      env,
+      'DEVSERVER_ATTEMPT_REFUSAL_DELAY',
+      limits.refusalDelayMs,
+      0,
+    ),
   };
+}
+
+/** How long a viewer's repeated seen reports of one video count once (routes/feed.ts). */
+export const DEFAULT_SEEN_WINDOW_MS = 3600_000;
+
+/** The window from `DEVSERVER_SEEN_WINDOW` (seconds; 0: every report counts). */
+export function seenWindowFromEnv(env: NodeJS.ProcessEnv): number {
+  return wholeNumberFromEnv(env, 'DEVSERVER_SEEN_WINDOW', DEFAULT_SEEN_WINDOW_MS / 1000, 0) * 1000;
 }
 
 /** How long a repeated like, follow or publication stays untold (routes/notifications.ts). */

@@ -304,6 +304,34 @@ describe('password change', () => {
     });
   }
 
+  test('ends every other sign-in of the account; the one it came with and other accounts keep theirs', async () => {
+    const changing = await signIn(server, 'demo');
+    const others = [await signIn(server, 'demo'), await signIn(server, 'demo')];
+    const alice = await signIn(server, 'alice');
+    const answer = await call(server, 'POST', 'user/change_password', {
+      token: changing,
+      body: { old_password: SAMPLE_PASSWORD, new_password: NEW_PASSWORD },
+    });
+    assert.equal(answer.status, 200);
+    for (const token of others)
+      assert.equal((await call(server, 'GET', 'user', { token })).status, 401);
+    assert.equal((await call(server, 'GET', 'user', { token: changing })).status, 200);
+    assert.equal((await call(server, 'GET', 'user', { token: alice })).status, 200);
+  });
+
+  test('a refused change ends no sign-in', async () => {
+    const changing = await signIn(server, 'demo');
+    const other = await signIn(server, 'demo');
+    for (const body of [
+      { old_password: 'not-the-password', new_password: NEW_PASSWORD },
+      { old_password: SAMPLE_PASSWORD, new_password: '123' },
+    ]) {
+      const answer = await call(server, 'POST', 'user/change_password', { token: changing, body });
+      assert.equal(answer.status, 422);
+    }
+    assert.equal((await call(server, 'GET', 'user', { token: other })).status, 200);
+  });
+
   test('needs a valid sign-in', async () => {
     const body = { old_password: SAMPLE_PASSWORD, new_password: NEW_PASSWORD };
     for (const headers of [{}, { authorization: 'Bearer not-a-token' }] as Record<

@@ -144,6 +144,45 @@ export function rawRequest(
   });
 }
 
+/**
+ * One JSON request to the API (path relative to /api/v1/) from another address of the loopback
+ * range (127.0.0.2, …), as a second client machine would send it; the answer parsed as JSON.
+ */
+export function callFrom(
+  server: TestServer,
+  address: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<Answer> {
+  const url = new URL(path, server.api);
+  const body = options.body === undefined ? '' : JSON.stringify(options.body);
+  const headers: Record<string, string> = {};
+  if (body) headers['content-type'] = 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  return new Promise((done, fail) => {
+    const sent = request(
+      url,
+      { method, headers, localAddress: address, agent: false },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const json = (response.headers['content-type'] ?? '').includes('application/json');
+          done({
+            status: response.statusCode ?? 0,
+            body: json && text ? JSON.parse(text) : text,
+            headers: new Headers(response.headers as Record<string, string>),
+          });
+        });
+      },
+    );
+    sent.on('error', fail);
+    sent.end(body);
+  });
+}
+
 /** Signs a sample user in and returns the bearer token. */
 export async function signIn(
   server: TestServer,

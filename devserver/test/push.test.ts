@@ -1,8 +1,23 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { afterEach, describe, mock, test } from 'node:test';
-import { KEEP_ALIVE_MS, sessionFingerprint, type Delivery } from '../src/routes/push';
-import { call, control, seededSuite, signIn, startServer, type TestServer } from './helpers';
+import {
+  HELD_FOR_MS,
+  HELD_MESSAGES,
+  KEEP_ALIVE_MS,
+  sessionFingerprint,
+  STREAMS_PER_SIGN_IN,
+  type Delivery,
+} from '../src/routes/push';
+import {
+  call,
+  control,
+  SAMPLE_PASSWORD,
+  seededSuite,
+  signIn,
+  startServer,
+  type TestServer,
+} from './helpers';
 
 const { server, tokens } = seededSuite(['demo', 'alice', 'bob']);
 
@@ -74,7 +89,29 @@ async function openStream(
   return stream;
 }
 
-const streamOf = (token: string) => openStream(server, { authorization: `Bearer ${token}` });
+const streamOf = (token: string, lastEventId?: string) =>
+  openStream(server, {
+    authorization: `Bearer ${token}`,
+    ...(lastEventId === undefined ? {} : { 'last-event-id': lastEventId }),
+  });
+
+/** The ids of the messages a stream brings until the connected line and `count` messages are in. */
+async function idsOf(stream: Stream, count: number): Promise<string[]> {
+  const ids: string[] = [];
+  while (ids.length < count) {
+    const message = await stream.nextMessage();
+    if (!message) break;
+    ids.push(message.messageId);
+  }
+  return ids;
+}
+
+/** Closes a stream and waits until the server has let it go. */
+async function closeAndWait(stream: Stream) {
+  const open = server.app.push.openStreams;
+  stream.close();
+  while (server.app.push.openStreams >= open) await new Promise((resolve) => setImmediate(resolve));
+}
 
 const register = (token: string, device_token: string) =>
   call(server, 'POST', 'store_device_token', {
@@ -232,6 +269,150 @@ describe('control push', () => {
       assert.equal((await control(server, 'POST', 'push', { body })).status, status);
     });
   }
+});
+
+describe('messages sent while a device has no stream', () => {
+  test('arrive once, in order, when its stream opens again; later streams do not get them again', async () => {
+    await register(tokens.demo, 'device-demo');
+    const first = await streamOf(tokens.demo);
+    const seen = await push({ login: 'demo', title: 'Seen' });
+    assert.equal((await first.nextMessage())?.messageId, seen.message_id);
+    await closeAndWait(first);
+
+    const gap = [
+      await push({ login: 'demo', title: 'One' }),
+      await push({ login: 'demo', title: 'Two' }),
+    ];
+    assert.deepEqual(
+      gap.map((sent) => sent.deliveries),
+      [[], []],
+      'no stream took them',
+    );
+    const again = await streamOf(tokens.demo);
+    assert.equal(await again.nextFrame(), ': connected');
+    assert.deepEqual(
+      await idsOf(again, 2),
+      gap.map((sent) => sent.message_id),
+    );
+    const live = await push({ login: 'demo', title: 'Live' });
+    assert.equal((await again.nextMessage())?.messageId, live.message_id);
+    assert.deepEqual(
+      (await deliveries()).map((d) => [d.message_id, d.device_token, d.login]),
+      [seen, ...gap, live].map((sent) => [sent.message_id, 'device-demo', 'demo']),
+    );
+
+    const third = await streamOf(tokens.demo);
+    const next = await push({ login: 'demo', title: 'Next' });
+    assert.equal((await third.nextMessage())?.messageId, next.message_id, 'nothing replayed first');
+  });
+
+  test('after the Last-Event-ID the client sends, every message held since is sent again', async () => {
+    await register(tokens.demo, 'device-demo');
+    const stream = await streamOf(tokens.demo);
+    const sent = [];
+    for (const title of ['a', 'b', 'c'])
+      sent.push((await push({ login: 'demo', title })).message_id);
+    // The client handled only the first: the other two were lost on the way.
+    assert.deepEqual(await idsOf(stream, 3), sent);
+    await closeAndWait(stream);
+    const resumed = await streamOf(tokens.demo, sent[0]);
+    assert.deepEqual(await idsOf(resumed, 2), sent.slice(1));
+  });
+
+  for (const [name, lastEventId] of [
+    ['an id this server never issued', '999999'],
+    ['no number', 'abc'],
+  ] as const) {
+    test(`a Last-Event-ID of ${name} counts as none: only what no stream took comes`, async () => {
+      await register(tokens.demo, 'device-demo');
+      const stream = await streamOf(tokens.demo);
+      await push({ login: 'demo', title: 'taken' });
+      await stream.nextMessage();
+      await closeAndWait(stream);
+      const missed = await push({ login: 'demo', title: 'missed' });
+      const again = await streamOf(tokens.demo, lastEventId);
+      assert.deepEqual(await idsOf(again, 1), [missed.message_id]);
+    });
+  }
+
+  test(`at most the last ${HELD_MESSAGES} are kept`, async () => {
+    await register(tokens.demo, 'device-demo');
+    const ids: string[] = [];
+    for (let n = 0; n <= HELD_MESSAGES; n++)
+      ids.push((await push({ login: 'demo', data: { n } })).message_id);
+    const stream = await streamOf(tokens.demo);
+    const replayed = await idsOf(stream, HELD_MESSAGES);
+    assert.deepEqual(replayed, ids.slice(1));
+  });
+
+  test(`none older than ${HELD_FOR_MS / 3600_000} h is kept`, async () => {
+    await register(tokens.demo, 'device-demo');
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      await push({ login: 'demo', title: 'old' });
+      mock.timers.tick(HELD_FOR_MS);
+      const fresh = await push({ login: 'demo', title: 'fresh' });
+      const stream = await streamOf(tokens.demo);
+      assert.deepEqual(await idsOf(stream, 1), [fresh.message_id]);
+      const after = await push({ login: 'demo', title: 'after' });
+      assert.equal((await stream.nextMessage())?.messageId, after.message_id);
+    } finally {
+      mock.timers.reset();
+    }
+  });
+
+  test('a sign-in without a registered device holds nothing', async () => {
+    await push({ login: 'bob', title: 'before the device' });
+    await register(tokens.bob, 'device-bob');
+    const stream = await streamOf(tokens.bob);
+    const sent = await push({ login: 'bob', title: 'after' });
+    assert.deepEqual(await idsOf(stream, 1), [sent.message_id]);
+  });
+});
+
+describe('streams per sign-in', () => {
+  test(`a stream beyond ${STREAMS_PER_SIGN_IN} closes the oldest, which is told so; others stay`, async () => {
+    await register(tokens.demo, 'device-demo');
+    await register(tokens.alice, 'device-alice');
+    const alice = await streamOf(tokens.alice);
+    const streams: Stream[] = [];
+    for (let n = 0; n < STREAMS_PER_SIGN_IN; n++) streams.push(await streamOf(tokens.demo));
+    for (const stream of streams) assert.equal(await stream.nextFrame(), ': connected');
+    const newest = await streamOf(tokens.demo);
+    assert.equal(await newest.nextFrame(), ': connected');
+    assert.equal(await streams[0].nextFrame(), 'event: replaced\ndata: {}');
+    assert.equal(await streams[0].nextFrame(), null);
+
+    const sent = await push({ login: 'demo', title: 'to the open ones' });
+    assert.equal(new Set(sent.deliveries.map((d) => d.stream)).size, STREAMS_PER_SIGN_IN);
+    for (const stream of [...streams.slice(1), newest])
+      assert.equal((await stream.nextMessage())?.messageId, sent.message_id);
+    const forAlice = await push({ login: 'alice', title: 'hers' });
+    assert.equal((await alice.nextMessage())?.messageId, forAlice.message_id);
+  });
+});
+
+describe('a password change', () => {
+  test('ends the streams of the other sign-ins and forgets their devices; its own keeps both', async () => {
+    const other = await signIn(server, 'demo');
+    await register(tokens.demo, 'device-changing');
+    await register(other, 'device-other');
+    const changing = await streamOf(tokens.demo);
+    const ended = await streamOf(other);
+    assert.equal(await ended.nextFrame(), ': connected');
+    const answer = await call(server, 'POST', 'user/change_password', {
+      token: tokens.demo,
+      body: { old_password: SAMPLE_PASSWORD, new_password: 'fresh-pass 1' },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(await ended.nextFrame(), null);
+    const sent = await push({ login: 'demo', title: 'after the change' });
+    assert.deepEqual(
+      sent.deliveries.map((d) => d.device_token),
+      ['device-changing'],
+    );
+    assert.equal((await changing.nextMessage())?.messageId, sent.message_id);
+  });
 });
 
 describe('sign-out', () => {

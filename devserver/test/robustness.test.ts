@@ -24,7 +24,7 @@ describe('bad input', () => {
     ['broken JSON', 'login', '{"email": "demo", ', json, 400],
     ['a JSON array', 'login', '[1, 2]', json, 400],
     ['a JSON string', 'login', '"demo"', json, 400],
-    ['a plain-text body', 'login', 'email=demo', { 'content-type': 'text/plain' }, 400],
+    ['a plain-text body', 'login', 'email=demo', { 'content-type': 'text/plain' }, 415],
     [
       'an unknown content type',
       'login',
@@ -68,6 +68,53 @@ describe('bad input', () => {
       assert.equal(typeof answer.body.message, 'string');
     });
   }
+
+  // JSON.stringify writes a lone surrogate as a \u escape, as a crafted client would send it.
+  const LONE = 'Name \ud800 end';
+  const loneSurrogates: [string, string, string, Record<string, unknown>, string][] = [
+    ['a display name', 'POST', 'update', { display_name: LONE }, 'display_name'],
+    [
+      'a display name of low halves',
+      'POST',
+      'update',
+      { display_name: '\udc00'.repeat(25) },
+      'display_name',
+    ],
+    ['a comment', 'POST', 'video/comment', { video_id: 14, comment: LONE }, 'comment'],
+    ['a collection name', 'POST', 'favorite', { name: LONE }, 'name'],
+    [
+      'a password',
+      'POST',
+      'register',
+      { user_login: 'surrogate', user_email: 's@korvane.test', user_password: 'secret\udfff9' },
+      'password',
+    ],
+  ];
+  for (const [name, method, path, body, field] of loneSurrogates) {
+    test(`${name} holding a lone surrogate is refused under its field, and nothing is stored`, async () => {
+      const answer = await call(server, method, path, { token: demo, body });
+      assert.equal(answer.status, 422, JSON.stringify(answer.body));
+      assert.deepEqual(Object.keys(answer.body.errors), [field]);
+      assert.match(answer.body.errors[field][0], /must be valid text/);
+    });
+  }
+
+  test('the refused name leaves the stored one as it was; a surrogate pair is text and kept', async () => {
+    const before = (await call(server, 'GET', 'user', { token: demo })).body.user.display_name;
+    await call(server, 'POST', 'update', { token: demo, body: { display_name: LONE } });
+    assert.equal(
+      (await call(server, 'GET', 'user', { token: demo })).body.user.display_name,
+      before,
+    );
+    const paired = 'Star \ud83c\udf1f';
+    const answer = await call(server, 'POST', 'update', {
+      token: demo,
+      body: { display_name: paired },
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.user.display_name, 'Star 🌟');
+    await call(server, 'POST', 'update', { token: demo, body: { display_name: before } });
+  });
 
   test('SQL in fields is data, not code', async () => {
     const evil = "x'); DROP TABLE users; --";

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import { call, seededSuite } from './helpers';
+import { describe, mock, test } from 'node:test';
+import { DEFAULT_SEEN_WINDOW_MS } from '../src/settings';
+import { call, callFrom, seededSuite, startServer } from './helpers';
 
 const { server, tokens } = seededSuite(['demo', 'alice']);
 
@@ -99,6 +100,58 @@ describe('seen reports and detail', () => {
     assert.equal((await call(server, 'GET', 'video/tv/detail/3')).body.data.view, before + 2);
     assert.equal((await call(server, 'GET', 'video/3')).body.data.view, korvaneBefore);
     assert.equal((await call(server, 'PUT', 'video/seen/999')).status, 404);
+  });
+
+  const views = async (path = 'video/tv/detail/3') =>
+    (await call(server, 'GET', path)).body.data.view as number;
+
+  test('a viewer’s reports of one video count once in the window: signed out, by the address', async () => {
+    const before = await views();
+    const reports = await Promise.all(
+      Array.from({ length: 100 }, () => call(server, 'PUT', 'video/tv/seen/3')),
+    );
+    assert.ok(reports.every((answer) => answer.status === 200));
+    assert.deepEqual(
+      new Set(reports.map((answer) => answer.body.data.view)),
+      new Set([before + 1]),
+    );
+    for (let n = 0; n < 3; n++) {
+      await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo });
+      await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.alice });
+      await callFrom(server, '127.0.0.2', 'PUT', 'video/tv/seen/3');
+    }
+    // The address, demo, alice and the second address: one view each.
+    assert.equal(await views(), before + 4);
+    // Another video, or the other catalogue's video of the same id, is another count.
+    const korvane = await views('video/3');
+    assert.equal((await call(server, 'PUT', 'video/seen/3')).body.data.view, korvane + 1);
+  });
+
+  test('once the window has passed, the same viewer counts again', async () => {
+    mock.timers.enable({ apis: ['Date'], now: Date.now() });
+    try {
+      const before = await views();
+      await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo });
+      mock.timers.tick(DEFAULT_SEEN_WINDOW_MS - 1);
+      await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo });
+      assert.equal(await views(), before + 1);
+      mock.timers.tick(1);
+      await call(server, 'PUT', 'video/tv/seen/3', { token: tokens.demo });
+      assert.equal(await views(), before + 2);
+    } finally {
+      mock.timers.reset();
+    }
+  });
+
+  test('with a window of 0 every report counts', async () => {
+    const own = await startServer({ seenWindowMs: 0 });
+    try {
+      const before = (await call(own, 'GET', 'video/tv/detail/3')).body.data.view;
+      for (let n = 0; n < 3; n++) await call(own, 'PUT', 'video/tv/seen/3');
+      assert.equal((await call(own, 'GET', 'video/tv/detail/3')).body.data.view, before + 3);
+    } finally {
+      await own.close();
+    }
   });
 
   test('a draft is visible to its uploader only', async () => {

@@ -6,10 +6,12 @@ import {
   newPasswordHash,
   passwordMatches,
   requireUser,
+  revokeOtherTokens,
   revokeToken,
   type UserRow,
 } from '../auth';
-import type { Db } from '../db';
+import { passwordGuard } from '../attempts';
+import { prepared, type Db } from '../db';
 import { HttpError } from '../errors';
 import { Form, bodyOf } from '../input';
 import { userRecord } from '../records/user';
@@ -19,7 +21,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The one ID token Google sign-in accepts; null: none is. */
     googleTestToken: string | null;
-    /** Sign-in, registration and reset attempts allowed; false: no limit. */
+    /** Sign-in, password, registration and reset attempts allowed; false: no limit. */
     attemptLimits: AttemptLimits | false;
   }
 }
@@ -29,8 +31,10 @@ const LOGIN_PATTERN = /^[A-Za-z0-9_.]+$/;
 const OLD_PASSWORD_INCORRECT = 'The old password is incorrect';
 
 function findByLoginOrEmail(db: Db, key: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE user_email = ? OR user_login = ?').get(key, key) as
-    UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE user_email = ? OR user_login = ?').get(
+    key,
+    key,
+  ) as UserRow | undefined;
 }
 
 function signedIn(db: Db, user: UserRow) {
@@ -74,14 +78,15 @@ interface Attempts {
    * past either limit, 429 with a message (under `field` too, where the form shows it).
    */
   take(request: FastifyRequest, reply: FastifyReply, account: string): Promise<void>;
-  /** Gives back what `take` counted for this request: a sign-in that succeeded. */
-  giveBack(request: FastifyRequest): Promise<void>;
 }
 
-/** One kind of attempt's counters, per account and per address, kept by the rate-limit plugin. */
+/**
+ * One kind of attempt's counters, per account and per address, kept by the rate-limit plugin:
+ * every attempt counts, at the account for anyone (registrations and resets, not passwords).
+ */
 function attemptCounters(app: FastifyInstance, field: string): Attempts {
   const limits = app.attemptLimits;
-  if (!limits) return { take: async () => undefined, giveBack: async () => undefined };
+  if (!limits) return { take: async () => undefined };
   const accountOf = new WeakMap<FastifyRequest, string>();
   const perAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs });
   const perAccount = app.createRateLimit({
@@ -103,10 +108,6 @@ function attemptCounters(app: FastifyInstance, field: string): Attempts {
       accountOf.set(request, account);
       await check(reply, perAccount(request));
     },
-    async giveBack(request) {
-      await perAddress(request, { refund: true });
-      if (accountOf.has(request)) await perAccount(request, { refund: true });
-    },
   };
 }
 
@@ -122,8 +123,8 @@ function isAcceptedToken(token: string, accepted: string | null): boolean {
  * run as "your session ended", which a mistyped password is not.
  */
 export default async function (app: FastifyInstance) {
-  // Both ways of signing in share one count; only failed sign-ins use it up.
-  const signIns = attemptCounters(app, 'email');
+  // Both ways of signing in and the old password of a change share one count of failures.
+  const passwords = passwordGuard(app.attemptLimits);
   const registrations = attemptCounters(app, 'user_email');
   const resets = attemptCounters(app, 'email');
   /** An account's counter key: the same whichever of its names is typed. */
@@ -136,13 +137,14 @@ export default async function (app: FastifyInstance) {
     const password = form.secret('password', { max: 200 });
     form.check();
     const user = findByLoginOrEmail(app.db, key);
-    await signIns.take(request, reply, accountKey(user, key));
+    const account = accountKey(user, key);
+    await passwords.check(request, reply, account, 'email');
     // The password is checked first, so an unknown account costs the same as a known one.
     if (!(await passwordMatches(password, user)) || !user) {
       const message = 'These credentials do not match our records.';
       throw new HttpError(422, message, { email: [message] });
     }
-    await signIns.giveBack(request);
+    passwords.succeeded(request, account);
     return signedIn(app.db, user);
   });
 
@@ -159,7 +161,20 @@ export default async function (app: FastifyInstance) {
     form.check();
     const existing = app.db.prepare('SELECT * FROM users WHERE user_email = ?').get(email) as
       UserRow | undefined;
-    await signIns.take(request, reply, accountKey(existing, email));
+    const account = accountKey(existing, email);
+    await passwords.check(request, reply, account, 'email');
+    const user = googleAccount(type, token, existing, email);
+    passwords.succeeded(request, account);
+    return signedIn(app.db, user);
+  });
+
+  /** The account a Google sign-in opens (made on first use); a 422 saying why not. */
+  const googleAccount = (
+    type: string,
+    token: string,
+    existing: UserRow | undefined,
+    email: string,
+  ): UserRow => {
     if (type !== 'google')
       throw new HttpError(422, 'Unsupported sign-in type.', {
         type: ['Unsupported sign-in type.'],
@@ -174,12 +189,11 @@ export default async function (app: FastifyInstance) {
       const message = 'This account signs in with its password.';
       throw new HttpError(422, message, { email: [message] });
     }
-    const user =
+    return (
       existing ??
-      createUser(app.db, loginFromEmail(app.db, email), email, null, email.split('@')[0]);
-    await signIns.giveBack(request);
-    return signedIn(app.db, user);
-  });
+      createUser(app.db, loginFromEmail(app.db, email), email, null, email.split('@')[0])
+    );
+  };
 
   app.post('/register', async (request, reply) => {
     const form = new Form(bodyOf(request));
@@ -228,21 +242,32 @@ export default async function (app: FastifyInstance) {
     return { message: 'Successfully logged out' };
   });
 
-  // The sign-in it is sent with stays valid: the app keeps its token after a change.
-  app.post('/user/change_password', async (request) => {
+  // The sign-in it is sent with stays valid (the app keeps its token after a change); every
+  // other sign-in of the account ends, since one of them may be what the change shuts out.
+  app.post('/user/change_password', async (request, reply) => {
     const user = requireUser(request);
     const form = new Form(bodyOf(request));
     const oldPassword = form.secret('old_password', { max: 200 });
-    if (!form.errors.old_password && !(await passwordMatches(oldPassword, user))) {
-      form.fail('old_password', OLD_PASSWORD_INCORRECT);
+    if (!form.errors.old_password) {
+      // A stolen token must not make the old password a free guess.
+      const account = accountKey(user, '');
+      await passwords.check(request, reply, account, 'old_password');
+      if (await passwordMatches(oldPassword, user)) passwords.succeeded(request, account);
+      else form.fail('old_password', OLD_PASSWORD_INCORRECT);
     }
     // The registration's rule, so that every stored password could also have been signed up with.
     const newPassword = form.secret('new_password', { min: 6, max: 100 });
     form.check();
     const { hash, salt } = await newPasswordHash(newPassword);
-    app.db
-      .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE ID = ?')
-      .run(hash, salt, user.ID);
+    const token = bearerToken(request) as string;
+    app.db.transaction(() => {
+      app.db
+        .prepare('UPDATE users SET password_hash = ?, password_salt = ? WHERE ID = ?')
+        .run(hash, salt, user.ID);
+      // Their devices stop receiving the user's pushes, and their streams end, as at a sign-out.
+      app.push.forgetOtherSessions(app.db, user.ID, token);
+      revokeOtherTokens(app.db, user.ID, token);
+    })();
     return { message: 'Change password success' };
   });
 

@@ -1,9 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { WindowCounts } from '../attempts';
 import { optionalUser } from '../auth';
+import type { Db } from '../db';
 import { Form, pathInt, queryOf } from '../input';
 import { videoOfPath, videoRecord, type VideoRow, type VideoType } from '../records/video';
 
 export const FEED_PAGE_SIZE = 5;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** A viewer's seen reports of one video count once in this window (0: every one counts). */
+    seenWindowMs: number;
+  }
+}
+
+/** The seen reports counted in the window, per database: a reset starts them afresh. */
+const seenCounts = new WeakMap<Db, WindowCounts>();
 
 export default async function (app: FastifyInstance) {
   const feed =
@@ -30,6 +42,13 @@ export default async function (app: FastifyInstance) {
     app.put<{ Params: { id: string } }>(`${prefix}/seen/:id`, async (request) => {
       const viewer = optionalUser(request);
       const video = videoOfPath(app.db, type, request.params.id, viewer?.ID);
+      let seen = seenCounts.get(app.db);
+      if (!seen) seenCounts.set(app.db, (seen = new WindowCounts(app.seenWindowMs)));
+      // A signed-out viewer is known by the address: a loop of calls adds one view, not many.
+      const key = `${type} ${video.id} ${viewer ? `user ${viewer.ID}` : `address ${request.ip}`}`;
+      if (seen.get(key) > 0)
+        return { message: 'Seen', data: { id: video.id, type, view: video.view } };
+      seen.add(key);
       app.db
         .prepare('UPDATE videos SET view = view + 1 WHERE type = ? AND id = ?')
         .run(type, video.id);

@@ -40,9 +40,27 @@ export interface Delivery {
 interface Subscriber {
   id: number;
   token: string;
+  /** The token's key (auth.ts), under which the tables and the held messages know the sign-in. */
+  key: string;
   userId: number;
   response: ServerResponse;
 }
+
+/** A message kept for a sign-in whose devices should get it, until it is replayed or too old. */
+interface Held {
+  message: PushMessage;
+  sentAt: number;
+  /** Written down a stream of the sign-in at least once. */
+  delivered: boolean;
+}
+
+/** Streams one sign-in may hold open; a new one beyond closes the oldest. */
+export const STREAMS_PER_SIGN_IN = 10;
+/** Messages kept per sign-in for a stream that opens later, and for how long. */
+export const HELD_MESSAGES = 100;
+export const HELD_FOR_MS = 24 * 3600_000;
+/** What a stream gets before the server closes it for a newer one of the same sign-in. */
+export const REPLACED_FRAME = 'event: replaced\ndata: {}\n\n';
 
 const PUSH_SCHEMA = join(__dirname, '..', 'schema', '003_push.sql');
 const readied = new WeakSet<Db>();
@@ -68,15 +86,29 @@ export function rememberSessionDevice(db: Db, token: string, deviceToken: string
     .run(tokenKey(token), deviceToken);
 }
 
-/** The devices of a sign-in, none once it has expired. */
-function devicesOfSession(db: Db, token: string): string[] {
+/** The devices of each live sign-in of a user that registered one, by the sign-in's key. */
+function devicesOfUser(db: Db, userId: number): Map<string, string[]> {
+  const rows = pushTables(db)
+    .prepare(
+      `SELECT s.token, s.device_token FROM device_sessions s JOIN tokens t ON t.token = s.token
+       WHERE t.user_id = ? AND t.expires_at > ? ORDER BY s.rowid`,
+    )
+    .all(userId, Date.now()) as { token: string; device_token: string }[];
+  const devices = new Map<string, string[]>();
+  for (const row of rows)
+    devices.set(row.token, [...(devices.get(row.token) ?? []), row.device_token]);
+  return devices;
+}
+
+/** The devices of a sign-in, by its key; none once it has expired. */
+function devicesOfSession(db: Db, key: string): string[] {
   return (
     pushTables(db)
       .prepare(
         `SELECT s.device_token FROM device_sessions s JOIN tokens t ON t.token = s.token
          WHERE s.token = ? AND t.expires_at > ? ORDER BY s.rowid`,
       )
-      .all(tokenKey(token), Date.now()) as { device_token: string }[]
+      .all(key, Date.now()) as { device_token: string }[]
   ).map((row) => row.device_token);
 }
 
@@ -84,8 +116,7 @@ function devicesOfSession(db: Db, token: string): string[] {
  * Forgets the devices a sign-in registered: their session links, and the user's device rows that
  * no other live sign-in of the same user registered too.
  */
-function forgetSessionDevices(db: Db, token: string): void {
-  const key = tokenKey(token);
+function forgetSessionDevices(db: Db, key: string): void {
   pushTables(db);
   db.transaction(() => {
     db.prepare(
@@ -106,11 +137,13 @@ function frame(message: PushMessage): string {
 }
 
 /**
- * The stand-in for the push service: the open streams of signed-in sessions, and the record of
- * which message reached which device. One per server.
+ * The stand-in for the push service: the open streams of signed-in sessions, the messages held
+ * for each sign-in that registered a device (the last `HELD_MESSAGES` of `HELD_FOR_MS`), and the
+ * record of which message reached which device. One per server.
  */
 export class PushHub {
   private readonly subscribers = new Set<Subscriber>();
+  private readonly held = new Map<string, { userId: number; login: string; messages: Held[] }>();
   private readonly delivered: Delivery[] = [];
   private nextStream = 1;
   private nextMessage = 1;
@@ -119,9 +152,36 @@ export class PushHub {
     return this.delivered;
   }
 
-  /** Opens a stream for a sign-in on a response whose headers are not sent yet. */
-  subscribe(token: string, userId: number, response: ServerResponse, headers: object): void {
-    const subscriber: Subscriber = { id: this.nextStream++, token, userId, response };
+  /** How many streams are open: a closed connection leaves on the server's next turns. */
+  get openStreams(): number {
+    return this.subscribers.size;
+  }
+
+  /**
+   * Opens a stream for a sign-in on a response whose headers are not sent yet, closing its
+   * oldest stream when it holds `STREAMS_PER_SIGN_IN` already. Then sends the messages held for
+   * the sign-in after `lastEventId` (the last one its client handled), or without one those
+   * that no stream of it has taken yet.
+   */
+  subscribe(
+    db: Db,
+    session: { token: string; userId: number; lastEventId?: string },
+    response: ServerResponse,
+    headers: object,
+  ): void {
+    const key = tokenKey(session.token);
+    const subscriber: Subscriber = {
+      id: this.nextStream++,
+      token: session.token,
+      key,
+      userId: session.userId,
+      response,
+    };
+    const own = [...this.subscribers].filter((other) => other.key === key);
+    for (const oldest of own.slice(0, Math.max(0, own.length - STREAMS_PER_SIGN_IN + 1))) {
+      this.subscribers.delete(oldest);
+      oldest.response.end(REPLACED_FRAME);
+    }
     this.subscribers.add(subscriber);
     response.writeHead(200, {
       ...headers,
@@ -137,11 +197,19 @@ export class PushHub {
       clearInterval(keepAlive);
       this.subscribers.delete(subscriber);
     });
+    const after = this.knownId(session.lastEventId);
+    const missed = this.heldFor(key).filter((held) =>
+      after === undefined ? !held.delivered : Number(held.message.messageId) > after,
+    );
+    if (missed.length === 0) return;
+    const devices = devicesOfSession(db, key);
+    const login = this.held.get(key)?.login ?? '';
+    for (const held of missed) this.deliver(subscriber, held, devices, login);
   }
 
   /**
    * Sends a message to every stream of the user whose sign-in registered a device, and records
-   * one delivery per device of that sign-in.
+   * one delivery per device of that sign-in; each such sign-in also holds it for a later stream.
    */
   send(
     db: Db,
@@ -149,33 +217,83 @@ export class PushHub {
     content: Omit<PushMessage, 'messageId'>,
   ): { message_id: string; deliveries: Delivery[] } {
     const message: PushMessage = { messageId: String(this.nextMessage++), ...content };
+    const sessions = devicesOfUser(db, user.ID);
+    // Sign-ins of the user that have ended or forgotten their devices keep nothing.
+    for (const [key, entry] of this.held)
+      if (entry.userId === user.ID && !sessions.has(key)) this.held.delete(key);
     const deliveries: Delivery[] = [];
-    for (const subscriber of this.subscribers) {
-      if (subscriber.userId !== user.ID) continue;
-      const devices = devicesOfSession(db, subscriber.token);
-      if (devices.length === 0) continue;
-      subscriber.response.write(frame(message));
-      const at = new Date().toISOString();
-      for (const device of devices) {
-        deliveries.push({
-          message_id: message.messageId,
-          login: user.user_login,
-          device_token: device,
-          session: sessionFingerprint(subscriber.token),
-          stream: subscriber.id,
-          delivered_at: at,
-        });
+    for (const [key, devices] of sessions) {
+      const held: Held = { message, sentAt: Date.now(), delivered: false };
+      const kept = [...this.heldFor(key), held].slice(-HELD_MESSAGES);
+      this.held.set(key, { userId: user.ID, login: user.user_login, messages: kept });
+      for (const subscriber of this.subscribers) {
+        if (subscriber.key === key)
+          deliveries.push(...this.deliver(subscriber, held, devices, user.user_login));
       }
     }
-    this.delivered.push(...deliveries);
     return { message_id: message.messageId, deliveries };
   }
 
-  /** At logout: the sign-in's devices are forgotten and its streams end. */
+  /** Writes a held message down a stream and records a delivery per device. */
+  private deliver(
+    subscriber: Subscriber,
+    held: Held,
+    devices: string[],
+    login: string,
+  ): Delivery[] {
+    subscriber.response.write(frame(held.message));
+    held.delivered = true;
+    const at = new Date().toISOString();
+    const deliveries = devices.map((device) => ({
+      message_id: held.message.messageId,
+      login,
+      device_token: device,
+      session: sessionFingerprint(subscriber.token),
+      stream: subscriber.id,
+      delivered_at: at,
+    }));
+    this.delivered.push(...deliveries);
+    return deliveries;
+  }
+
+  /** The messages a sign-in holds that are not too old yet, oldest first. */
+  private heldFor(key: string): Held[] {
+    const entry = this.held.get(key);
+    if (!entry) return [];
+    const since = Date.now() - HELD_FOR_MS;
+    entry.messages = entry.messages.filter((held) => held.sentAt > since);
+    return entry.messages;
+  }
+
+  /** A `Last-Event-ID` as a message number this hub issued; anything else counts as none. */
+  private knownId(lastEventId: string | undefined): number | undefined {
+    if (lastEventId === undefined || !/^\d{1,15}$/.test(lastEventId.trim())) return undefined;
+    const id = Number(lastEventId.trim());
+    return id < this.nextMessage ? id : undefined;
+  }
+
+  /** At logout: the sign-in's devices and held messages are forgotten and its streams end. */
   forgetSession(db: Db, token: string): void {
-    forgetSessionDevices(db, token);
+    this.forget(db, tokenKey(token));
+  }
+
+  /**
+   * At a password change: every other sign-in of the user is forgotten as at its logout, before
+   * its token goes.
+   */
+  forgetOtherSessions(db: Db, userId: number, keptToken: string): void {
+    const kept = tokenKey(keptToken);
+    const others = db
+      .prepare('SELECT token FROM tokens WHERE user_id = ? AND token <> ?')
+      .all(userId, kept) as { token: string }[];
+    for (const { token: key } of others) this.forget(db, key);
+  }
+
+  private forget(db: Db, key: string): void {
+    forgetSessionDevices(db, key);
+    this.held.delete(key);
     for (const subscriber of this.subscribers) {
-      if (subscriber.token === token) subscriber.response.end();
+      if (subscriber.key === key) subscriber.response.end();
     }
   }
 
@@ -186,6 +304,7 @@ export class PushHub {
 
   reset(): void {
     this.endAll();
+    this.held.clear();
     this.delivered.length = 0;
     this.nextStream = 1;
     this.nextMessage = 1;
@@ -244,7 +363,17 @@ export default async function (app: FastifyInstance) {
       // Written by hand from here on, so no hook holds the frames back; the headers set so far
       // (the CORS grant of a local development page) go out with the stream's own.
       reply.hijack();
-      app.push.subscribe(bearerToken(request) as string, user.ID, reply.raw, reply.getHeaders());
+      const lastEventId = request.headers['last-event-id'];
+      app.push.subscribe(
+        app.db,
+        {
+          token: bearerToken(request) as string,
+          userId: user.ID,
+          lastEventId: typeof lastEventId === 'string' ? lastEventId : undefined,
+        },
+        reply.raw,
+        reply.getHeaders(),
+      );
     },
   );
 }
