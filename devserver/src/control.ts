@@ -101,6 +101,12 @@ export function controlRoutes(hooks: ControlHooks) {
 
     app.get('/push/deliveries', async () => ({ data: app.push.deliveries }));
 
+    // Ends the user's open push streams, as a dropped network would: their clients open new ones.
+    app.post('/push/end-streams', async (request) => {
+      const { user } = pushFromControl(app.db, request.body);
+      return { message: 'push streams ended', data: { ended: app.push.endStreamsOf(user.ID) } };
+    });
+
     app.post('/notify', async (request, reply) => {
       return reply.code(201).send({
         message: 'notification created',

@@ -259,6 +259,29 @@ describe('control push', () => {
     assert.equal((await browser.nextMessage())?.messageId, second.message_id);
   });
 
+  test('end-streams ends that user’s streams only; what is sent meanwhile waits for the next', async () => {
+    await register(tokens.demo, 'device-demo');
+    await register(tokens.alice, 'device-alice');
+    const demo = await streamOf(tokens.demo);
+    const alice = await streamOf(tokens.alice);
+    assert.equal(await demo.nextFrame(), ': connected');
+    const ended = await control(server, 'POST', 'push/end-streams', { body: { login: 'demo' } });
+    assert.equal(ended.status, 200);
+    assert.equal(ended.body.data.ended, 1);
+    assert.equal(await demo.nextFrame(), null);
+
+    const meanwhile = await push({ login: 'demo', title: 'meanwhile' });
+    assert.deepEqual(meanwhile.deliveries, []);
+    const forAlice = await push({ login: 'alice', title: 'hers' });
+    assert.equal((await alice.nextMessage())?.messageId, forAlice.message_id);
+    const back = await streamOf(tokens.demo);
+    assert.deepEqual(await idsOf(back, 1), [meanwhile.message_id]);
+    const unknown = await control(server, 'POST', 'push/end-streams', {
+      body: { login: 'nobody' },
+    });
+    assert.equal(unknown.status, 422);
+  });
+
   for (const [name, body, status] of [
     ['no login', { title: 'x' }, 422],
     ['an unknown login', { login: 'nobody-here' }, 422],

@@ -178,10 +178,8 @@ export class PushHub {
       response,
     };
     const own = [...this.subscribers].filter((other) => other.key === key);
-    for (const oldest of own.slice(0, Math.max(0, own.length - STREAMS_PER_SIGN_IN + 1))) {
-      this.subscribers.delete(oldest);
-      oldest.response.end(REPLACED_FRAME);
-    }
+    for (const oldest of own.slice(0, Math.max(0, own.length - STREAMS_PER_SIGN_IN + 1)))
+      this.end(oldest, REPLACED_FRAME);
     this.subscribers.add(subscriber);
     response.writeHead(200, {
       ...headers,
@@ -292,14 +290,28 @@ export class PushHub {
   private forget(db: Db, key: string): void {
     forgetSessionDevices(db, key);
     this.held.delete(key);
-    for (const subscriber of this.subscribers) {
-      if (subscriber.key === key) subscriber.response.end();
-    }
+    for (const subscriber of this.subscribers) if (subscriber.key === key) this.end(subscriber);
+  }
+
+  /**
+   * Ends a stream and forgets it at once, so that nothing is written after its end; the messages
+   * its sign-in keeps stay for its next stream.
+   */
+  private end(subscriber: Subscriber, last?: string): void {
+    this.subscribers.delete(subscriber);
+    subscriber.response.end(last);
+  }
+
+  /** Ends the user's streams, as a network that drops them would (the control API). */
+  endStreamsOf(userId: number): number {
+    const ended = [...this.subscribers].filter((subscriber) => subscriber.userId === userId);
+    for (const subscriber of ended) this.end(subscriber);
+    return ended.length;
   }
 
   /** Ends every stream (the server closes, or its data goes back to the seed). */
   endAll(): void {
-    for (const subscriber of this.subscribers) subscriber.response.end();
+    for (const subscriber of this.subscribers) this.end(subscriber);
   }
 
   reset(): void {

@@ -78,9 +78,15 @@ export interface FollowOptions {
   signal: AbortSignal;
   onEvent: (event: ServerEvent) => void;
   fetch?: StreamFetch;
-  /** The wait before the attempt-th reconnection in a row (0 first). */
+  /** The wait before the attempt-th reconnection in a row after a failure (0 first). */
   retryDelayMs?: (attempt: number) => number;
 }
+
+/**
+ * The event the server sends before it closes a stream because a newer one of the same sign-in
+ * took its place: reconnecting would only close another one in turn.
+ */
+export const REPLACED_EVENT = 'replaced';
 
 /** 1 s, 2 s, 4 s … up to 30 s between reconnections; an open stream starts the count again. */
 export const reconnectDelayMs = (attempt: number) => Math.min(1000 * 2 ** attempt, 30000);
@@ -99,9 +105,16 @@ function pause(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+/** How one connection ended. */
+type Ending = 'closed' | 'failed' | 'over';
+
 /**
- * Reads the stream for as long as the signal lets it, reconnecting with a growing wait when it
- * ends or fails. A 401 ends it for good: the sign-in is over. Never rejects.
+ * Reads the stream for as long as the signal lets it. Each connection after the first sends the
+ * id of the last event handled (`Last-Event-ID`), so the server sends what was missed in between.
+ * A stream the server closed is opened again at once, unless the one before it also closed
+ * without an event (a server that closes every stream would be asked again and again); a failure
+ * (no answer, an error status, a dropped connection) waits longer each time. A 401, or a stream
+ * that another of the same sign-in replaced, ends it for good. Never rejects.
  */
 export async function followEventStream({
   url,
@@ -112,32 +125,56 @@ export async function followEventStream({
   retryDelayMs = reconnectDelayMs,
 }: FollowOptions): Promise<void> {
   let attempt = 0;
+  let lastEventId: string | undefined;
+  let quietCloses = 0;
+
+  const connect = async (): Promise<Ending> => {
+    const headers: Record<string, string> = {
+      Authorization: `Bearer ${token}`,
+      Accept: 'text/event-stream',
+      ...(lastEventId !== undefined ? { 'Last-Event-ID': lastEventId } : {}),
+    };
+    const response = await fetchStream(url, { headers, signal, cache: 'no-store' });
+    if (response.status === 401) {
+      logger.debug('Push stream refused: the sign-in is over');
+      return 'over';
+    }
+    if (!response.ok || !response.body) throw new Error(`push stream answered ${response.status}`);
+    attempt = 0;
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
+    const parser = new EventStreamParser();
+    let replaced = false;
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      for (const event of parser.push(decoder.decode(value, { stream: true }))) {
+        if (event.id !== undefined) lastEventId = event.id;
+        if (event.event === REPLACED_EVENT) {
+          replaced = true;
+          continue;
+        }
+        quietCloses = 0;
+        onEvent(event);
+      }
+    }
+    if (replaced) {
+      logger.debug('Push stream replaced by a newer one of this sign-in');
+      return 'over';
+    }
+    return quietCloses++ === 0 ? 'closed' : 'failed';
+  };
+
   while (!signal.aborted) {
+    let ending: Ending;
     try {
-      const response = await fetchStream(url, {
-        headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
-        signal,
-        cache: 'no-store',
-      });
-      if (response.status === 401) {
-        logger.debug('Push stream refused: the sign-in is over');
-        return;
-      }
-      if (!response.ok || !response.body)
-        throw new Error(`push stream answered ${response.status}`);
-      attempt = 0;
-      const reader = response.body.getReader();
-      const decoder = new TextDecoder();
-      const parser = new EventStreamParser();
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        for (const event of parser.push(decoder.decode(value, { stream: true }))) onEvent(event);
-      }
+      ending = await connect();
     } catch (error) {
       if (signal.aborted) return;
       logger.debug('Push stream interrupted:', error instanceof Error ? error.message : error);
+      ending = 'failed';
     }
-    await pause(retryDelayMs(attempt++), signal);
+    if (ending === 'over') return;
+    if (ending === 'failed') await pause(retryDelayMs(attempt++), signal);
   }
 }

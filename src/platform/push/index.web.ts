@@ -82,9 +82,25 @@ export function messageFromEvent(event: ServerEvent): RemoteMessage | null {
 
 const messageListeners = new Set<(message: RemoteMessage) => void>();
 
-function deliver(event: ServerEvent): void {
+/** How many message ids a session remembers, to hand each message over once. */
+export const REMEMBERED_MESSAGES = 200;
+
+/**
+ * Whether a message is new to the session: a stream opened again sends what the server kept since
+ * the last id handled, and a message that went down an older stream too must not show twice.
+ */
+export function firstSight(handled: Set<string>, messageId: string | undefined): boolean {
+  if (messageId === undefined) return true;
+  if (handled.has(messageId)) return false;
+  handled.add(messageId);
+  // A Set iterates in insertion order: the first is the oldest.
+  if (handled.size > REMEMBERED_MESSAGES) handled.delete(handled.values().next().value as string);
+  return true;
+}
+
+function deliver(event: ServerEvent, handled: Set<string>): void {
   const message = messageFromEvent(event);
-  if (!message) return;
+  if (!message || !firstSight(handled, message.messageId)) return;
   for (const listener of messageListeners) {
     try {
       listener(message);
@@ -117,11 +133,12 @@ export const pushMessaging = {
   onNotificationOpenedApp: (_listener) => () => {},
   getInitialNotification: async () => null,
   openSession({ token, signal }) {
+    const handled = new Set<string>();
     void followEventStream({
       url: API_BASE_URL + PUSH_STREAM_PATH,
       token,
       signal,
-      onEvent: deliver,
+      onEvent: (event) => deliver(event, handled),
     });
   },
 } satisfies PushMessaging;

@@ -3,6 +3,7 @@ import {
   EventStreamParser,
   followEventStream,
   reconnectDelayMs,
+  REPLACED_EVENT,
   type ServerEvent,
 } from '../../../src/platform/push/eventStream';
 import { eventually, settle } from '../../support/store';
@@ -133,7 +134,7 @@ describe('followEventStream', () => {
     expect(server.connections).toHaveLength(1);
   });
 
-  test('a stream that ends is opened again, the wait starting over after each open stream', async () => {
+  test('failures wait longer each time; an open stream starts the count again, and one the server closes is opened again at once', async () => {
     server.answer(
       (connection) => connection.response.writeHead(503).end(),
       (connection) => connection.response.writeHead(503).end(),
@@ -141,6 +142,7 @@ describe('followEventStream', () => {
         openEventStream(connection, 'data: first\n\n');
         connection.response.end();
       },
+      (connection) => connection.response.writeHead(503).end(),
       (connection) => openEventStream(connection, 'data: second\n\n'),
     );
     const { session, events, delays, done } = follow();
@@ -150,15 +152,81 @@ describe('followEventStream', () => {
     await done;
   });
 
-  test('a dropped connection is opened again too', async () => {
+  test('after the server closes a stream, the next one sends the id of the last event handled', async () => {
     server.answer(
-      (connection) => connection.response.socket?.destroy(),
-      (connection) => openEventStream(connection, 'data: after\n\n'),
+      (connection) => {
+        openEventStream(connection, ': connected\n\n', 'id: 4\ndata: a\n\n');
+        connection.response.end();
+      },
+      (connection) => {
+        openEventStream(connection, 'id: 5\ndata: b\n\n', 'data: no id\n\n');
+        connection.response.end();
+      },
+      (connection) => openEventStream(connection, 'id: 6\ndata: c\n\n'),
     );
-    const { session, events, done } = follow();
-    await eventually(() => expect(events.map((event) => event.data)).toEqual(['after']));
+    const { session, events, delays, done } = follow(() => 60000);
+    await eventually(() =>
+      expect(events.map((event) => event.data)).toEqual(['a', 'b', 'no id', 'c']),
+    );
+    expect(server.connections.map((connection) => connection.headers['last-event-id'])).toEqual([
+      undefined,
+      '4',
+      '5',
+    ]);
+    expect(delays).not.toHaveBeenCalled();
     session.abort();
     await done;
+  });
+
+  test('a stream that closes again before any event waits as a failure does, so a server that closes every stream is not asked in a loop', async () => {
+    server.answer(
+      (connection) => {
+        openEventStream(connection, 'data: first\n\n');
+        connection.response.end();
+      },
+      (connection) => {
+        openEventStream(connection, ': connected\n\n');
+        connection.response.end();
+      },
+      (connection) => openEventStream(connection, 'data: second\n\n'),
+    );
+    const { session, events, delays, done } = follow();
+    await eventually(() => expect(events.map((event) => event.data)).toEqual(['first', 'second']));
+    expect(delays.mock.calls).toEqual([[0]]);
+    session.abort();
+    await done;
+  });
+
+  test('a dropped connection is a failure: opened again after the wait', async () => {
+    server.answer(
+      (connection) => {
+        openEventStream(connection);
+        // Cut once the frame has gone out, without an end of the stream.
+        connection.response.write('id: 9\ndata: before\n\n', () =>
+          connection.response.socket?.destroy(),
+        );
+      },
+      (connection) => openEventStream(connection, 'data: after\n\n'),
+    );
+    const { session, events, delays, done } = follow();
+    await eventually(() => expect(events.map((event) => event.data)).toEqual(['before', 'after']));
+    expect(delays.mock.calls).toEqual([[0]]);
+    expect(server.connections[1].headers['last-event-id']).toBe('9');
+    session.abort();
+    await done;
+  });
+
+  test('a stream replaced by a newer one of the same sign-in ends it for good', async () => {
+    server.answer((connection) => {
+      openEventStream(connection, 'data: x\n\n', `event: ${REPLACED_EVENT}\ndata: {}\n\n`);
+      connection.response.end();
+    });
+    const { events, delays, done } = follow();
+    await expect(done).resolves.toBeUndefined();
+    await settle();
+    expect(server.connections).toHaveLength(1);
+    expect(events.map((event) => event.data)).toEqual(['x']);
+    expect(delays).not.toHaveBeenCalled();
   });
 
   test('a 401 ends it for good: the sign-in is over', async () => {

@@ -14,8 +14,10 @@ import { plainStorage } from '../../../src/platform/plainStorage';
 import {
   browserDeviceId,
   DEVICE_ID_KEY,
+  firstSight,
   messageFromEvent,
   pushMessaging,
+  REMEMBERED_MESSAGES,
 } from '../../../src/platform/push/index.web';
 import type { RemoteMessage } from '../../../src/platform/push/types';
 import { TEST_API_PORT } from '../../setup/env';
@@ -122,6 +124,21 @@ describe('messages from the stream', () => {
     expect(messageFromEvent(event)).toEqual(message);
   });
 
+  test('a session remembers the last ids it handed over, the oldest forgotten first', () => {
+    const handled = new Set<string>();
+    expect(['1', '2', '1', undefined, undefined].map((id) => firstSight(handled, id))).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+    ]);
+    for (let n = 3; n <= REMEMBERED_MESSAGES + 1; n++) firstSight(handled, String(n));
+    expect(handled.size).toBe(REMEMBERED_MESSAGES);
+    expect(firstSight(handled, String(REMEMBERED_MESSAGES + 1))).toBe(false);
+    expect(firstSight(handled, '1')).toBe(true);
+  });
+
   describe('a session', () => {
     // The app's API base points at this port in tests.
     const server = new StreamServer();
@@ -156,6 +173,47 @@ describe('messages from the stream', () => {
 
       signIn.abort();
       await server.connections[0].closed;
+      unsubscribe();
+    });
+
+    const frame = (id: string) =>
+      `id: ${id}\ndata: {"messageId":"${id}","notification":{"title":"m${id}"},"data":{}}\n\n`;
+
+    test('after the stream closes, the next one asks for what came since; a message sent again shows once', async () => {
+      server.answer(
+        (connection) => {
+          openEventStream(connection, ': connected\n\n', frame('1'));
+          connection.response.end();
+        },
+        // The server sends again what it kept after the id the client sent, and the one before
+        // too, as a server that lost track of what went down the old stream would.
+        (connection) => openEventStream(connection, ': connected\n\n', frame('1'), frame('2')),
+      );
+      const received: (string | undefined)[] = [];
+      const unsubscribe = pushMessaging.onMessage((message) => received.push(message.messageId));
+      const signIn = new AbortController();
+      pushMessaging.openSession({ token: 'tok-1', signal: signIn.signal });
+      await eventually(() => expect(received).toEqual(['1', '2']));
+      expect(server.connections.map((connection) => connection.headers['last-event-id'])).toEqual([
+        undefined,
+        '1',
+      ]);
+      signIn.abort();
+      await server.connections[1].closed;
+      unsubscribe();
+    });
+
+    test('each session hands every message over anew: a new sign-in is not told the old one saw it', async () => {
+      server.answer((connection) => openEventStream(connection, frame('7')));
+      const received: (string | undefined)[] = [];
+      const unsubscribe = pushMessaging.onMessage((message) => received.push(message.messageId));
+      for (const token of ['tok-1', 'tok-2']) {
+        const signIn = new AbortController();
+        pushMessaging.openSession({ token, signal: signIn.signal });
+        await eventually(() => expect(received).toHaveLength(token === 'tok-1' ? 1 : 2));
+        signIn.abort();
+      }
+      expect(received).toEqual(['7', '7']);
       unsubscribe();
     });
   });
