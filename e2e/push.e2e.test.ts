@@ -114,6 +114,42 @@ test('a push message sent while the app is open shows as a notification and does
   await screenshot(page, 'push-notification-shown');
 });
 
+test('a message pushed while the stream is down arrives once after it reconnects', async () => {
+  const { page, count } = await demoWithNotifications();
+  const before = await push({ login: 'demo', title: 'Before', body: 'seen live' });
+  await page.waitForFunction(() => window.shownNotifications.length === 1);
+
+  // The next stream is held on its way in, so that the message below falls into the gap.
+  await harness.addFault({ path: '^push/stream$', delayMs: 1500, times: 1 });
+  const reconnect = page.waitForRequest(isApi('push/stream'));
+  const ended = await harness.control('POST', 'push/end-streams', { login: 'demo' });
+  assert.equal(ended.status, 200);
+  const again = await reconnect;
+  const during = await push({ login: 'demo', title: 'During the gap', body: 'kept for you' });
+  assert.deepEqual(during.deliveries, [], 'no stream was open to take it');
+  assert.equal(
+    await again.headerValue('last-event-id'),
+    before.message_id,
+    'the new stream names the last message handled',
+  );
+
+  await page.waitForFunction(() => window.shownNotifications.length >= 2);
+  // A message sent after it comes down the same stream behind anything sent twice.
+  await push({ login: 'demo', title: 'After', body: 'live again' });
+  await page.waitForFunction(() => window.shownNotifications.length >= 3);
+  assert.deepEqual(await shown(page), [
+    { title: 'Before', body: 'seen live' },
+    { title: 'During the gap', body: 'kept for you' },
+    { title: 'After', body: 'live again' },
+  ]);
+  assert.equal(
+    (await deliveries()).filter((delivery) => delivery.message_id === during.message_id).length,
+    1,
+  );
+  assert.equal(count('GET', 'push/stream'), 2, 'one reconnection, at once');
+  await screenshot(page, 'push-after-gap');
+});
+
 test('where notifications are not allowed, a message shows as a banner inside the app', async () => {
   const session = await harness.open('/');
   const stream = session.page.waitForResponse(isApi('push/stream'));
