@@ -163,18 +163,6 @@ export default async function (app: FastifyInstance) {
       UserRow | undefined;
     const account = accountKey(existing, email);
     await passwords.check(request, reply, account, 'email');
-    const user = googleAccount(type, token, existing, email);
-    passwords.succeeded(request, account);
-    return signedIn(app.db, user);
-  });
-
-  /** The account a Google sign-in opens (made on first use); a 422 saying why not. */
-  const googleAccount = (
-    type: string,
-    token: string,
-    existing: UserRow | undefined,
-    email: string,
-  ): UserRow => {
     if (type !== 'google')
       throw new HttpError(422, 'Unsupported sign-in type.', {
         type: ['Unsupported sign-in type.'],
@@ -189,11 +177,12 @@ export default async function (app: FastifyInstance) {
       const message = 'This account signs in with its password.';
       throw new HttpError(422, message, { email: [message] });
     }
-    return (
+    const user =
       existing ??
-      createUser(app.db, loginFromEmail(app.db, email), email, null, email.split('@')[0])
-    );
-  };
+      createUser(app.db, loginFromEmail(app.db, email), email, null, email.split('@')[0]);
+    passwords.succeeded(request, account);
+    return signedIn(app.db, user);
+  });
 
   app.post('/register', async (request, reply) => {
     const form = new Form(bodyOf(request));
