@@ -44,6 +44,7 @@ interface Subscriber {
   key: string;
   userId: number;
   response: ServerResponse;
+  keepAlive?: NodeJS.Timeout;
 }
 
 /** A message kept for a sign-in whose devices should get it, until it is replayed or too old. */
@@ -190,9 +191,9 @@ export class PushHub {
     });
     // A first line at once, so the client learns that the stream is open.
     response.write(': connected\n\n');
-    const keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    subscriber.keepAlive = setInterval(() => response.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     response.on('close', () => {
-      clearInterval(keepAlive);
+      clearInterval(subscriber.keepAlive);
       this.subscribers.delete(subscriber);
     });
     const after = this.knownId(session.lastEventId);
@@ -294,10 +295,12 @@ export class PushHub {
   }
 
   /**
-   * Ends a stream and forgets it at once, so that nothing is written after its end; the messages
+   * Ends a stream and forgets it at once, so that nothing (a message, a keep-alive line) is
+   * written after its end, which the response would raise as an error; the messages
    * its sign-in keeps stay for its next stream.
    */
   private end(subscriber: Subscriber, last?: string): void {
+    clearInterval(subscriber.keepAlive);
     this.subscribers.delete(subscriber);
     subscriber.response.end(last);
   }
