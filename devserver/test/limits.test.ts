@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, mock, test } from 'node:test';
-import { WindowCounts } from '../src/attempts';
+import { WindowCounts } from '../src/windowCounts';
 import { passwordKeys } from '../src/passwordKeys';
 import { attemptLimitsFromEnv, DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from '../src/settings';
 import {

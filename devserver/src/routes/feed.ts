@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { WindowCounts } from '../attempts';
 import { optionalUser } from '../auth';
 import type { Db } from '../db';
 import { Form, pathInt, queryOf } from '../input';
 import { videoOfPath, videoRecord, type VideoRow, type VideoType } from '../records/video';
+import { WindowCounts } from '../windowCounts';
 
 export const FEED_PAGE_SIZE = 5;
 
