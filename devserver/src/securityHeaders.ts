@@ -45,6 +45,13 @@ export function allowInlineScripts(reply: FastifyReply, scripts: readonly string
   reply.header('content-security-policy', contentSecurityPolicy(scripts.map(scriptHash)));
 }
 
+const ownScripts = new WeakMap<FastifyReply, string[]>();
+
+/** An inline script this server itself writes into the page of this answer: its hash is allowed. */
+export function allowOwnScript(reply: FastifyReply, script: string): void {
+  ownScripts.set(reply, [...(ownScripts.get(reply) ?? []), script]);
+}
+
 /**
  * Media and uploads are files, never the app's pages: the phone's web view shows a video's
  * address and scripts the player page that shows it, which a policy would forbid.
@@ -68,12 +75,13 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     done();
   });
   // The server's own pages (donation, terms): the app's web view runs its address hook in every
-  // page of this origin that it frames. That script only: a script found in an answer is no
-  // script the server wrote (a page that echoed a visitor's text, say), so it gets no hash.
+  // page of this origin that it frames. That script and those a route declared it wrote only: a
+  // script found in an answer is no script the server wrote (a page that echoed a visitor's
+  // text, say), so it gets no hash.
   app.addHook('onSend', async (_request, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (typeof payload === 'string' && type.startsWith('text/html')) {
-      allowInlineScripts(reply, [ADDRESS_HOOK_SCRIPT]);
+      allowInlineScripts(reply, [ADDRESS_HOOK_SCRIPT, ...(ownScripts.get(reply) ?? [])]);
     }
     return payload;
   });

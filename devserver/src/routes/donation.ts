@@ -6,6 +6,7 @@ import { findUserById, optionalUser, requireUser } from '../auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
 import { page } from '../html';
+import { allowOwnScript } from '../securityHeaders';
 import { Form, bodyOf, queryOf } from '../input';
 import { userRecord } from '../records/user';
 import { visibleVideo, type VideoRow } from '../records/video';
@@ -48,17 +49,15 @@ const COMPLETION_PATH = '/donate/thank-you';
  */
 const TIDY_AFTER_MS = 300;
 
-/**
- * The completion page, which with `tidy` takes the payment's details out of its own address
- * (history.replaceState) a moment after it has loaded.
- */
+/** Takes the payment's details out of the completion page's address a moment after it loaded. */
+const TIDY_SCRIPT = `addEventListener('load',function(){setTimeout(function(){history.replaceState(null,'','${COMPLETION_PATH}')},${TIDY_AFTER_MS})})`;
+
+/** The completion page, which with `tidy` tidies its own address (`TIDY_SCRIPT`). */
 const thankYouPage = (tidy: boolean) =>
   page(
     'Thank you',
     '<h1>Thank you!</h1><p>Your payment is complete.</p>' +
-      (tidy
-        ? `<script>addEventListener('load',function(){setTimeout(function(){history.replaceState(null,'','${COMPLETION_PATH}')},${TIDY_AFTER_MS})})</script>`
-        : ''),
+      (tidy ? `<script>${TIDY_SCRIPT}</script>` : ''),
   );
 
 /** The status the donation page reports a finished payment with. */
@@ -228,7 +227,9 @@ export async function donationPages(app: FastifyInstance) {
     return reply.redirect(`${COMPLETION_PATH}?tx=${proof}&st=${COMPLETED}${tidy}`, 303);
   });
 
-  app.get(COMPLETION_PATH, async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send(thankYouPage(queryOf(request).tidy === '1')),
-  );
+  app.get(COMPLETION_PATH, async (request, reply) => {
+    const tidy = queryOf(request).tidy === '1';
+    if (tidy) allowOwnScript(reply, TIDY_SCRIPT);
+    return reply.type('text/html; charset=utf-8').send(thankYouPage(tidy));
+  });
 }
