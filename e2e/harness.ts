@@ -55,6 +55,8 @@ export interface JourneyServerOptions {
    * lead both feeds, for journeys that need clips longer than the seeded 3 s ones.
    */
   feedSize?: number;
+  /** The build served: dist/ (or E2E_WEB_ROOT) unless told; a journey that changes it works on a copy. */
+  webRoot?: string;
 }
 
 export class Harness {
@@ -64,10 +66,14 @@ export class Harness {
   private dataDir = '';
   private readonly contexts: BrowserContext[] = [];
 
-  constructor(private readonly options: JourneyServerOptions = {}) {}
+  private readonly webRoot: string;
+
+  constructor(private readonly options: JourneyServerOptions = {}) {
+    this.webRoot = options.webRoot ?? WEB_ROOT;
+  }
 
   async start(): Promise<void> {
-    if (!existsSync(join(WEB_ROOT, 'index.html'))) {
+    if (!existsSync(join(this.webRoot, 'index.html'))) {
       throw new Error(
         'dist/ has no web build: run `npx expo export -p web` (npm run test:e2e does).',
       );
@@ -78,7 +84,7 @@ export class Harness {
     this.dataDir = mkdtempSync(join(tmpdir(), 'korvane-e2e-'));
     this.server = await buildServer({
       dataDir: this.dataDir,
-      webRoot: WEB_ROOT,
+      webRoot: this.webRoot,
       control: true,
       controlSecret: CONTROL_SECRET,
       logger: false,

@@ -61,7 +61,7 @@ async function main() {
   if (!executablePath) {
     throw new Error('No Chromium: install chromium or set CHROMIUM_PATH.');
   }
-  const builds = flags['skip-build'] ? lastBuilds() : buildAll();
+  const builds = flags['skip-build'] ? lastBuilds() : await buildAll();
   console.log('');
   for (const target of TARGETS) console.log(formatBuild(target.name, jsFiles(builds[target.name])));
 

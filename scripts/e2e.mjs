@@ -22,7 +22,7 @@ if (!chromiumPath) {
 }
 
 // E2E_WEB_ROOT builds and serves another folder than dist/ (two checkouts' runs side by side).
-if (process.env.E2E_SKIP_BUILD !== '1') buildWeb(process.env.E2E_WEB_ROOT || 'dist');
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb(process.env.E2E_WEB_ROOT || 'dist');
 
 // Node 20's runner finds no .ts files in a folder on its own, so the journeys are listed here.
 const e2eDir = join(REPO_ROOT, 'e2e');

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 import { buildWeb, REPO_ROOT } from './webBuild.mjs';
 
-buildWeb();
+await buildWeb();
 
 // One Node process with tsx's loader, so a stop signal reaches the server itself.
 const server = spawn(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts'], {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { moveSharedChunkLater } from './laterScripts.mjs';
 import { precompressDir } from './precompress.mjs';
+import { buildServiceWorker } from './serviceWorker.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,16 +26,18 @@ export const WEB_BUILD_ENV = {
 };
 
 /**
- * What every web build gets after the export: the shared chunk loaded after the start shell, then
- * the compressed copies; the copies' figures.
+ * What every web build gets after the export: the shared chunk loaded after the start shell, the
+ * service worker that precaches the result (unless `serviceWorker` is false: a build that never
+ * registers one), then the compressed copies; the worker's and the copies' figures.
  */
-export function finishWebBuild(dir) {
+export async function finishWebBuild(dir, { serviceWorker = true } = {}) {
   moveSharedChunkLater(dir);
-  return precompressDir(dir);
+  const worker = serviceWorker ? await buildServiceWorker(dir) : null;
+  return { worker, ...precompressDir(dir) };
 }
 
 /** Builds into `outputDir` (relative to the repository), dist/ unless told. */
-export function buildWeb(outputDir = 'dist') {
+export async function buildWeb(outputDir = 'dist') {
   console.log(`Building the web app into ${outputDir}/ ...`);
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: REPO_ROOT,
@@ -45,7 +48,12 @@ export function buildWeb(outputDir = 'dist') {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  const compressed = finishWebBuild(resolve(REPO_ROOT, outputDir));
+  const compressed = await finishWebBuild(resolve(REPO_ROOT, outputDir));
+  const { worker } = compressed;
+  console.log(
+    `Service worker: ${kB(worker.bytes)} (${kB(worker.gzipBytes)} gzip), precaching ` +
+      `${worker.precached} files of ${kB(worker.precachedBytes)}.`,
+  );
   console.log(
     `Compressed ${compressed.files} files of ${kB(compressed.bytes)}: ` +
       `${kB(compressed.brBytes)} brotli, ${kB(compressed.gzBytes)} gzip.`,

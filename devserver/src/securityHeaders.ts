@@ -28,6 +28,9 @@ export function contentSecurityPolicy(scripts: readonly string[] = []): string {
     "default-src 'self'",
     ["script-src 'self'", ...scripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
+    // The app's service worker, /sw.js, and its manifest come from the origin.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     `img-src ${self} blob: data:`,
     `media-src ${self} blob: data:`,
     `connect-src ${self} blob: data:`,

@@ -10,6 +10,8 @@ const HASHED = /^(_expo\/static|assets)\//;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** The page itself or one of its compressed copies. */
 const INDEX_PAGE = /^index\.html(\.br|\.gz)?$/;
+/** The service worker the build writes at its root, or one of its copies. */
+const SERVICE_WORKER = /^sw\.js(\.br|\.gz)?$/;
 
 const BUILD_HINT = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Korvane TV dev server</title></head>
@@ -23,7 +25,9 @@ const BUILD_HINT = `<!doctype html>
  *
  * The build step leaves `.br` and `.gz` copies beside the text files; the one the request's
  * Accept-Encoding prefers is sent. Hashed files are cached for good, everything else
- * (index.html above all, which names the current bundle) is revalidated at every load.
+ * (index.html above all, which names the current bundle) is revalidated at every load. The
+ * service worker (`/sw.js`) is revalidated too, so a new build is found at the next check, and
+ * its scope is the whole app.
  *
  * The export may put inline scripts into index.html: the page's policy allows those, by their
  * hashes, read from the page as it is when served (a new build needs no restart).
@@ -42,6 +46,7 @@ export async function installWebRoot(
       setHeaders(reply, path) {
         const file = relative(webRoot, path).split(sep).join('/');
         reply.header('cache-control', HASHED.test(file) ? IMMUTABLE : 'no-cache');
+        if (SERVICE_WORKER.test(file)) reply.header('service-worker-allowed', '/');
         if (INDEX_PAGE.test(file)) {
           allowInlineScripts(
             reply,

@@ -56,6 +56,7 @@ function makeWebRoot(): string {
     ),
   );
   writeFile(root, HASHED_PICTURE, readFileSync(join(PUBLIC_DIR, 'icons', 'icon-192.png')));
+  writeFile(root, '/sw.js', `self.addEventListener("fetch", () => {});\n//${'-'.repeat(MIN_SIZE)}`);
   precompressDir(root);
   return root;
 }
@@ -153,6 +154,16 @@ describe('cache headers', () => {
       assert.equal(answer.headers['cache-control'], cacheControl);
     });
   }
+
+  test('the service worker is revalidated at every check, as a script whose scope is the whole app', async () => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const answer = await raw('/sw.js', { 'accept-encoding': encoding });
+      assert.equal(answer.status, 200, encoding);
+      assert.equal(answer.headers['cache-control'], 'no-cache', encoding);
+      assert.match(String(answer.headers['content-type']), /^(text|application)\/javascript/);
+      assert.equal(answer.headers['service-worker-allowed'], '/', encoding);
+    }
+  });
 
   for (const path of ['/', '/search']) {
     test(`a revalidation of ${path} answers 304 while the page is unchanged`, async () => {
@@ -458,6 +469,7 @@ describe('security headers', () => {
     for (const name of ['img-src', 'media-src', 'connect-src'])
       has(name, "'self'", 'blob:', 'data:');
     has('frame-src', "'self'");
+    assert.deepEqual(found.get('worker-src'), ["'self'"]);
     assert.deepEqual(found.get('frame-ancestors'), ["'self'"]);
     assert.deepEqual(found.get('object-src'), ["'none'"]);
     assert.deepEqual(found.get('base-uri'), ["'self'"]);

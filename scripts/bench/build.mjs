@@ -36,6 +36,7 @@ export const TARGETS = [
     ready: [['[data-testid="tab-bar"]'], ['[data-testid="home-screen"]']],
     marker: 'tab-bar',
     watchVideo: true,
+    serviceWorker: true,
   },
   {
     name: 'minimal',
@@ -44,6 +45,7 @@ export const TARGETS = [
     ready: [['[data-testid="minimal-text"]']],
     marker: 'minimal-text',
     watchVideo: false,
+    serviceWorker: false,
   },
 ];
 
@@ -74,7 +76,7 @@ function checkOrigin(target, dir) {
   }
 }
 
-function buildOne(target) {
+async function buildOne(target) {
   mkdirSync(BUILDS_DIR, { recursive: true });
   const staging = mkdtempSync(join(BUILDS_DIR, `${target.name}-`));
   try {
@@ -93,7 +95,7 @@ function buildOne(target) {
         `The ${target.name}'s web export failed (${result.signal ?? result.status}).`,
       );
     }
-    finishWebBuild(out);
+    await finishWebBuild(out, { serviceWorker: target.serviceWorker });
     checkOrigin(target, out);
     // Only a complete build replaces the last one.
     const dir = join(BUILDS_DIR, target.name);
@@ -105,9 +107,11 @@ function buildOne(target) {
   }
 }
 
-/** Builds every target; `{ [name]: folder }`. */
-export function buildAll() {
-  return Object.fromEntries(TARGETS.map((target) => [target.name, buildOne(target)]));
+/** Builds every target, one after another; `{ [name]: folder }`. */
+export async function buildAll() {
+  const builds = {};
+  for (const target of TARGETS) builds[target.name] = await buildOne(target);
+  return builds;
 }
 
 /** The folders of the last builds, for `--skip-build`. */

@@ -12,6 +12,7 @@ import { AppColumn } from './AppColumn';
 import { AppContent } from './AppContent';
 import { initExtension } from './initExtension';
 import { OfflineNotice } from './OfflineNotice';
+import { UpdateNotice } from './UpdateNotice';
 
 export const SPLASH_HIDE_DELAY_MS = 500;
 
@@ -39,6 +40,7 @@ export function App({ whileRestoring = null }: AppProps) {
         <AppColumn>
           <OfflineNotice />
           <AppContent />
+          <UpdateNotice />
           <BannerHost />
           <AlertHost />
         </AppColumn>

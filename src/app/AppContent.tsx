@@ -10,6 +10,7 @@ import { RootStack } from '../navigation/RootStack';
 import { SheetHost } from '../sheets/host';
 import { isSignedIn } from '../navigation/signIn';
 import type { RootStackParamList } from '../navigation/types';
+import { offline } from '../platform/offline';
 import { onGetAdminConfig } from '../store/config/actions';
 import { adminConfigSelector, tokenSelector } from '../store/selectors';
 import { shouldRequestAdminConfig } from './adminConfigRequest';
@@ -37,6 +38,11 @@ export function AppContent() {
       dispatch(onGetAdminConfig());
     }
   });
+
+  // What is kept for offline use belongs to one session: a sign-out or a new sign-in drops it.
+  useEffect(() => {
+    offline.setSession(token ?? '');
+  }, [token]);
 
   useEffect(() => {
     if (!isSignedIn(token)) return;

@@ -15,6 +15,7 @@ import { listenEvent, REFRESH_VIDEO_DATA } from '../../common/events';
 import { FEED_PRELOAD } from '../../config';
 import { isSignedIn } from '../../navigation/signIn';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
+import { offline } from '../../platform/offline';
 import { setStatusBarContent } from '../../platform/statusBar';
 import { setHomeHeight } from '../../store/config/slice';
 import { getListVideoRequest } from '../../store/home/actions';
@@ -132,6 +133,14 @@ export function Home() {
     navigation,
   });
 
+  const onStartVideo = useCallback(
+    (index: number, video: VideoRecord) => {
+      offline.watched(video);
+      quotaRules.onStart(index, video);
+    },
+    [quotaRules],
+  );
+
   const advanceFrom = useCallback(
     (index: number) => {
       quotaRules.onEnd(index);
@@ -198,7 +207,7 @@ export function Home() {
       height={pageHeight}
       role={pageRole(index, playingIndex, FEED_PRELOAD)}
       pauseKeyPresses={pauseKeyPresses}
-      onStartVideo={quotaRules.onStart}
+      onStartVideo={onStartVideo}
       onEndVideo={advanceFrom}
     />
   );
