@@ -1,8 +1,9 @@
 /* global process, console */
 // `npm run bench:start`: how the web app starts compared with a minimal app of the same stack
 // (bench/minimal/), both served by the dev server and opened in Chromium on loopback, unthrottled
-// and on a throttled phone profile. Prints medians and the start-up targets; a missed target is
-// printed, never an exit status. Flags: --runs N (default 7), --skip-build, --json <file>.
+// and on a throttled phone profile, each load cold (a fresh profile) and then warm (a second load
+// in that profile, the app's service worker in place). Prints medians and the start-up targets; a
+// missed target is printed, never an exit status. Flags: --runs N (default 7), --skip-build, --json <file>.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { listenOnLoopback } from './bench/serve.mjs';
 import { buildAll, jsFiles, lastBuilds, TARGETS } from './bench/build.mjs';
-import { formatBuild, formatResults, loadFigures } from './bench/figures.mjs';
+import { formatBuild, formatResults, formatWarm, loadFigures } from './bench/figures.mjs';
 import { measureLoad, PROFILES } from './bench/load.mjs';
 import { findChromium } from './findChromium.mjs';
 
@@ -84,18 +85,27 @@ async function main() {
   for (const profile of PROFILES) {
     for (let run = 1; run <= runs; run++) {
       for (const target of targets) {
-        const load = await measureLoad(browser, target, profile);
-        const sample = { profile: profile.name, target: target.name, run, ok: false };
+        const load = await measureLoad(browser, target, profile, { warm: true });
+        const sample = { profile: profile.name, target: target.name, run, ok: false, warm: null };
         try {
           if (!load.ok) throw new Error(load.error);
           sample.figures = loadFigures(load);
           sample.ok = true;
+          if (!load.warm?.ok) throw new Error(`warm: ${load.warm?.error ?? 'not measured'}`);
+          sample.warm = loadFigures(load.warm);
         } catch (error) {
-          sample.error = error instanceof Error ? error.message : String(error);
+          const message = error instanceof Error ? error.message : String(error);
+          if (sample.ok) sample.warmError = message;
+          else sample.error = message;
         }
         samples.push(sample);
+        const warmShown = sample.warm
+          ? `; warm ${Math.round(sample.warm.firstScreen)} ms`
+          : sample.warmError
+            ? `; ${sample.warmError}`
+            : '';
         const shown = sample.ok
-          ? `${Math.round(load.firstScreen)} ms, ready ${Math.round(load.appReady)} ms`
+          ? `${Math.round(load.firstScreen)} ms, ready ${Math.round(load.appReady)} ms${warmShown}`
           : `failed: ${sample.error}`;
         console.log(`  ${profile.name} ${target.name} #${run}: first screen ${shown}`);
       }
@@ -103,6 +113,7 @@ async function main() {
   }
 
   console.log(`\n${formatResults(samples, PROFILES, runs)}`);
+  console.log(`\n${formatWarm(samples, PROFILES, runs)}`);
   if (flags.json) {
     writeFileSync(
       flags.json,

@@ -52,6 +52,7 @@ export function loadFigures(load) {
     longTaskCount: longTasks.length,
     longTaskMs: sum(longTasks, 'duration'),
     videoFrame: load.videoFrame,
+    scriptsFromNetwork: load.scripts.filter((script) => !script.fromWorker).length,
     scripts: scripts.map(({ url, raw, gzip, brotli, transferSize }) => ({
       path: new URL(url).pathname,
       raw,
@@ -78,7 +79,22 @@ const FIGURES = [
   { key: 'longTaskCount', label: 'Long tasks before first screen', format: count },
   { key: 'longTaskMs', label: '  their total', format: ms },
   { key: 'videoFrame', label: 'First video frame', format: ms },
+  { key: 'scriptsFromNetwork', label: 'Scripts not from the service worker', format: count },
 ];
+
+/** The figures of the warm table. */
+const WARM_FIGURES = [
+  'jsWire',
+  'wireAll',
+  'firstScreen',
+  'appReady',
+  'videoFrame',
+  'scriptsFromNetwork',
+]
+  .map((key) => FIGURES.find((figure) => figure.key === key))
+  .map((figure) =>
+    figure.key === 'jsWire' ? { ...figure, label: 'JS on the wire before first screen' } : figure,
+  );
 
 const NONE = '–';
 
@@ -89,9 +105,14 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The median of one figure over the successful loads; null when no load had it. */
-function medianOf(samples, key) {
-  return median(samples.map((sample) => sample.figures[key]).filter((value) => value !== null));
+/**
+ * The median of one figure over the successful loads (`phase` "figures" for the cold loads,
+ * "warm" for the warm ones); null when no load had it.
+ */
+function medianOf(samples, key, phase = 'figures') {
+  return median(
+    samples.map((sample) => sample[phase]?.[key] ?? null).filter((value) => value !== null),
+  );
 }
 
 function okSamples(samples, profile, target) {
@@ -183,6 +204,49 @@ export function formatResults(samples, profiles, runs) {
     const verdict = target.value === null ? 'n/a ' : target.value <= target.limit ? 'pass' : 'FAIL';
     const shown = target.value === null ? NONE : target.show(target.value);
     out.push(`  ${verdict}  ${target.label}: ${shown}`);
+  }
+  return out.join('\n');
+}
+
+/**
+ * The warm table: per profile, each build's cold and warm medians side by side (the warm load is
+ * the second in the same profile: the app's service worker in place, the minimal app's HTTP cache).
+ */
+export function formatWarm(samples, profiles, runs) {
+  const out = [];
+  for (const profile of profiles) {
+    const app = okSamples(samples, profile.name, 'app');
+    const minimal = okSamples(samples, profile.name, 'minimal');
+    const rows = [['', 'app cold', 'app warm', 'minimal cold', 'minimal warm']];
+    for (const figure of WARM_FIGURES) {
+      const cells = [
+        medianOf(app, figure.key),
+        medianOf(app, figure.key, 'warm'),
+        medianOf(minimal, figure.key),
+        medianOf(minimal, figure.key, 'warm'),
+      ];
+      rows.push([
+        figure.label,
+        ...cells.map((value) => (value === null ? NONE : figure.format(value))),
+      ]);
+    }
+    const warmCount = (list) => list.filter((sample) => sample.warm).length;
+    rows.push([
+      'Loads measured',
+      `${app.length}/${runs}`,
+      `${warmCount(app)}/${runs}`,
+      `${minimal.length}/${runs}`,
+      `${warmCount(minimal)}/${runs}`,
+    ]);
+    out.push(`${profile.title}, cold and warm start, medians`, table(rows), '');
+  }
+  const failures = samples.filter((sample) => sample.ok && sample.warmError);
+  if (failures.length > 0) {
+    out.push('Failed warm loads');
+    for (const failure of failures) {
+      out.push(`  ${failure.profile} ${failure.target} #${failure.run}: ${failure.warmError}`);
+    }
+    out.push('');
   }
   return out.join('\n');
 }

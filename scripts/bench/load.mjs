@@ -1,8 +1,9 @@
-/* global window, setTimeout, clearTimeout */
-// One measured load of a web build in a fresh browser profile.
+/* global window, navigator, caches, setTimeout, clearTimeout */
+// One measured load of a web build in a fresh browser profile, and on request a second (warm) one
+// in the same profile.
 import { pageProbe } from './pageProbe.mjs';
 
-/** A phone-sized page; each load gets a new context, so a fresh profile with an empty cache. */
+/** A phone-sized page; each cold load gets a new context, so a fresh profile with an empty cache. */
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -71,33 +72,23 @@ async function firstVideoFrame(page) {
   }
 }
 
-/**
- * Opens `origin` once and measures its start.
- * @param {import('playwright-core').Browser} browser
- * @param {{ origin: string, screen: string[][], ready: string[][], watchVideo: boolean }} target
- * @param {(typeof PROFILES)[number]} profile
- * @returns the page's figures and the bodies of the scripts it loaded, or `{ ok: false, error }`
- */
-export async function measureLoad(browser, target, profile) {
-  const context = await browser.newContext(PHONE);
-  try {
-    await context.addInitScript(pageProbe, { screen: target.screen, ready: target.ready });
-    const page = await context.newPage();
-    if (profile.network) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', profile.network);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    }
-    const scriptBodies = new Map();
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      scriptBodies.set(
-        response.url(),
-        response.body().catch(() => null),
-      );
-    });
+/** How long a warm run waits for the worker to control the page and keep the first video. */
+const WORKER_READY_MS = 30_000;
 
+/** One load of `origin` in `page` and its figures, or `{ ok: false, error }`. */
+async function loadOnce(page, target) {
+  const scriptBodies = new Map();
+  const scriptsFromWorker = new Set();
+  const onResponse = (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    scriptBodies.set(
+      response.url(),
+      response.body().catch(() => null),
+    );
+    if (response.fromServiceWorker()) scriptsFromWorker.add(response.url());
+  };
+  page.on('response', onResponse);
+  try {
     const deadline = Date.now() + FIRST_SCREEN_TIMEOUT_MS;
     await page.goto(`${target.origin}/`, { waitUntil: 'commit', timeout: FIRST_SCREEN_TIMEOUT_MS });
     const shown = await within(
@@ -129,9 +120,62 @@ export async function measureLoad(browser, target, profile) {
         body: await body,
         responseEnd: resource?.responseEnd ?? null,
         transferSize: resource?.transferSize ?? 0,
+        fromWorker: scriptsFromWorker.has(url),
       });
     }
     return { ok: true, ...report, videoFrame, scripts };
+  } finally {
+    page.off('response', onResponse);
+  }
+}
+
+/**
+ * Waits until the app's service worker controls the page and keeps a video (the app registers it
+ * after its first video plays); false when that did not happen in time.
+ */
+async function workerReady(page) {
+  const deadline = Date.now() + WORKER_READY_MS;
+  while (Date.now() < deadline) {
+    const ready = await page.evaluate(async () => {
+      if (!navigator.serviceWorker?.controller || !(await caches.has('korvane-kept-videos'))) {
+        return false;
+      }
+      const cache = await caches.open('korvane-kept-videos');
+      const list = await cache.match('/__korvane/kept-videos.json');
+      return Boolean(list && (await list.json()).videos.length > 0);
+    });
+    if (ready) return true;
+    await sleep(POLL_MS);
+  }
+  return false;
+}
+
+/**
+ * Opens `origin` in a fresh profile and measures its start (cold); with `warm`, then measures a
+ * second load of the same build in the same profile (its cache and, for a build that has one,
+ * its service worker in place: `warm` is null when the worker did not take the page in time).
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ origin: string, screen: string[][], ready: string[][], watchVideo: boolean, serviceWorker: boolean }} target
+ * @param {(typeof PROFILES)[number]} profile
+ * @returns the page's figures and the bodies of the scripts it loaded, or `{ ok: false, error }`
+ */
+export async function measureLoad(browser, target, profile, { warm = false } = {}) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(pageProbe, { screen: target.screen, ready: target.ready });
+    const page = await context.newPage();
+    if (profile.network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', profile.network);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    }
+    const cold = await loadOnce(page, target);
+    if (!warm || !cold.ok) return { ...cold, warm: null };
+    if (target.serviceWorker && !(await workerReady(page))) {
+      return { ...cold, warm: { ok: false, error: 'the service worker did not take the page' } };
+    }
+    return { ...cold, warm: await loadOnce(page, target) };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   } finally {
