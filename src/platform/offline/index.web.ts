@@ -43,13 +43,14 @@ function announceUpdate(): void {
 /** A worker installed while the page runs another build is a new version (the first is not). */
 function watchUpdates(registration: ServiceWorkerRegistration): void {
   const hasOlder = () => navigator.serviceWorker.controller !== null;
-  if (registration.waiting && hasOlder()) announceUpdate();
-  registration.addEventListener('updatefound', () => {
-    const worker = registration.installing;
+  const follow = (worker: ServiceWorker | null) =>
     worker?.addEventListener('statechange', () => {
       if (worker.state === 'installed' && hasOlder()) announceUpdate();
     });
-  });
+  if (registration.waiting && hasOlder()) announceUpdate();
+  // The browser may have found the new build at this start, before the first video played.
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
   // A build published while the app is open is looked for when the viewer comes back to it.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState !== 'visible') return;
