@@ -14,7 +14,7 @@ import { screenshot, setUpJourneys, visibleByTestId, WEB_ROOT } from './harness'
 const webRoot = mkdtempSync(join(tmpdir(), 'korvane-update-'));
 cpSync(WEB_ROOT, webRoot, { recursive: true });
 after(() => rmSync(webRoot, { recursive: true, force: true }));
-const harness = setUpJourneys(webRoot);
+const harness = setUpJourneys({ webRoot });
 
 const NEXT_BUILD = '<meta name="korvane-build" content="next">';
 
