@@ -11,6 +11,12 @@ export const USER_CACHES = {
   feed: 'korvane-feed-pages',
 } as const;
 
+/**
+ * The server's own pages and files: a navigation to them is never answered with the app. Matched
+ * against an address's path and query, as the navigation route tests it ("/donate?tidy=1").
+ */
+export const NOT_THE_APP = /^\/(api|__control|media|uploads|donate|terms|\.well-known)([/?#]|$)/;
+
 /** The key under which the list of kept videos is stored in the kept cache. */
 export const KEPT_LIST_URL = '/__korvane/kept-videos.json';
 
