@@ -20,14 +20,12 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 
 import { Keeper } from './keeper';
 import { firstFeedPageOf } from './keptVideos';
-import { sessionKeyOfRequest, type PageMessage } from './protocol';
+import { NOT_THE_APP, sessionKeyOfRequest, type PageMessage } from './protocol';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | PrecacheEntry)[];
 };
 
-/** The server's own pages and files: a navigation to them is never answered with the app. */
-const NOT_THE_APP = /^\/(api|__control|media|uploads|donate|terms|\.well-known)(\/|$)/;
 /** Kinds of request that may ask for a kept file. */
 const MEDIA = new Set<RequestDestination>(['video', 'audio', 'image']);
 
@@ -52,6 +50,9 @@ self.addEventListener('fetch', (event) => {
     event.stopImmediatePropagation();
     return;
   }
+  // Kept files are for offline use: online, the player's requests (ranges and all) go to the
+  // network as if no worker were there.
+  if (self.navigator.onLine) return;
   const kept = keeper.isKeptFile(request.url);
   // Before the list is read (a worker just woken), only media may be kept files.
   if (kept === false || (kept === null && !MEDIA.has(request.destination))) return;
