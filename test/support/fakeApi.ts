@@ -12,8 +12,13 @@ export interface RecordedRequest {
   headers: IncomingHttpHeaders;
 }
 
-/** How the server answers one request: a status and JSON body, optionally late, or no answer at all. */
-export type Reply = { status?: number; body?: unknown; delayMs?: number } | 'drop';
+/**
+ * How the server answers one request: a status and JSON body, optionally late (after `delayMs`,
+ * or once `until` has settled, for a test that looks at the screen while the answer is held), or
+ * no answer at all.
+ */
+export type Reply =
+  { status?: number; body?: unknown; delayMs?: number; until?: Promise<unknown> } | 'drop';
 type Responder = Reply | ((request: RecordedRequest) => Reply);
 
 const API_ROOT = '/api/v1/';
@@ -61,7 +66,8 @@ export class FakeApi {
           res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
           res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
         };
-        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        if (reply.until) void reply.until.finally(send);
+        else if (reply.delayMs) setTimeout(send, reply.delayMs);
         else send();
       });
     });

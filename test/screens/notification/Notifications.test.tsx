@@ -68,10 +68,13 @@ describe('the inbox', () => {
   });
 
   test('shows the loading view until the first answer, then "Empty data" when it has no entries', async () => {
-    await showInbox(api, { 1: { body: { data: [], unread: 0 }, delayMs: 300 } });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await showInbox(api, { 1: { body: { data: [], unread: 0 }, until: held } });
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByText('Empty data')).toBeNull();
 
+    release();
     expect(await screen.findByText('Empty data')).toBeOnTheScreen();
     expect(listedIds()).toEqual([]);
   });
