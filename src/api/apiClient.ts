@@ -3,6 +3,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { logger } from '../common/logger';
 import { API_BASE_URL } from '../config';
 import { maskedJson } from './maskSecrets';
+import { isJsonText, UnreadableAnswer } from './problem';
 
 /** The API root; multipart uploads append their path to it and set their own headers. */
 export const baseUrl = API_BASE_URL;
@@ -20,6 +21,8 @@ export interface RequestDescription {
   data?: unknown;
   params?: Record<string, unknown>;
   headers?: Record<string, string>;
+  /** This request's own time limit in ms, in place of the client's. */
+  timeout?: number;
 }
 
 /** A pending answer; with a cancel name it also carries, under that name, the function that aborts it. */
@@ -117,6 +120,17 @@ export function formatLogLine(answer: AxiosResponse): string {
 }
 
 /**
+ * Runs before the library's own JSON reading, which would hand an unreadable body on as text: a
+ * successful answer must be JSON (or empty). Failed answers keep their status, whatever their body.
+ */
+function refuseUnreadable(data: unknown, _headers: unknown, status?: number): unknown {
+  if (status !== undefined && status >= 200 && status < 300) {
+    if (typeof data === 'string' && !isJsonText(data)) throw new UnreadableAnswer(status);
+  }
+  return data;
+}
+
+/**
  * Builds the HTTP client envelope: base URL, time-out, token, log line and the 401 watch. The
  * HTTP library is fetched with the first request, not at start: the first screen draws nothing
  * from the network, and the web export keeps the library out of the start-up bundle. The
@@ -139,7 +153,11 @@ export class ConfigureClient {
   /** The HTTP instance, made with its watches on first use. */
   httpInstance(): Promise<AxiosInstance> {
     this.pendingInstance ??= import('axios').then(({ default: axios }) => {
-      const http = axios.create(this.configure);
+      const read = axios.defaults.transformResponse;
+      const http = axios.create({
+        ...this.configure,
+        transformResponse: [refuseUnreadable, ...(Array.isArray(read) ? read : read ? [read] : [])],
+      });
       this.setups.splice(0).forEach((setup) => setup(http));
       this.instance = http;
       return http;

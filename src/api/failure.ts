@@ -11,12 +11,6 @@ export function isRequestFailure(value: unknown): value is AxiosError<unknown> {
   return isRecord(value) && value.isAxiosError === true;
 }
 
-/** The server's JSON body of a failed request, or undefined when there was no answer (or no object in it). */
-export function failureBody(failure: unknown): Record<string, unknown> | undefined {
-  const data = isRequestFailure(failure) ? failure.response?.data : undefined;
-  return isRecord(data) ? data : undefined;
-}
-
 /** A short description of a failure for the log: never its request, headers or body. */
 export function describeFailure(failure: unknown): string {
   if (isRequestFailure(failure)) {

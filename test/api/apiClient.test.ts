@@ -9,7 +9,7 @@ import apiClient, {
   type RequestFailure,
 } from '../../src/api/apiClient';
 import { SECRET_MASK } from '../../src/api/maskSecrets';
-import { uploadMultipart } from '../../src/api/upload';
+import { uploadForm } from '../../src/store/request/upload';
 import { logger } from '../../src/common/logger';
 import { loginFailure, loginSuccess } from '../../src/store/auth/slice';
 import { reportDonation } from '../../src/store/quota/donation';
@@ -401,7 +401,7 @@ describe('log line', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     signIn('bearer-secret-1');
     api.on('POST', 'video', { body: { data: { id: 5 } } });
-    const result = await uploadMultipart({
+    const result = await uploadForm({
       path: 'video',
       parts: [
         {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { clientConfig } from '../../src/api/apiClient';
-import { uploadMultipart, type UploadFile, type UploadPart } from '../../src/api/upload';
+import { uploadForm, type UploadFile, type UploadPart } from '../../src/store/request/upload';
 import { logger } from '../../src/common/logger';
 import { loginSuccess } from '../../src/store/auth/slice';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
@@ -34,11 +34,11 @@ const verifyParts: UploadPart[] = [
 
 const rawBody = () => api.requests[0].body as string;
 
-describe('uploadMultipart', () => {
+describe('uploadForm', () => {
   test('posts the parts as a multipart form below the API root, with the bearer token', async () => {
     api.on('POST', 'upload_verify_photo', { body: { data: { ok: 1 }, message: 'Done' } });
 
-    const result = await uploadMultipart({ path: 'upload_verify_photo', parts: verifyParts });
+    const result = await uploadForm({ path: 'upload_verify_photo', parts: verifyParts });
 
     expect(result).toEqual({ status: 'success', data: { data: { ok: 1 }, message: 'Done' } });
     const [request] = api.requests;
@@ -66,7 +66,7 @@ describe('uploadMultipart', () => {
     } as unknown as Response);
     const file = { uri: 'blob:http://localhost:8081/9a1f', name: '9a1f', type: 'image/png' };
 
-    await uploadMultipart({ path: 'upload_profile_photo', parts: [{ name: 'photo_path', file }] });
+    await uploadForm({ path: 'upload_profile_photo', parts: [{ name: 'photo_path', file }] });
 
     expect(read).toHaveBeenCalledWith('blob:http://localhost:8081/9a1f');
     expect(rawBody()).toContain('name="photo_path"; filename="9a1f"');
@@ -80,7 +80,7 @@ describe('uploadMultipart', () => {
     const timeout = defaults.timeout;
     defaults.timeout = 50;
     try {
-      const result = await uploadMultipart({ path: 'video', parts: verifyParts });
+      const result = await uploadForm({ path: 'video', parts: verifyParts });
       expect(result.status).toBe('success');
     } finally {
       defaults.timeout = timeout;
@@ -95,7 +95,7 @@ describe('uploadMultipart', () => {
       file: { ...jpeg('clip.mp4', 'x'.repeat(512 * 1024)), type: 'video/mp4' },
     };
 
-    await uploadMultipart({ path: 'video', parts: [big], onProgress: (f) => fractions.push(f) });
+    await uploadForm({ path: 'video', parts: [big], onProgress: (f) => fractions.push(f) });
 
     // Reports while the body goes out, not only the closing 1.
     expect(fractions.some((f) => f > 0 && f < 1)).toBe(true);
@@ -127,7 +127,7 @@ describe('uploadMultipart', () => {
     ['a dropped connection, no fallback', 'drop', undefined, 'Request failed'],
   ])('%s answers an error, never a throw', async (_case, reply, fallbackMessage, message) => {
     api.on('POST', 'upload_verify_photo', reply);
-    const result = await uploadMultipart({
+    const result = await uploadForm({
       path: 'upload_verify_photo',
       parts: verifyParts,
       fallbackMessage,
@@ -138,14 +138,14 @@ describe('uploadMultipart', () => {
   test('an upload cancelled through its signal answers an error', async () => {
     api.on('POST', 'video', { body: { data: {} }, delayMs: 2000 });
     const cancel = new AbortController();
-    const pending = uploadMultipart({ path: 'video', parts: verifyParts, signal: cancel.signal });
+    const pending = uploadForm({ path: 'video', parts: verifyParts, signal: cancel.signal });
     cancel.abort();
     await expect(pending).resolves.toEqual({ status: 'error', message: 'Request failed' });
   });
 
   test('a 401 to the current token signs out, as for any request', async () => {
     api.on('POST', 'upload_profile_photo', { status: 401, body: { message: 'Unauthenticated.' } });
-    const result = await uploadMultipart({ path: 'upload_profile_photo', parts: verifyParts });
+    const result = await uploadForm({ path: 'upload_profile_photo', parts: verifyParts });
     expect(result).toEqual({ status: 'error', message: 'Unauthenticated.' });
     expect(store.getState().authReducer.token).toBe('');
   });
@@ -156,8 +156,8 @@ describe('uploadMultipart', () => {
       { body: { data: 1 } },
       { status: 422, body: { message: 'no' } },
     ]);
-    await uploadMultipart({ path: 'upload_verify_photo', parts: verifyParts });
-    await uploadMultipart({ path: 'upload_verify_photo', parts: verifyParts });
+    await uploadForm({ path: 'upload_verify_photo', parts: verifyParts });
+    await uploadForm({ path: 'upload_verify_photo', parts: verifyParts });
     expect(debug).toHaveBeenCalled();
     expect(JSON.stringify(debug.mock.calls)).not.toContain('tok-upload-1');
   });

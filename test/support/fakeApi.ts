@@ -13,12 +13,13 @@ export interface RecordedRequest {
 }
 
 /**
- * How the server answers one request: a status and JSON body, optionally late (after `delayMs`,
- * or once `until` has settled, for a test that looks at the screen while the answer is held), or
- * no answer at all.
+ * How the server answers one request: a status and JSON body (or `text`, sent as it is),
+ * optionally late (after `delayMs`, or once `until` has settled, for a test that looks at the
+ * screen while the answer is held), or no answer at all.
  */
 export type Reply =
-  { status?: number; body?: unknown; delayMs?: number; until?: Promise<unknown> } | 'drop';
+  | { status?: number; body?: unknown; text?: string; delayMs?: number; until?: Promise<unknown> }
+  | 'drop';
 type Responder = Reply | ((request: RecordedRequest) => Reply);
 
 const API_ROOT = '/api/v1/';
@@ -63,6 +64,11 @@ export class FakeApi {
           return;
         }
         const send = () => {
+          if (reply.text !== undefined) {
+            res.writeHead(reply.status ?? 200, { 'Content-Type': 'text/html' });
+            res.end(reply.text);
+            return;
+          }
           res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
           res.end(reply.body === undefined ? '' : JSON.stringify(reply.body));
         };

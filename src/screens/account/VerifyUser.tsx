@@ -10,7 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { uploadMultipart } from '../../api/upload';
+import { uploadForm } from '../../store/request/upload';
 import { cmnd1, cmnd2 } from '../../assets';
 import { showBanner } from '../../common/banner';
 import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
@@ -84,7 +84,7 @@ export function VerifyUser() {
       return;
     }
     setUploading(true);
-    const result = await uploadMultipart({
+    const result = await uploadForm({
       path: 'upload_verify_photo',
       parts: verifyParts(front, back),
     });

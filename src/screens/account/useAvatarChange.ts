@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { fileNameOf } from '../../api/formParts';
-import { uploadMultipart } from '../../api/upload';
+import { fileNameOf } from '../../store/request/upload';
+import { uploadForm } from '../../store/request/upload';
 import { showBanner } from '../../common/banner';
 import { fileSize, mimeFromName } from '../../platform/fileInfo';
 import { imagePicker } from '../../platform/imagePicker';
@@ -46,7 +46,7 @@ export function useAvatarChange(maxPhotoSize: UserSetting['max_photo_size']): Av
         return;
       }
       setPreview(picked.path);
-      const result = await uploadMultipart({
+      const result = await uploadForm({
         path: AVATAR_UPLOAD_PATH,
         parts: [
           {

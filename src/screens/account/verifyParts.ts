@@ -1,4 +1,4 @@
-import { randomImageName, type UploadPart } from '../../api/formParts';
+import { randomImageName, type UploadPart } from '../../store/request/upload';
 import type { PickedImage } from '../../platform/imagePicker/types';
 
 /** The sides of the identity card, in the order the server takes them. */

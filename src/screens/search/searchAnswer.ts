@@ -1,4 +1,4 @@
-import { isRecord } from '../../api/failure';
+import { isRecord } from '../../store/request/answers';
 import type { VideoRecord } from '../../store/home/types';
 import type { SearchAnswer } from '../../store/search/types';
 import type { UserRecord } from '../../store/user/types';

@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { uploadMultipart } from '../../api/upload';
+import { uploadForm } from '../../store/request/upload';
 import { showBanner } from '../../common/banner';
 import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
 import { Loading } from '../../common/components/Loading';
@@ -112,7 +112,7 @@ export function EditVideo() {
     }
     busy.current = true;
     setSending(true);
-    const result = await uploadMultipart({
+    const result = await uploadForm({
       path: `video/${pathSegment(id)}`,
       parts: editParts(form),
       fallbackMessage: UPDATE_FAILED,

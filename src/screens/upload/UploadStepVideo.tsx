@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { uploadMultipart } from '../../api/upload';
+import { uploadForm } from '../../store/request/upload';
 import { showBanner } from '../../common/banner';
 import { openTab } from '../../navigation/openTab';
 import type { MainStackParamList, RouteRecord } from '../../navigation/types';
@@ -86,7 +86,7 @@ export function UploadStepVideo() {
       return;
     }
     setDialog({ open: true, percent: 0 });
-    const result = await uploadMultipart({
+    const result = await uploadForm({
       path: 'video',
       parts: uploadParts(uploadFileOf(file), form),
       onProgress: (share) => {

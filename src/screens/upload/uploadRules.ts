@@ -1,4 +1,4 @@
-import { fileNameOf, type UploadFile, type UploadPart } from '../../api/formParts';
+import { fileNameOf, type UploadFile, type UploadPart } from '../../store/request/upload';
 import { mimeFromName } from '../../platform/fileInfo';
 import type { MediaFile } from '../../platform/mediaLibrary/types';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { isRecord } from '../../api/failure';
+import { isRecord } from '../../store/request/answers';
 import { onSearchRequest } from '../../store/search/actions';
 import type { SearchAnswer } from '../../store/search/types';
 import type { UserRecord } from '../../store/user/types';

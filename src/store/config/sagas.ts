@@ -1,11 +1,10 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import type { AxiosResponse } from 'axios';
-import { call, put } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
-import apiClient from '../../api/apiClient';
-import { describeFailure, isRecord } from '../../api/failure';
 import { logger } from '../../common/logger';
 import { deviceIdentity } from '../../platform/device';
+import { isRecord } from '../request/answers';
+import { send } from '../request/send';
 import { latestOnly, type Watcher } from '../runtime';
 import { onGetAdminConfig } from './actions';
 import { setAdminConfig, setFirebaseToken, setFirebaseTokenRequest } from './slice';
@@ -15,31 +14,25 @@ import type { AdminConfig } from './types';
 const DEVICE_OS = 'android';
 
 export function* handleGetAdminConfig() {
-  let body: unknown;
-  try {
-    const response = (yield call([apiClient, apiClient.request], {
-      url: 'admin/setting',
-      method: 'GET',
-    })) as AxiosResponse<unknown>;
-    body = response.data;
-  } catch (error) {
-    logger.debug('Admin settings not loaded:', describeFailure(error));
+  const answer = yield* send({ url: 'admin/setting', method: 'GET' });
+  if (!answer.ok) {
+    logger.debug('Admin settings not loaded:', answer.problem.kind);
     return;
   }
+  const body = answer.response.data;
   // Anything but an object would leave the settings without fields to read: keep them empty, so they are asked for again.
   if (isRecord(body)) yield put(setAdminConfig(body as AdminConfig));
 }
 
 export function* handleSetToken(action: PayloadAction<{ device_token: string }>) {
   const { device_token } = action.payload;
-  try {
-    yield call([apiClient, apiClient.request], {
-      url: 'store_device_token',
-      method: 'POST',
-      data: { device_token, os: DEVICE_OS, device_id: deviceIdentity.deviceId() },
-    });
-  } catch (error) {
-    logger.debug('Push token not registered:', describeFailure(error));
+  const answer = yield* send({
+    url: 'store_device_token',
+    method: 'POST',
+    data: { device_token, os: DEVICE_OS, device_id: deviceIdentity.deviceId() },
+  });
+  if (!answer.ok) {
+    logger.debug('Push token not registered:', answer.problem.kind);
     return;
   }
   yield put(setFirebaseToken({ token: device_token }));

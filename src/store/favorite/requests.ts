@@ -1,7 +1,7 @@
-import apiClient from '../../api/apiClient';
 import type { VideoRecord } from '../home/types';
 import { recordsOf, recordWithId } from '../home/answers';
 import { bodyOf, pathSegment } from '../request/answers';
+import { sendNow } from '../request/send';
 import type { FavoriteCollection } from './types';
 
 /** The one answer that confirms a removal; any other message leaves the video in the collection. */
@@ -9,15 +9,8 @@ export const VIDEO_REMOVED_MESSAGE = 'Delete Video success';
 
 /** The videos of one collection; null when the load fails or the answer holds no list. */
 export async function loadFavoriteVideos(favId: number | string): Promise<VideoRecord[] | null> {
-  try {
-    const answer = await apiClient.request({
-      url: `favorite/detail/${pathSegment(favId)}`,
-      method: 'GET',
-    });
-    return recordsOf<VideoRecord>(answer) ?? null;
-  } catch {
-    return null;
-  }
+  const answer = await sendNow({ url: `favorite/detail/${pathSegment(favId)}`, method: 'GET' });
+  return (answer.ok && recordsOf<VideoRecord>(answer.response)) || null;
 }
 
 export interface VideoRemoval {
@@ -32,21 +25,17 @@ export async function removeVideoFromFavorite(
   favId: number | string,
   video: Pick<VideoRecord, 'id' | 'type'>,
 ): Promise<VideoRemoval> {
-  try {
-    const answer = await apiClient.request({
-      url: `favorite/video/${pathSegment(favId)}`,
-      method: 'DELETE',
-      data: { video_id: video.id, video_type: video.type },
-    });
-    const body = bodyOf(answer);
-    if (body?.message !== VIDEO_REMOVED_MESSAGE) return { removed: false };
-    const collection = recordWithId<FavoriteCollection>(body.data);
-    // An address names the collection by text, the server by number.
-    const own = collection !== undefined && String(collection.id) === String(favId);
-    return own ? { removed: true, collection } : { removed: true };
-  } catch {
-    return { removed: false };
-  }
+  const answer = await sendNow({
+    url: `favorite/video/${pathSegment(favId)}`,
+    method: 'DELETE',
+    data: { video_id: video.id, video_type: video.type },
+  });
+  const body = answer.ok ? bodyOf(answer.response) : undefined;
+  if (body?.message !== VIDEO_REMOVED_MESSAGE) return { removed: false };
+  const collection = recordWithId<FavoriteCollection>(body.data);
+  // An address names the collection by text, the server by number.
+  const own = collection !== undefined && String(collection.id) === String(favId);
+  return own ? { removed: true, collection } : { removed: true };
 }
 
 /** Takes a video out of a collection; true only when the server confirms it. */

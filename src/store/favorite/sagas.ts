@@ -1,6 +1,5 @@
 import { call, put } from 'redux-saga/effects';
 
-import { failureBody } from '../../api/failure';
 import { showBanner } from '../../common/banner';
 import {
   addFavoriteItem,
@@ -10,8 +9,8 @@ import {
   updateFavoriteList,
 } from '../home/slice';
 import { hasBody, messageOf, recordsOf, recordWithId, type Handler } from '../home/answers';
-import { bodyOf, pathSegment, serverMessage } from '../request/answers';
-import { send } from '../request/send';
+import { bodyOf, pathSegment, problemText } from '../request/answers';
+import { send, type Problem } from '../request/send';
 import type {
   AddFavoritePayload,
   CreateFavoritePayload,
@@ -49,11 +48,10 @@ export const handleAddFavorite: Handler<AddFavoritePayload> = function* ({
   const entry = { video_id: videoId, video_type: type };
   const answer = yield* send({ url: addVideoPath(favId), method: 'POST', data: entry });
   if (!answer.ok) {
-    const message = failureBody(answer.failure)?.message;
     if (onSucceed)
       yield call(onSucceed, {
         status: 'error',
-        message: typeof message === 'string' && message ? message : ADD_FAVORITE_FAILURE_MESSAGE,
+        message: answer.problem.message ?? ADD_FAVORITE_FAILURE_MESSAGE,
       });
     return;
   }
@@ -93,9 +91,9 @@ export const handleCreateFavorite: Handler<CreateFavoritePayload> = function* ({
 };
 
 /** A refused or lost rename or delete, with the server's message when it gave one. */
-const changeRefused = (failure: unknown): FavoriteChangeOutcome => ({
+const changeRefused = (problem: Problem): FavoriteChangeOutcome => ({
   status: 'error',
-  message: serverMessage(failure),
+  message: problemText(problem),
 });
 
 const changeDone = (response: { data?: unknown }): FavoriteChangeOutcome => ({
@@ -108,7 +106,7 @@ export const handleEditFavorite: Handler<EditFavoritePayload> = function* ({
 }) {
   const answer = yield* send({ url: `favorite/${pathSegment(id)}`, method: 'PUT', data: { name } });
   if (!answer.ok) {
-    if (onSucceed) yield call(onSucceed, changeRefused(answer.failure));
+    if (onSucceed) yield call(onSucceed, changeRefused(answer.problem));
     return;
   }
   const data = bodyOf(answer.response)?.data;
@@ -126,7 +124,7 @@ export const handleDeleteFavoriteList: Handler<DeleteFavoritePayload> = function
 }) {
   const answer = yield* send({ url: `favorite/${pathSegment(id)}`, method: 'DELETE' });
   if (!answer.ok) {
-    if (onSucceed) yield call(onSucceed, changeRefused(answer.failure));
+    if (onSucceed) yield call(onSucceed, changeRefused(answer.problem));
     return;
   }
   if (hasBody(answer.response)) {

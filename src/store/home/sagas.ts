@@ -1,6 +1,5 @@
 import { call, put, type ForkEffect } from 'redux-saga/effects';
 
-import { failureBody } from '../../api/failure';
 import { hideLoading, showLoading } from '../../common/loading';
 import { deviceIdentity } from '../../platform/device';
 import {
@@ -11,7 +10,7 @@ import {
   handleGetFavoriteList,
 } from '../favorite/sagas';
 import { every, latestOnly, type Watcher } from '../runtime';
-import { bodyOf, pathSegment } from '../request/answers';
+import { bodyOf, pathSegment, problemText } from '../request/answers';
 import { send } from '../request/send';
 import {
   onAddComment,
@@ -133,12 +132,8 @@ export const handleAddComment: Handler<AddCommentPayload> = function* ({
     });
     if (!answer.ok) {
       // The sheet gives the text back and says why; still under the overlay, like a success.
-      const message = failureBody(answer.failure)?.message;
-      if (onFailure)
-        yield call(onFailure, {
-          status: 'error',
-          ...(typeof message === 'string' && message ? { message } : {}),
-        });
+      const message = problemText(answer.problem);
+      if (onFailure) yield call(onFailure, { status: 'error', ...(message ? { message } : {}) });
       return;
     }
     // The sheet inserts what it gets by its parent_id: only a comment record can be inserted.

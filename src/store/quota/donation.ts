@@ -1,4 +1,4 @@
-import apiClient from '../../api/apiClient';
+import { sendNow } from '../request/send';
 
 // The payment page's completion address holds all three, in exactly this case.
 const COMPLETION_MARKS = ['thank-you', 'tx=', 'Complete'] as const;
@@ -10,12 +10,12 @@ export const isDonationComplete = (address: unknown): address is string =>
 
 /** Sends the completion address as proof of a donation; true once the server accepts it. */
 export async function reportDonation(proof: string): Promise<boolean> {
-  try {
-    await apiClient.request({ url: 'user/donated', method: 'POST', data: { donate_proof: proof } });
-    return true;
-  } catch {
-    return false;
-  }
+  const answer = await sendNow({
+    url: 'user/donated',
+    method: 'POST',
+    data: { donate_proof: proof },
+  });
+  return answer.ok;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { isRecord, isRequestFailure } from '../../api/failure';
+import { isRecord } from '../../api/failure';
+import type { Problem } from '../../api/problem';
 
 // A JSON object: the only kind of row that screens can read fields of.
 export { isRecord };
@@ -34,16 +35,25 @@ export function recordRows<T>(
   return listField<unknown>(answer)?.filter((row) => isRecord(row) && keep(row)) as T[] | undefined;
 }
 
-/** The server's own message of a failed request, if its answer carries one. */
-export function serverMessage(failure: unknown): string | undefined {
-  if (!isRequestFailure(failure)) return undefined;
-  const message = bodyOf(failure.response)?.message;
-  return typeof message === 'string' && message ? message : undefined;
+/** What a failure says when the connection could not be made. */
+export const OFFLINE_TEXT = 'You are offline';
+/** What a failure says when the server took too long. */
+export const TIMEOUT_TEXT = 'The server is not answering';
+
+/**
+ * What a failure can tell the user: the server's own message, else, for a failure of the
+ * connection, that it is the connection (worth another try later) and not a refusal.
+ */
+export function problemText(problem: Problem): string | undefined {
+  if (problem.message) return problem.message;
+  if (problem.kind === 'offline') return OFFLINE_TEXT;
+  if (problem.kind === 'timeout') return TIMEOUT_TEXT;
+  return undefined;
 }
 
-/** The server's own message of a failed request, else the default text. */
-export function failureMessage(failure: unknown): string {
-  return serverMessage(failure) ?? DEFAULT_FAILURE_MESSAGE;
+/** What a failure tells the user, else the default text. */
+export function failureMessage(problem: Problem): string {
+  return problemText(problem) ?? DEFAULT_FAILURE_MESSAGE;
 }
 
 /**

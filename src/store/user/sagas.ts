@@ -1,7 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import { call, cancelled, put, type ForkEffect } from 'redux-saga/effects';
 
-import { failureBody, isRequestFailure } from '../../api/failure';
 import { hideLoading } from '../../common/loading';
 import { every, latestOnly, type Watcher } from '../runtime';
 import {
@@ -28,11 +27,11 @@ import {
   isRecord,
   pathSegment,
   recordRows,
-  serverMessage,
+  problemText,
 } from '../request/answers';
 import { watchGetListFriend, watchGetUserFollow } from './followSagas';
 import { watchGetListUserFavorite } from './likersSagas';
-import { send, type RequestDescription } from '../request/send';
+import { send, type Problem, type RequestDescription } from '../request/send';
 import {
   getUserInfoFailure,
   getUserInfoRequest,
@@ -98,7 +97,7 @@ export const handleUpdaterUser: Handler<UpdateUserPayload> = function* ({
     data: { display_name: name, description, birthday },
   });
   if (!answer.ok) {
-    if (onDone) yield call(onDone, { status: 'error', message: failureMessage(answer.failure) });
+    if (onDone) yield call(onDone, { status: 'error', message: failureMessage(answer.problem) });
     return;
   }
   const user = bodyOf(answer.response)?.user;
@@ -121,7 +120,7 @@ function* reportOperation(
   } else {
     // Without a message of the server's, the screen says in its own words what failed.
     outcome = { status: 'error' };
-    const message = serverMessage(answer.failure);
+    const message = problemText(answer.problem);
     if (message) outcome.message = message;
   }
   yield call(onSucceed, outcome);
@@ -167,15 +166,14 @@ export const handleBlockUnBlock: Handler<SocialOperationPayload<'block' | 'unblo
 const PASSWORD_FIELDS: readonly PasswordField[] = ['old_password', 'new_password'];
 
 /** The first text the server gave for each password field; a field may carry one text or a list. */
-function passwordErrors(failure: unknown): PasswordOutcome & { status: 'error' } {
+function passwordErrors(problem: Problem): PasswordOutcome & { status: 'error' } {
   const outcome: PasswordOutcome & { status: 'error' } = {
     status: 'error',
-    message: failureMessage(failure),
+    message: failureMessage(problem),
   };
   // Only a form refusal names fields; any other failure is the message alone.
-  if (!isRequestFailure(failure) || failure.response?.status !== 422) return outcome;
-  const given = failureBody(failure)?.errors;
-  if (!isRecord(given)) return outcome;
+  const given = problem.kind === 'rejected' ? problem.errors : undefined;
+  if (!given) return outcome;
   const errors: Partial<Record<PasswordField, string>> = {};
   for (const field of PASSWORD_FIELDS) {
     const value = given[field];
@@ -197,7 +195,7 @@ export const handleChangePassword: Handler<ChangePasswordPayload> = function* ({
   });
   if (!onDone) return;
   if (!answer.ok) {
-    yield call(onDone, passwordErrors(answer.failure));
+    yield call(onDone, passwordErrors(answer.problem));
     return;
   }
   const message = bodyOf(answer.response)?.message;

@@ -7,19 +7,21 @@ jest.mock('../../../src/platform/fileInfo', () => ({
   fileSize: jest.fn(async () => undefined),
 }));
 // The phone's file parts cannot be read under Jest; the browser journeys send real uploads.
-jest.mock('../../../src/api/upload', () => ({ uploadMultipart: jest.fn() }));
+jest.mock('../../../src/store/request/upload', () => ({
+  ...jest.requireActual('../../../src/store/request/upload'),
+  uploadForm: jest.fn(),
+}));
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { uploadMultipart } from '../../../src/api/upload';
+import { uploadForm } from '../../../src/store/request/upload';
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
 import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
 import { progressDialogRef } from '../../../src/common/loading';
 import { columnMetrics } from '../../../src/common/metrics';
 import { fileSize } from '../../../src/platform/fileInfo';
-import { REQUEST_FAILED } from '../../../src/screens/users';
 import { getUserInfoRequest } from '../../../src/store/user/actions';
 import type { UserRecord, UserVideo } from '../../../src/store/user/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
@@ -27,9 +29,10 @@ import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { fakeImagePicker, pickedImage } from '../../support/fakeImagePicker';
 import { realPause, renderApp, serveFeeds, video, videos, type AppOptions } from '../home/harness';
 import { bannerTexts, ME, openScreen, user } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
-const upload = jest.mocked(uploadMultipart);
+const upload = jest.mocked(uploadForm);
 
 // Jest lays nothing out, so the arrow button's place in the window is scripted: every host
 // view answers this measurement.
@@ -388,7 +391,7 @@ describe('a refused or lost request', () => {
         ] as const,
     ),
     ...PRESSES.map(
-      ([what, press]) => [what, 'lost', press, 'drop' as const, REQUEST_FAILED] as const,
+      ([what, press]) => [what, 'lost', press, 'drop' as const, OFFLINE_TEXT] as const,
     ),
   ])(
     '%s %s: a "danger" banner with the message, no success, the user fetched again, nothing left busy',
@@ -649,7 +652,7 @@ describe('changing the avatar on the tab', () => {
   });
 
   test('a failed upload says why and puts the old avatar back', async () => {
-    let answer: (result: Awaited<ReturnType<typeof uploadMultipart>>) => void = () => undefined;
+    let answer: (result: Awaited<ReturnType<typeof uploadForm>>) => void = () => undefined;
     upload.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { banners } = await openOwnTab();
     fakeImagePicker.willAnswer(pickedImage({ path: PICKED, size: 1000 }));

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../../src/store/user/types';
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { realPause } from '../home/harness';
 import { bannerTexts, buttonsNamed, ME, openScreen, user, users } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -147,7 +148,7 @@ describe('unblocking', () => {
       { status: 422, body: { message: 'This user is not blocked.' }, delayMs: 200 },
       'This user is not blocked.',
     ],
-    ['an unblock whose connection drops', 'Unblock', 2, 'user_unblock', 'drop', 'Request failed'],
+    ['an unblock whose connection drops', 'Unblock', 2, 'user_unblock', 'drop', OFFLINE_TEXT],
     [
       'a block refused without a message',
       'Block',

@@ -2,15 +2,15 @@ jest.mock('../../../src/platform/imagePicker', () =>
   jest.requireActual('../../support/fakeImagePicker'),
 );
 // The parts are what this screen decides; the form on the wire is the upload helper's own.
-jest.mock('../../../src/api/upload', () => ({
-  ...jest.requireActual('../../../src/api/upload'),
-  uploadMultipart: jest.fn(),
+jest.mock('../../../src/store/request/upload', () => ({
+  ...jest.requireActual('../../../src/store/request/upload'),
+  uploadForm: jest.fn(),
 }));
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { uploadMultipart, type UploadResult } from '../../../src/api/upload';
+import { uploadForm, type UploadResult } from '../../../src/store/request/upload';
 import { cmnd1, cmnd2 } from '../../../src/assets';
 import { columnMetrics } from '../../../src/common/metrics';
 import { verifyParts } from '../../../src/screens/account/verifyParts';
@@ -22,7 +22,7 @@ import { realPause, serveFeeds } from '../home/harness';
 import { bannerTexts, openScreen } from './harness';
 
 const api = loopbackApi();
-const upload = jest.mocked(uploadMultipart);
+const upload = jest.mocked(uploadForm);
 
 beforeEach(() => {
   fakeImagePicker.reset();

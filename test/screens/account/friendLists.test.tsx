@@ -6,6 +6,7 @@ import type { FriendRequestRecord, UserRecord } from '../../../src/store/user/ty
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { realPause } from '../home/harness';
 import { bannerTexts, ME, openScreen, user, users } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -295,7 +296,7 @@ describe('friend rows', () => {
     await screen.findByText('User 8');
 
     await fireEvent.press(button('friend-row-friend-8'));
-    await waitFor(() => expect(bannerTexts(app.banners, 'danger')).toEqual([REQUEST_FAILED]));
+    await waitFor(() => expect(bannerTexts(app.banners, 'danger')).toEqual([OFFLINE_TEXT]));
     expect(label('friend-row-friend-8')).toBe('Unfriend');
     expect(screen.getByText('User 8')).toBeOnTheScreen();
   });
@@ -386,7 +387,7 @@ describe('friend request rows', () => {
       null,
       'No waiting request.',
     ],
-    ['a lost decline', 'Decline', 'friend/decline', 'drop', null, REQUEST_FAILED],
+    ['a lost decline', 'Decline', 'friend/decline', 'drop', null, OFFLINE_TEXT],
   ])(
     '%s shows a black spinner, then its result (or the buttons again, with a banner)',
     async (_case, press, path, reply, result, banner) => {

@@ -5,6 +5,7 @@ import { LoginScreen } from '../../../src/screens/auth/LoginScreen';
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -133,7 +134,7 @@ describe('LoginScreen sign-in', () => {
       'Wrong password',
     ],
     ['a fallback when the answer has no text', { status: 500 }, 'Login error'],
-    ['a fallback without network', 'drop' as const, 'Login error'],
+    ['the offline text without network', 'drop' as const, OFFLINE_TEXT],
   ])('shows %s in a red banner and keeps the form', async (_case, reply, message) => {
     api.on('POST', 'login', reply);
     const { banners } = await renderInStack('Login', LoginScreen);

@@ -8,6 +8,7 @@ import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
+import { OFFLINE_TEXT, TIMEOUT_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -290,7 +291,7 @@ describe('SignUpScreen registration', () => {
     await type('signup-username', '');
     await waitFor(() => expect(errorUnder('signup-username')).toBe('User name must be required'));
     expect(screen.queryByTestId('signup-password-server-error')).toBeNull();
-    expect(banners).toEqual([{ message: 'Register error', type: 'danger' }]);
+    expect(banners).toEqual([{ message: OFFLINE_TEXT, type: 'danger' }]);
   });
 });
 
@@ -326,11 +327,11 @@ describe('SignUpScreen failures without field errors', () => {
       },
       banner: 'The given data was invalid.',
     },
-    { failure: 'a dropped connection', reply: 'drop', banner: 'Register error' },
+    { failure: 'a dropped connection', reply: 'drop', banner: OFFLINE_TEXT },
     {
       failure: 'a time-out, though the late answer would sign in',
       reply: { body: { access_token: 'tok-late' }, delayMs: 600 },
-      banner: 'Register error',
+      banner: TIMEOUT_TEXT,
     },
     {
       failure: 'an answer without a token, with a message',

@@ -7,6 +7,7 @@ import { favoriteListSelector } from '../../../src/store/selectors';
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { bannerTexts, openScreen } from '../account/harness';
 import { lastAlert, realPause } from '../home/harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -115,7 +116,7 @@ describe('renaming a collection', () => {
       'The name may not be greater than 50 characters.',
     ],
     ['a refusal without a message', { status: 500, body: {} }, 'Request failed'],
-    ['a dropped connection', 'drop', 'Request failed'],
+    ['a dropped connection', 'drop', OFFLINE_TEXT],
   ])('after %s a "danger" banner tells it and the old name stays', async (_, reply, message) => {
     api.on('PUT', 'favorite/1', reply);
     const app = await openCollections();
@@ -186,7 +187,7 @@ describe('deleting a collection', () => {
       { status: 404, body: { message: 'Favorite not found' } },
       'Favorite not found',
     ],
-    ['a dropped connection', 'drop', 'Request failed'],
+    ['a dropped connection', 'drop', OFFLINE_TEXT],
   ])('after %s a "danger" banner tells it and the row stays', async (_, reply, message) => {
     api.on('DELETE', 'favorite/1', reply);
     const app = await openCollections();

@@ -2,14 +2,14 @@ jest.mock('../../../src/platform/mediaLibrary', () =>
   jest.requireActual('../../support/fakeMediaLibrary'),
 );
 // The parts are what this screen decides; the form on the wire is the upload helper's own.
-jest.mock('../../../src/api/upload', () => ({
-  ...jest.requireActual('../../../src/api/upload'),
-  uploadMultipart: jest.fn(),
+jest.mock('../../../src/store/request/upload', () => ({
+  ...jest.requireActual('../../../src/store/request/upload'),
+  uploadForm: jest.fn(),
 }));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { uploadMultipart, type UploadResult } from '../../../src/api/upload';
+import { uploadForm, type UploadResult } from '../../../src/store/request/upload';
 import { bannerHostRef } from '../../../src/common/banner';
 import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
 import type { VideoRecord } from '../../../src/store/home/types';
@@ -20,7 +20,7 @@ import { realPause, serveFeeds, video } from '../home/harness';
 import { bannerTexts, ME, openScreen, type OpenedScreen } from '../account/harness';
 
 const api = loopbackApi();
-const upload = jest.mocked(uploadMultipart);
+const upload = jest.mocked(uploadForm);
 
 const OWN = video(14, 'korvane', {
   title: 'Harbour walk',

@@ -3,14 +3,18 @@ jest.mock('../../../src/platform/mediaLibrary', () =>
 );
 jest.mock('../../../src/platform/overlay', () => jest.requireActual('../../support/fakeOverlay'));
 // The parts are what this screen decides; the form on the wire is the upload helper's own.
-jest.mock('../../../src/api/upload', () => ({
-  ...jest.requireActual('../../../src/api/upload'),
-  uploadMultipart: jest.fn(),
+jest.mock('../../../src/store/request/upload', () => ({
+  ...jest.requireActual('../../../src/store/request/upload'),
+  uploadForm: jest.fn(),
 }));
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { uploadMultipart, type UploadOptions, type UploadResult } from '../../../src/api/upload';
+import {
+  uploadForm,
+  type FormUpload as UploadOptions,
+  type UploadResult,
+} from '../../../src/store/request/upload';
 import type { PickedMedia } from '../../../src/navigation/types';
 import type { MediaFile, MediaItem } from '../../../src/platform/mediaLibrary/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
@@ -21,7 +25,7 @@ import { realPause, renderApp, serveFeeds, video, type App } from '../home/harne
 import { bannerTexts, ME, openScreen } from '../account/harness';
 
 const api = loopbackApi();
-const upload = jest.mocked(uploadMultipart);
+const upload = jest.mocked(uploadForm);
 
 const CLIP = mediaItem('VID_0042.mp4');
 const CLIP_FILE: MediaFile = {

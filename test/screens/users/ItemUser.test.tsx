@@ -21,6 +21,7 @@ import type { Reply } from '../../support/fakeApi';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { makeTestStore } from '../../support/store';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -201,15 +202,15 @@ describe('ItemUser', () => {
     ]);
   });
 
-  test.each<[string, Reply]>([
-    ['a refusal without a message', { status: 500 }],
-    ['a lost connection', 'drop'],
-  ])('%s: the banner reads "Request failed"', async (_case, reply) => {
+  test.each<[string, Reply, string]>([
+    ['a refusal without a message', { status: 500 }, 'Request failed'],
+    ['a lost connection', 'drop', OFFLINE_TEXT],
+  ])('%s: the banner reads "%s"', async (_case, reply, message) => {
     const banners = await refuseBoth(reply);
 
     expect(banners).toEqual([
-      { type: 'danger', message: 'Request failed' },
-      { type: 'danger', message: 'Request failed' },
+      { type: 'danger', message },
+      { type: 'danger', message },
     ]);
   });
 

@@ -24,6 +24,7 @@ import {
   VIDEO_ID,
   waitForPages,
 } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -82,7 +83,7 @@ describe('the comment sheet', () => {
   test.each<[string, Reply, string]>([
     ['the server message', { status: 422, body: { message: 'Too long' } }, 'Too long'],
     ['a fallback without one', { status: 500 }, 'Comment error'],
-    ['a fallback without network', 'drop', 'Comment error'],
+    ['the offline text without network', 'drop', OFFLINE_TEXT],
   ])(
     'a refused reply shows %s, keeps the count and gives the text back',
     async (_c, reply, message) => {

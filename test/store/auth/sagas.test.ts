@@ -14,6 +14,7 @@ import type { RecordedRequest, Reply } from '../../support/fakeApi';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
 
@@ -83,10 +84,10 @@ describe('handleLoginEmail: POST login', () => {
       calls: { onDone: { status: 'error', message: 'Wrong password' } },
     },
     {
-      outcome: 'no answer marks the failure without a message',
+      outcome: 'no answer marks the failure and says the connection failed',
       reply: dropped,
       state: { ...initialAuthState, status: 'failure' },
-      calls: { onDone: { status: 'error' } },
+      calls: { onDone: { status: 'error', message: OFFLINE_TEXT } },
     },
   ])('$outcome', async ({ reply, state, calls }) => {
     const run = await runHandler(
@@ -203,10 +204,10 @@ describe('handleRegisterEmail: POST register', () => {
       calls: { onDone: { status: false, error: { user_login: ['taken'], user_email: ['bad'] } } },
     },
     {
-      outcome: 'no answer reports false without errors',
+      outcome: 'no answer reports false without errors, saying the connection failed',
       reply: dropped,
       state: { ...initialAuthState, status: 'failure' },
-      calls: { onDone: { status: false } },
+      calls: { onDone: { status: false, message: OFFLINE_TEXT } },
     },
     {
       outcome: 'a server failure without field errors passes its message on',

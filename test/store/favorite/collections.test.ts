@@ -29,6 +29,7 @@ import {
   scriptedApi,
   shape,
 } from '../home/harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = scriptedApi();
 const feedback = recordScreenFeedback();
@@ -314,7 +315,7 @@ const changeFailures: [string, Reply, { status: 'error'; message?: string }][] =
     { status: 'error', message: 'The name may not be greater than 50 characters.' },
   ],
   ['a refusal without a message', { status: 404, body: { message: '' } }, { status: 'error' }],
-  ['no answer (dropped connection)', 'drop', { status: 'error' }],
+  ['no answer (dropped connection)', 'drop', { status: 'error', message: OFFLINE_TEXT }],
 ];
 
 describe('renaming a collection', () => {

@@ -13,6 +13,7 @@ import { WATCHER_RESTART_DELAY_MS } from '../../../src/store/runtime';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
 import { failureReplies, onlyRequestTo, recordScreenFeedback, scriptedApi, shape } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = scriptedApi();
 const feedback = recordScreenFeedback();
@@ -239,7 +240,7 @@ describe('comments', () => {
       [[{ status: 'error', message: 'Too long' }]],
     ],
     ['a refusal without one', { status: 500, body: { errors: {} } }, [[{ status: 'error' }]]],
-    ['no answer (dropped connection)', 'drop', [[{ status: 'error' }]]],
+    ['no answer (dropped connection)', 'drop', [[{ status: 'error', message: OFFLINE_TEXT }]]],
     ['an accepted comment', { body: { data: { id: 50 } } }, []],
     ['an answer without the comment', { body: { message: 'saved' } }, []],
   ])(

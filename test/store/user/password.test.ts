@@ -1,6 +1,6 @@
 import { SECRET_MASK } from '../../../src/api/maskSecrets';
 import { logger } from '../../../src/common/logger';
-import { DEFAULT_FAILURE_MESSAGE } from '../../../src/store/request/answers';
+import { DEFAULT_FAILURE_MESSAGE, OFFLINE_TEXT } from '../../../src/store/request/answers';
 import { onChangePassword } from '../../../src/store/user/actions';
 import type { PasswordOutcome } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
@@ -98,11 +98,7 @@ describe('changing the password', () => {
       { status: 500, body: { errors: { old_password: ['Database down'] } } },
       { status: 'error', message: DEFAULT_FAILURE_MESSAGE },
     ],
-    [
-      'no answer (dropped connection)',
-      'drop',
-      { status: 'error', message: DEFAULT_FAILURE_MESSAGE },
-    ],
+    ['no answer (dropped connection)', 'drop', { status: 'error', message: OFFLINE_TEXT }],
   ])('after %s reports one outcome', async (_, reply, outcome) => {
     expect(await change(reply)).toEqual([[outcome]]);
   });

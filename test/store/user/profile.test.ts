@@ -1,5 +1,5 @@
 import { progressDialogRef } from '../../../src/common/loading';
-import { DEFAULT_FAILURE_MESSAGE } from '../../../src/store/request/answers';
+import { DEFAULT_FAILURE_MESSAGE, OFFLINE_TEXT } from '../../../src/store/request/answers';
 import { selectUserById } from '../../../src/store/selectors';
 import { onGetVideoUser, onUpdateUser } from '../../../src/store/user/actions';
 import {
@@ -292,7 +292,7 @@ describe('updating the profile', () => {
       'The display name field is required.',
     ],
     ['an error status without a message', { status: 500, body: {} }, DEFAULT_FAILURE_MESSAGE],
-    ['no answer (dropped connection)', 'drop', DEFAULT_FAILURE_MESSAGE],
+    ['no answer (dropped connection)', 'drop', OFFLINE_TEXT],
   ])('after %s reports the error once and changes nothing', async (_, reply, message) => {
     const { store } = makeTestStore();
     store.dispatch(getUserInfoSuccess({ data: ann }));

@@ -13,6 +13,7 @@ import type { OperationOutcome } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
 import { eventually, makeTestStore, settle } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
+import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = scriptedApi();
 
@@ -117,7 +118,7 @@ describe('social operations', () => {
     ],
     ['a success with an empty body', { status: 204 }, { status: 'success' }],
     ['an error status without a message', { status: 500, body: {} }, { status: 'error' }],
-    ['no answer', 'drop', { status: 'error' }],
+    ['no answer', 'drop', { status: 'error', message: OFFLINE_TEXT }],
   ])('after %s onSucceed gets one plain outcome', async (_, reply, outcome) => {
     const { store } = makeTestStore();
     api.on('POST', 'friend/follow', reply);
