@@ -6,7 +6,8 @@ import { COLOR_BACKGROUND_MAIN } from '../common/colors';
 import { BackChevron } from '../common/components/BackChevron';
 import { PartBoundary } from '../common/components/PartBoundary';
 import { PartFailure, SCREEN_FAILURE } from '../common/components/PartFailure';
-import { useGoBack } from '../common/components/useGoBack';
+import { StartOverContext, useGoBack } from '../common/components/useGoBack';
+import { startOverAtHome } from './openTab';
 
 /** A screen that failed: the reason and "Try again" in its place, and a way back. */
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
@@ -35,10 +36,15 @@ const renderFailure = (retry: () => void) => <ScreenFailure onRetry={retry} />;
 
 /**
  * Every navigator's `screenLayout`: each screen is drawn inside a boundary of its own, so a
- * screen whose code does not arrive, or that throws while drawing, fails alone.
+ * screen whose code does not arrive, or that throws while drawing, fails alone; and its back
+ * controls with nothing under them start over at Home.
  */
 export function screenLayout({ children }: { children: ReactNode }) {
-  return <PartBoundary renderFailure={renderFailure}>{children}</PartBoundary>;
+  return (
+    <StartOverContext value={startOverAtHome}>
+      <PartBoundary renderFailure={renderFailure}>{children}</PartBoundary>
+    </StartOverContext>
+  );
 }
 
 const styles = StyleSheet.create({

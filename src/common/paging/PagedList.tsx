@@ -33,6 +33,8 @@ export type PagedListProps<Row> = Omit<FlatListProps<Row>, 'data'> & {
   /** Called with the number of the page wanted next. */
   onLoadMore?: (page: number) => void;
   defaultPageCount?: number;
+  /** What the list says while it holds no rows. */
+  emptyMessage?: string;
 };
 
 const FooterRow = memo(FooterLoading);
@@ -49,6 +51,7 @@ export function PagedList<Row>({
   keyExtractor,
   defaultPageCount = DEFAULT_PAGE_COUNT,
   ListHeaderComponent,
+  emptyMessage = '',
   ...listProps
 }: PagedListProps<Row>): ReactElement {
   const [rows, setRows] = useState<Row[]>([]);
@@ -114,7 +117,7 @@ export function PagedList<Row>({
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-          ListEmptyComponent={<EmptyScreen />}
+          ListEmptyComponent={<EmptyScreen message={emptyMessage} />}
           ListFooterComponent={<FooterRow isLoading={loadingMore} />}
           ListHeaderComponent={header}
           {...listProps}

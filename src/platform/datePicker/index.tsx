@@ -7,10 +7,9 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { DateDialog } from './DateDialog';
 import type { DatePickerComponent, DatePickerProps } from './types';
 
-export type { DatePickerComponent, DatePickerProps } from './types';
+export type { DateDialogProps, DatePickerComponent, DatePickerProps } from './types';
 
 /** The day the picker opens on, taken when it opens, so a new `value` object every render changes nothing. */
 function useOpeningValue(visible: boolean, value: Date): Date {
@@ -64,6 +63,7 @@ function IosDatePicker({
   onConfirm,
   onCancel,
   testID = 'date-picker',
+  Dialog,
 }: DatePickerProps) {
   // The calendar starts from `value` at each opening, so a cancelled choice does not come back.
   const [draft, setDraft] = useState(value);
@@ -75,7 +75,7 @@ function IosDatePicker({
   // A day opened on beyond the limit is shown at the limit by the calendar: confirm that one.
   const chosen = maximumDate && draft > maximumDate ? maximumDate : draft;
   return (
-    <DateDialog
+    <Dialog
       visible={visible}
       testID={testID}
       canConfirm
@@ -91,7 +91,7 @@ function IosDatePicker({
         onValueChange={(_event, date) => setDraft(date)}
         style={styles.calendar}
       />
-    </DateDialog>
+    </Dialog>
   );
 }
 

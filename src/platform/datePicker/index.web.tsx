@@ -3,11 +3,10 @@
  * dialog with Cancel and Confirm. Phones use index.tsx, the native picker.
  */
 import { createElement, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { DateDialog } from './DateDialog';
 import { isAllowedDay, parseDateText, toDateText } from './dateText';
 import type { DatePickerComponent, DatePickerProps } from './types';
 
-export type { DatePickerComponent, DatePickerProps } from './types';
+export type { DateDialogProps, DatePickerComponent, DatePickerProps } from './types';
 
 function BrowserDatePicker({
   visible,
@@ -16,6 +15,7 @@ function BrowserDatePicker({
   onConfirm,
   onCancel,
   testID = 'date-picker',
+  Dialog,
 }: DatePickerProps) {
   const [text, setText] = useState(() => toDateText(value));
   // Filled again at each opening, so a cancelled edit does not come back.
@@ -33,7 +33,7 @@ function BrowserDatePicker({
   };
 
   return (
-    <DateDialog
+    <Dialog
       visible={visible}
       testID={testID}
       canConfirm={acceptable}
@@ -53,7 +53,7 @@ function BrowserDatePicker({
         },
         style: inputStyle,
       })}
-    </DateDialog>
+    </Dialog>
   );
 }
 

@@ -24,7 +24,7 @@ import { ModalReportReasons } from '../../sheets/ModalReportReasons';
 import { useModalRef } from '../../sheets/host';
 import { OTHER_REPORT_REASON, type ReportReason as SheetReason } from '../../store/home/types';
 import type { RootState } from '../../store/rootReducer';
-import { selectUserById, userInfoSelector } from '../../store/selectors';
+import { adminConfigSelector, selectUserById, userInfoSelector } from '../../store/selectors';
 import {
   getUserInfoRequest,
   onGetUserReportReason,
@@ -35,7 +35,7 @@ import type { ReportReason, UserRecord, UserVideo } from '../../store/user/types
 import { failed, isBlocked, showFailure, socialAction } from '../users';
 import type { InfoUserFollowHandle } from './InfoUserFollow';
 import { ProfileHeader } from './ProfileHeader';
-import { profileIdOf, videoCellSize, videoKey } from './profileRules';
+import { emptyGridMessage, profileIdOf, videoCellSize, videoKey } from './profileRules';
 import { ReportDropdown } from './ReportDropdown';
 import { useAvatarChange } from './useAvatarChange';
 import { VideoCell } from './VideoCell';
@@ -64,6 +64,7 @@ export function Account() {
   const isTab = routeId === undefined;
   const dispatch = useDispatch();
   const me = useSelector(userInfoSelector);
+  const adminConfig = useSelector(adminConfigSelector);
   const profileId = profileIdOf(routeId, me);
   const info = useSelector((state: RootState) => selectUserById(state, profileId));
   const isMe = info?.ID !== undefined && info.ID === me?.ID;
@@ -258,6 +259,7 @@ export function Account() {
         <PagedList<UserVideo>
           ref={grid}
           testID="profile-grid"
+          emptyMessage={emptyGridMessage(me, adminConfig)}
           numColumns={3}
           defaultPageCount={PAGE_SIZE}
           keyExtractor={videoKey}

@@ -18,6 +18,7 @@ import { MyText } from '../../common/components/MyText';
 import { MyTextInput } from '../../common/components/MyTextInput';
 import { useGoBack } from '../../common/components/useGoBack';
 import { DatePicker } from '../../platform/datePicker';
+import { DateDialog } from '../../sheets/DateDialog';
 import type { RootState } from '../../store/rootReducer';
 import { onUpdateUser } from '../../store/user/actions';
 import type { UserRecord } from '../../store/user/types';
@@ -152,6 +153,7 @@ export function EditProfileScreen() {
       </KeyboardAvoidingView>
       <DatePicker
         testID="edit-birthday-picker"
+        Dialog={DateDialog}
         visible={pickerShown}
         value={pickerOpeningDay(birthday, new Date())}
         maximumDate={new Date()}

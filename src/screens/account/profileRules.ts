@@ -77,3 +77,11 @@ export function profileIdOf(
 ): number | string | undefined {
   return routeId ?? me?.ID;
 }
+
+/** What an empty video grid says: the donation reminder of the admin settings, to anyone who has not donated. */
+export function emptyGridMessage(
+  me: Pick<UserRecord, 'is_donated'> | undefined | null,
+  adminConfig: { donate_require_msg?: string } | undefined | null,
+): string {
+  return me?.is_donated === 1 ? '' : (adminConfig?.donate_require_msg ?? '');
+}

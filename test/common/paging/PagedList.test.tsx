@@ -9,6 +9,9 @@ import { loginSuccess } from '../../../src/store/auth/slice';
 import { setAdminConfig } from '../../../src/store/config/slice';
 import type { UserRecord } from '../../../src/store/user/types';
 import { makeTestStore } from '../../support/store';
+import { useSelector } from 'react-redux';
+import { emptyGridMessage } from '../../../src/screens/account/profileRules';
+import { adminConfigSelector, userInfoSelector } from '../../../src/store/selectors';
 
 interface Tile {
   id: number;
@@ -38,6 +41,11 @@ function createOwner() {
 
   function Owner() {
     const grid = useRef<PagedListHandle<Tile>>(null);
+    // As the profile does: the donation reminder of the store, to anyone who has not donated.
+    const emptyMessage = emptyGridMessage(
+      useSelector(userInfoSelector),
+      useSelector(adminConfigSelector),
+    );
     const handOver = (replace: boolean) => (rows: Tile[]) => {
       grid.current?.setDataList(rows, replace);
       grid.current?.resetStateLoading();
@@ -49,6 +57,7 @@ function createOwner() {
         testID="grid"
         numColumns={3}
         defaultPageCount={PAGE_SIZE}
+        emptyMessage={emptyMessage}
         renderItem={({ item }) => <MyText>{`tile ${item.id}`}</MyText>}
         onLoadMore={(page) => {
           grid.current?.setIsLoadingMore(true);

@@ -13,6 +13,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DatePicker } from '../../../src/platform/datePicker';
+import { DateDialog } from '../../../src/sheets/DateDialog';
 import { SheetHost } from '../../../src/sheets/host';
 
 const today = new Date(2024, 5, 15, 9, 30);
@@ -32,6 +33,7 @@ function setup() {
         value={value}
         maximumDate={today}
         testID="birthday-picker"
+        Dialog={DateDialog}
         {...handlers}
       />
     </SheetHost>

@@ -4,6 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 // Jest draws the phone files; the browser's picker is taken by its own path.
 import { DatePicker } from '../../../src/platform/datePicker/index.web';
+import { DateDialog } from '../../../src/sheets/DateDialog';
 import { SheetHost } from '../../../src/sheets/host';
 import { pressDismissKey } from '../../support/fakeOverlay';
 
@@ -20,6 +21,7 @@ function renderPicker(props: Partial<Parameters<typeof DatePicker>[0]> = {}) {
         maximumDate={today}
         onConfirm={onConfirm}
         onCancel={onCancel}
+        Dialog={DateDialog}
         {...props}
       />
     </SheetHost>

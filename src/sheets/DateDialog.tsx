@@ -1,23 +1,15 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MyText } from '../../common/components/MyText';
-import { COLOR_PRIMARY } from '../../common/colors';
-import { Sheet } from '../../sheets/host';
-
-export interface DateDialogProps {
-  visible: boolean;
-  testID: string;
-  /** Whether Confirm would take the day now; it stays reachable by keyboard either way. */
-  canConfirm: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-  children: ReactNode;
-}
+import { MyText } from '../common/components/MyText';
+import { COLOR_PRIMARY } from '../common/colors';
+import type { DateDialogProps } from '../platform/datePicker/types';
+import { Sheet } from './host';
 
 /**
- * The centred dialog around a day picker, with Cancel and Confirm. Escape, the back key and the
- * backdrop cancel it (the sheet host asks; the owner hides it).
+ * The centred dialog, with Cancel and Confirm, around the date picker facility's own picker (the
+ * iOS calendar, the browser's date input). The owner hands it to the facility, since the platform
+ * layer draws no sheets. Escape, the back key and the backdrop cancel it (the sheet host asks;
+ * the owner hides it).
  */
 export function DateDialog({
   visible,
