@@ -3,7 +3,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { logger } from '../common/logger';
 import { API_BASE_URL } from '../config';
 import { maskedJson } from './maskSecrets';
-import { isJsonText, UnreadableAnswer } from './problem';
+import { UnreadableAnswer } from './problem';
 
 /** The API root; multipart uploads append their path to it and set their own headers. */
 export const baseUrl = API_BASE_URL;
@@ -120,14 +120,19 @@ export function formatLogLine(answer: AxiosResponse): string {
 }
 
 /**
- * Runs before the library's own JSON reading, which would hand an unreadable body on as text: a
- * successful answer must be JSON (or empty). Failed answers keep their status, whatever their body.
+ * Reads a successful answer's body before the library does, since the library hands a body it
+ * cannot read on as text: a successful answer must be JSON (or empty). The library leaves a body
+ * read here as it is. Failed answers are left to the library and keep their status, whatever
+ * their body.
  */
-function refuseUnreadable(data: unknown, _headers: unknown, status?: number): unknown {
-  if (status !== undefined && status >= 200 && status < 300) {
-    if (typeof data === 'string' && !isJsonText(data)) throw new UnreadableAnswer(status);
+function readSuccess(data: unknown, _headers: unknown, status?: number): unknown {
+  if (status === undefined || status < 200 || status >= 300) return data;
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    throw new UnreadableAnswer(status);
   }
-  return data;
 }
 
 /**
@@ -156,7 +161,7 @@ export class ConfigureClient {
       const read = axios.defaults.transformResponse;
       const http = axios.create({
         ...this.configure,
-        transformResponse: [refuseUnreadable, ...(Array.isArray(read) ? read : read ? [read] : [])],
+        transformResponse: [readSuccess, ...(Array.isArray(read) ? read : read ? [read] : [])],
       });
       this.setups.splice(0).forEach((setup) => setup(http));
       this.instance = http;

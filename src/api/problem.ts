@@ -43,17 +43,6 @@ export class UnreadableAnswer extends Error {
   }
 }
 
-/** Whether `text` is a JSON text; an empty body is read as no body, not as an unreadable one. */
-export function isJsonText(text: string): boolean {
-  if (text.trim() === '') return true;
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function answered(status: number, data: unknown): Problem {
   const body = isRecord(data) ? data : undefined;
   const message =
