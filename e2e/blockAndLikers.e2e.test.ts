@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   bannerSaying,
   isRed,
+  playToEnd,
   screenshot,
   setUpJourneys,
   signInThroughForm,
@@ -104,7 +105,8 @@ describe('the likers of a video', () => {
   test("a long press on the feed's heart lists who liked the video; a tap opens a profile", async () => {
     const { page } = await demoOn('/');
     const first = page.locator('[data-testid="feed-page-0"]');
-    // The seeded clips last 3 s and their end panel covers the rail: press it at rest.
+    // The end panel covers the rail: the clip is taken to its end and the rail pressed at rest.
+    await playToEnd(page, 0);
     await first.getByTestId('end-panel').waitFor({ timeout: 15000 });
     await first.getByTestId('end-panel-close').click();
     await first.getByTestId('end-panel').waitFor({ state: 'detached' });

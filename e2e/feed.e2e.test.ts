@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  playToEnd,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -79,6 +85,7 @@ describe('the home feed', () => {
   test('a "tv" video that ends shows its end panel; "Close" takes it away', async () => {
     const { page } = await harness.open('/');
     await playing(page, 0);
+    await playToEnd(page, 0);
     await visibleByTestId(page, 'end-panel').waitFor({ timeout: 15000 });
     await visibleByTestId(page, 'end-panel-close').click();
     await visibleByTestId(page, 'end-panel').waitFor({ state: 'detached' });

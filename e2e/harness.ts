@@ -52,11 +52,13 @@ export interface AppSession {
 export interface JourneyServerOptions {
   /**
    * Bench videos in each catalogue on top of the seed (`DEVSERVER_FEED_SIZE`): 12 s clips that
-   * lead both feeds, for journeys that need clips longer than the seeded 3 s ones.
+   * lead both feeds (the bench's own, of a known length).
    */
   feedSize?: number;
   /** The build served: dist/ (or E2E_WEB_ROOT) unless told; a journey that changes it works on a copy. */
   webRoot?: string;
+  /** Extra Chromium switches for the file's browser (e.g. `--autoplay-policy=…`). */
+  browserArgs?: string[];
 }
 
 export class Harness {
@@ -94,7 +96,11 @@ export class Harness {
     const address = this.server.server.address();
     if (!address || typeof address === 'string') throw new Error('The server has no port');
     this.origin = `http://127.0.0.1:${address.port}`;
-    this.browser = await chromium.launch({ executablePath, headless: true });
+    this.browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: this.options.browserArgs,
+    });
   }
 
   async stop(): Promise<void> {
@@ -252,6 +258,26 @@ export async function signInThroughForm(
  * The element with this test id on the screen in front. Screens of inactive tabs and screens
  * under the top of a stack stay mounted, marked aria-hidden, so those are left out.
  */
+/**
+ * Takes the playing video of a feed page to its last moment, so that it ends now rather than
+ * after its whole length (the sample clips last 16 to 24 s).
+ */
+export async function playToEnd(page: Page, index: number): Promise<void> {
+  const selector = `[data-testid="feed-page-${index}"] video`;
+  await page.waitForFunction(
+    (videoSelector) => {
+      const video = document.querySelector<HTMLVideoElement>(videoSelector);
+      return Boolean(video && !video.paused && Number.isFinite(video.duration));
+    },
+    selector,
+    { timeout: 15000 },
+  );
+  await page.evaluate((videoSelector) => {
+    const video = document.querySelector<HTMLVideoElement>(videoSelector);
+    if (video) video.currentTime = Math.max(0, video.duration - 0.3);
+  }, selector);
+}
+
 export function visibleByTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *):visible`);
 }

@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  playToEnd,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -102,6 +108,7 @@ describe("another user's profile", () => {
     await signInThroughForm(page, 'demo');
     // The first feed page's video has a reply of alice's in its one thread.
     const first = page.locator('[data-testid="feed-page-0"]');
+    await playToEnd(page, 0);
     await first.getByTestId('end-panel').waitFor({ timeout: 15000 });
     await first.getByTestId('end-panel-close').click();
     await first.getByTestId('rail-comments').click();

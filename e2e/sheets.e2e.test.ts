@@ -7,6 +7,7 @@ import {
   bannerSaying,
   isGreen,
   isRed,
+  playToEnd,
   screenshot,
   setUpJourneys,
   signInThroughForm,
@@ -39,12 +40,12 @@ const rail = (page: Page, testId: string) =>
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
 
 /**
- * Lets the first video play to its end and closes the end panel. The seeded clips last 3 s and
- * the end panel covers the page's rail, so a press on the rail must come while the page is at
- * rest, not in a race with the clip.
+ * Takes the first video to its end and closes the end panel. The end panel covers the page's
+ * rail, so a press on the rail must come while the page is at rest, not in a race with the clip.
  */
 async function firstPageAtRest(page: Page): Promise<void> {
   const first = page.locator('[data-testid="feed-page-0"]');
+  await playToEnd(page, 0);
   await first.getByTestId('end-panel').waitFor({ timeout: 15000 });
   await first.getByTestId('end-panel-close').click();
   await first.getByTestId('end-panel').waitFor({ state: 'detached' });

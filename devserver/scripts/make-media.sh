@@ -4,17 +4,19 @@
 set -eu
 cd "$(dirname "$0")/../media"
 
-clip() { # name, lavfi source
-  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "$2" -t 3 -r 24 \
-    -vf "scale=360:640,format=yuv420p" -c:v libx264 -profile:v main -preset slow -crf 34 \
-    -movflags +faststart -an "$1.mp4"
+clip() { # name, seconds, lavfi picture, tone (Hz)
+  # 15 to 30 s of motion and sound at a low bitrate: a feed that looks alive, in a small file.
+  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "$3" \
+    -f lavfi -i "sine=frequency=$4:sample_rate=22050,volume=0.4,tremolo=f=2:d=0.6" -t "$2" -r 24 \
+    -vf "scale=360:640,format=yuv420p" -c:v libx264 -profile:v main -preset slow -crf 38 \
+    -c:a aac -b:a 24k -ac 1 -shortest -movflags +faststart "$1.mp4"
   ffmpeg -hide_banner -loglevel error -y -ss 1 -i "$1.mp4" -frames:v 1 -vf "scale=180:320" -q:v 6 "$1.jpg"
 }
 
-clip sample-1 "testsrc2=size=360x640:rate=24"
-clip sample-2 "mandelbrot=size=360x640:rate=24"
-clip sample-3 "gradients=size=360x640:rate=24:speed=0.05:c0=#1e2a78:c1=#ff7f50"
-clip sample-4 "smptebars=size=360x640:rate=24,hue=H=t*2"
+clip sample-1 16 "testsrc2=size=360x640:rate=24" 440
+clip sample-2 20 "mandelbrot=size=360x640:rate=24" 330
+clip sample-3 24 "gradients=size=360x640:rate=24:speed=0.05:c0=#1e2a78:c1=#ff7f50" 523
+clip sample-4 18 "smptebars=size=360x640:rate=24,hue=H=t*2,rotate=a=t*0.5:fillcolor=black" 262
 
 avatar() { # name, colour
   ffmpeg -hide_banner -loglevel error -y -f lavfi -i "color=c=$2:size=128x128" \

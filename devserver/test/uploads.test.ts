@@ -446,7 +446,7 @@ describe('thumbnails of uploads', () => {
         .pop()!
         .replace(/\.mp4$/, '');
       assert.equal(video.thumbnail_path, `${server.origin}/uploads/thumbnails/${name}.jpg`);
-      assert.equal(video.duration, 3, 'the length ffmpeg read');
+      assert.equal(video.duration, 18, 'the length ffmpeg read (the sample lasts 18 s)');
 
       const served = await fetch(video.thumbnail_path);
       assert.equal(served.status, 200);

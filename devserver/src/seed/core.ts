@@ -45,6 +45,9 @@ export const SAMPLE_USERS: SampleUser[] = [
 ];
 
 const clip = (n: number) => `/media/sample-${(n % 4) + 1}.mp4`;
+/** Seconds of each sample clip (devserver/scripts/make-media.sh). */
+const CLIP_SECONDS = [16, 20, 24, 18];
+const clipSeconds = (n: number) => CLIP_SECONDS[n % 4];
 const thumb = (n: number) => `/media/sample-${(n % 4) + 1}.jpg`;
 
 /** Seconds-apart timestamps so that "newest first" orders are stable. */
@@ -81,10 +84,11 @@ export function seedCore(db: Db): void {
 
   const insertVideo = db.prepare(
     `INSERT INTO videos (type, id, user_id, title, description, path, thumbnail_path, status, view, web_url, web_text, duration, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 3, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (let id = 1; id <= TV_VIDEO_COUNT; id++) {
-    const withPage = id % 3 === 0;
+    // Two of every three "tv" videos, the newest among them, end on a link to a page of their own.
+    const withPage = id % 3 !== 1;
     insertVideo.run(
       'tv',
       id,
@@ -97,6 +101,7 @@ export function seedCore(db: Db): void {
       100 + id * 7,
       withPage ? '/' : '',
       withPage ? 'Visit Korvane TV' : '',
+      clipSeconds(id),
       at(5000 - id * 10),
       at(5000 - id * 10),
     );
@@ -117,6 +122,7 @@ export function seedCore(db: Db): void {
       10 + id * 3,
       '',
       '',
+      clipSeconds(id + 1),
       at(4000 - id * 10),
       at(4000 - id * 10),
     );
