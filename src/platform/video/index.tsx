@@ -27,6 +27,7 @@ function SourcePlayer({
   contentFit = 'cover',
   onFirstFrame,
   onPlayingChange,
+  onMutedChange,
   ...events
 }: SourcePlayerProps) {
   const player = useVideoPlayer(cachedVideoSource(uri), (created) => {
@@ -46,6 +47,10 @@ function SourcePlayer({
   usePlayerEvents(player, loop, events);
   // The phone's player tells its own state, the taps on its controls included.
   useEventListener(player, 'playingChange', ({ isPlaying }) => onPlayingChange?.(isPlaying));
+  // A change the page did not ask for came from the player's own controls.
+  useEventListener(player, 'mutedChange', ({ muted: mutedNow }) => {
+    if (mutedNow !== muted) onMutedChange?.(mutedNow);
+  });
   const firstFrame = useOnce(onFirstFrame);
 
   return (

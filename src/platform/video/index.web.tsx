@@ -37,6 +37,7 @@ function SourcePlayer({
   onFirstFrame,
   onSoundBlocked,
   onPlayingChange,
+  onMutedChange,
   ...events
 }: SourcePlayerProps) {
   const player = useVideoPlayer(uri, (created) => {
@@ -61,6 +62,11 @@ function SourcePlayer({
   }, [player]);
 
   usePlayerSettings(player, muted, loop);
+  // What the page or the refusal last set, so that a change of the element's own is the viewer's.
+  const mutedAsSet = useRef(muted);
+  useEffect(() => {
+    mutedAsSet.current = muted;
+  }, [muted]);
 
   useEffect(() => {
     if (!playing) {
@@ -78,7 +84,10 @@ function SourcePlayer({
       get muted() {
         return player.muted;
       },
-      mute: () => configure(player, { muted: true }),
+      mute: () => {
+        mutedAsSet.current = true;
+        configure(player, { muted: true });
+      },
     };
     void playMutedIfRefused(target, () => wanted).then((outcome) => {
       if (outcome === 'playing-muted' && wanted) soundBlocked.current?.();
@@ -104,6 +113,26 @@ function SourcePlayer({
       video.removeEventListener('pause', report);
     };
   }, [playingChange]);
+
+  // The viewer's sound choice on the element's own controls; a double click on the picture is
+  // the page's (a like), never the element's way into full screen.
+  const mutedChange = useLatest(onMutedChange);
+  useEffect(() => {
+    const video = elementOf(view.current);
+    if (!video) return undefined;
+    const volumeChange = () => {
+      if (video.muted === mutedAsSet.current) return;
+      mutedAsSet.current = video.muted;
+      mutedChange.current?.(video.muted);
+    };
+    const noFullScreen = (event: MouseEvent) => event.preventDefault();
+    video.addEventListener('volumechange', volumeChange);
+    video.addEventListener('dblclick', noFullScreen);
+    return () => {
+      video.removeEventListener('volumechange', volumeChange);
+      video.removeEventListener('dblclick', noFullScreen);
+    };
+  }, [mutedChange]);
 
   // The view's own first-frame callback fires only after it has seen "loadstart", and it starts
   // listening in an effect, once the element may have begun loading; the element's state and its

@@ -42,6 +42,8 @@ export interface VideoPlayerProps {
   onError?: (message: string) => void;
   /** The browser refused to start with sound, so the player started muted instead. */
   onSoundBlocked?: () => void;
+  /** The viewer turned the sound off (true) or on (false) with the player's own controls. */
+  onMutedChange?: (muted: boolean) => void;
 }
 
 /** The player: one per page; it makes a new underlying player for every `uri`. */

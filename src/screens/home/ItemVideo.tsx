@@ -1,12 +1,16 @@
 import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { retryableLazy } from '../../common/retryableLazy';
 import { MyText } from '../../common/components/MyText';
 import { onSeenVideo } from '../../store/home/actions';
 import { VideoType, type VideoRecord } from '../../store/home/types';
+import { isSignedIn } from '../../navigation/signIn';
+import { tokenSelector } from '../../store/selectors';
 import { EndPanel } from './EndPanel';
+import { HeartBurst } from './HeartBurst';
+import type { BurstPoint } from './heartBurst';
 import { reportsSeen } from './pauseRules';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { type PageRole } from './preloadWindow';
@@ -14,6 +18,7 @@ import { usePagePause } from './usePagePause';
 import { VideoSurface } from './VideoPage';
 import { useLeaveWhenChanged } from './useLeaveWhenChanged';
 import { VideoActions } from './VideoActions';
+import { readableOnPicture } from './readableOnPicture';
 
 export interface ItemVideoProps {
   item: VideoRecord;
@@ -96,6 +101,24 @@ function ItemVideoView({
     else onEndVideo?.(index);
   }, [item.type, onEndVideo, index]);
   const togglePause = useCallback(() => setPaused(!paused), [paused, setPaused]);
+  // A double tap likes through the rail, which holds the like; the heart bursts where it landed
+  // only where the like can be made (a signed-out viewer is sent to sign in instead).
+  const signedIn = useSelector((state: Parameters<typeof tokenSelector>[0]) =>
+    isSignedIn(tokenSelector(state)),
+  );
+  const [likeTaps, setLikeTaps] = useState(0);
+  const [bursts, setBursts] = useState<(BurstPoint & { id: number })[]>([]);
+  const onDoubleTap = useCallback(
+    (point: BurstPoint) => {
+      setLikeTaps((taps) => taps + 1);
+      if (signedIn) setBursts((shown) => [...shown, { ...point, id: Date.now() + Math.random() }]);
+    },
+    [signedIn],
+  );
+  const burstDone = useCallback(
+    (id: number) => setBursts((shown) => shown.filter((burst) => burst.id !== id)),
+    [],
+  );
   // The viewer may play or pause through the player's own controls: the page follows, so that
   // its own rules (a move away, leaving the screen) still pause what plays.
   const onPlayingChange = useCallback(
@@ -122,6 +145,7 @@ function ItemVideoView({
               role={role}
               paused={paused}
               onTogglePause={togglePause}
+              onDoubleTap={onDoubleTap}
               onPlayingChange={onPlayingChange}
               onPlaying={onPlaying}
               onProgress={onProgress}
@@ -139,7 +163,11 @@ function ItemVideoView({
             indexPlay={indexPlay}
             onCommentsOpen={() => setPaused(true)}
             pageHeight={height}
+            likeTaps={likeTaps}
           />
+          {bursts.map((burst) => (
+            <HeartBurst key={burst.id} point={burst} onDone={() => burstDone(burst.id)} />
+          ))}
           {endPanel ? <EndPanel item={item} onClose={() => setEndPanel(false)} /> : null}
           {children}
         </>
@@ -169,6 +197,6 @@ const styles = StyleSheet.create({
   page: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
   // Above the strip of the player's own controls.
   titleBlock: { position: 'absolute', left: 10, bottom: PLAYER_CONTROLS_HEIGHT + 12, right: 80 },
-  title: { color: '#fff', fontWeight: '600', fontSize: 16 },
-  description: { color: '#fff', fontSize: 14, marginTop: 4 },
+  title: { color: '#fff', fontWeight: '600', fontSize: 16, ...readableOnPicture },
+  description: { color: '#fff', fontSize: 14, marginTop: 4, ...readableOnPicture },
 });

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,8 +14,11 @@ import type { VideoRecord } from '../../store/home/types';
 import { tokenSelector } from '../../store/selectors';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { FeedIcon, type FeedIconName } from './FeedIcon';
+import { LIKED_COLOR } from './likeColor';
+import { readableOnPicture } from './readableOnPicture';
+import { shownLikeCount, type LikeChange } from './likeCount';
 
-export const LIKED_COLOR = '#e31b23';
+export { LIKED_COLOR } from './likeColor';
 
 export interface ReactionVideoProps {
   item: VideoRecord;
@@ -24,6 +27,8 @@ export interface ReactionVideoProps {
   onEdit: () => void;
   /** The page's height: the rail's lower end sits 200 below its middle. */
   pageHeight: number;
+  /** Double taps on the picture so far: each new one likes the video, never un-likes it. */
+  likeTaps?: number;
 }
 
 const RAIL_BELOW_MIDDLE = 200;
@@ -85,7 +90,7 @@ function RailButton({
         : null)}
       style={styles.entry}
     >
-      <FeedIcon name={icon} size={28} color={color} />
+      <FeedIcon name={icon} size={28} color={color} style={styles.icon} />
       {countText !== undefined ? <MyText style={styles.count}>{countText}</MyText> : null}
     </Pressable>
   );
@@ -105,6 +110,7 @@ function ReactionVideoView({
   onAddFavorite,
   onEdit,
   pageHeight,
+  likeTaps = 0,
 }: ReactionVideoProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
@@ -115,14 +121,20 @@ function ReactionVideoView({
   const uploader = item.user;
   const type: SourceType = item.type === 'tv' ? 'tv' : 'korvane';
 
-  const toggleLike = () => {
+  // The count moves with the heart at once; the server's count takes over when it answers.
+  const [change, setChange] = useState<LikeChange | null>(null);
+  const likeCount = shownLikeCount(item.number_like ?? 0, change);
+
+  const setLike = (like: boolean) => {
     // A like needs an account: the server would refuse it, so the viewer is asked to sign in.
     if (!signedIn) {
       navigation.navigate('Intro');
       return;
     }
     const wasLiked = liked;
-    setLiked(!wasLiked);
+    if (like === wasLiked) return;
+    setLiked(like);
+    setChange({ from: item.number_like ?? 0, by: like ? 1 : -1 });
     dispatch(
       onLikeAndUnlike({
         id: item.id,
@@ -130,11 +142,19 @@ function ReactionVideoView({
         isLiked: wasLiked,
         onFailure: () => {
           setLiked(wasLiked);
+          setChange(null);
           showBanner({ message: 'Could not save your like', type: 'danger' });
         },
       }),
     );
   };
+
+  const seenLikeTaps = useRef(likeTaps);
+  useEffect(() => {
+    if (likeTaps === seenLikeTaps.current) return;
+    seenLikeTaps.current = likeTaps;
+    setLike(true);
+  });
 
   const share = async () => {
     tellShareOutcome(
@@ -169,8 +189,8 @@ function ReactionVideoView({
         label={liked ? 'Unlike' : 'Like'}
         hint="Long press or Shift+Enter: who liked this video"
         color={liked ? LIKED_COLOR : '#fff'}
-        count={item.number_like ?? 0}
-        onPress={toggleLike}
+        count={likeCount}
+        onPress={() => setLike(!liked)}
         onLongPress={() => navigation.navigate('ListUserFavorite', { videoId: item.id, type })}
       />
       <RailButton
@@ -206,5 +226,6 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
     backgroundColor: '#333',
   },
-  count: { color: '#fff', fontSize: 13, marginTop: 2 },
+  count: { color: '#fff', fontSize: 13, marginTop: 2, ...readableOnPicture },
+  icon: readableOnPicture,
 });

@@ -21,6 +21,8 @@ export interface VideoActionsProps {
   /** The comment sheet opens: the page pauses. */
   onCommentsOpen: () => void;
   pageHeight: number;
+  /** Double taps on the picture so far (each likes the video). */
+  likeTaps?: number;
 }
 
 /**
@@ -36,7 +38,13 @@ function SheetsFailure({ onRetry, onClose }: { onRetry: () => void; onClose: () 
 }
 
 /** The reaction rail of a video page, and the sheets it opens. */
-function VideoActionsView({ item, indexPlay, onCommentsOpen, pageHeight }: VideoActionsProps) {
+function VideoActionsView({
+  item,
+  indexPlay,
+  onCommentsOpen,
+  pageHeight,
+  likeTaps,
+}: VideoActionsProps) {
   const [request, setRequest] = useState<SheetRequest | null>(null);
   // Paused when the comments are on the screen, not at the press: sheets that could not be
   // opened leave the video playing.
@@ -56,6 +64,7 @@ function VideoActionsView({ item, indexPlay, onCommentsOpen, pageHeight }: Video
         onAddFavorite={() => ask('favorites')}
         onEdit={() => ask('actions')}
         pageHeight={pageHeight}
+        likeTaps={likeTaps}
       />
       {request ? (
         <PartBoundary

@@ -7,7 +7,10 @@ import { MyText } from '../../common/components/MyText';
 import { cachedVideoUrl } from '../../common/cachedVideoUrl';
 import type { VideoRecord } from '../../store/home/types';
 import { FeedIcon } from './FeedIcon';
-import { setFeedMuted, useFeedMuted } from './feedSound';
+import { feedSound, playsMuted, useFeedSound } from './feedSound';
+import type { BurstPoint } from './heartBurst';
+import { SoundButton } from './SoundButton';
+import { usePictureTaps } from './usePictureTaps';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { holdsPlayer, type PageRole } from './preloadWindow';
 
@@ -20,6 +23,8 @@ export interface VideoSurfaceProps {
   role: PageRole;
   paused: boolean;
   onTogglePause: () => void;
+  /** A double tap on the picture, where it landed. */
+  onDoubleTap: (point: BurstPoint) => void;
   /** The player began or stopped playing (its own controls included). */
   onPlayingChange: (playing: boolean) => void;
   onPlaying: () => void;
@@ -29,20 +34,24 @@ export interface VideoSurfaceProps {
 
 /**
  * The picture of a video page: its thumbnail until the first frame, the player while the page
- * holds one, the Loading cover while the page in view waits for its first frame, a message with
- * a retry when the video cannot be played, and the sound-on control where the browser muted it.
+ * holds one, the Loading cover while the page in view waits for its first frame to play, the
+ * play sign while it is held paused, a message with a retry when the video cannot be played, and
+ * the feed's speaker button. A tap pauses or plays, a double tap likes; while the browser has
+ * refused sound, the first tap brings it back instead.
  */
 function VideoSurfaceView({
   item,
   role,
   paused,
   onTogglePause,
+  onDoubleTap,
   onPlayingChange,
   onPlaying,
   onProgress,
   onEnd,
 }: VideoSurfaceProps) {
-  const muted = useFeedMuted();
+  const sound = useFeedSound();
+  const muted = playsMuted(sound);
   const [failure, setFailure] = useState<string | null>(null);
   const withPlayer = holdsPlayer(role) && Boolean(item.path) && failure === null;
   // Each time the page gets a player (again), or the viewer retries, it is a new one, which
@@ -57,6 +66,15 @@ function VideoSurfaceView({
   const [framedKey, setFramedKey] = useState<string | null>(null);
   const ready = withPlayer && framedKey === playerKey;
   const playing = role === 'play' && !paused;
+  const onPictureTap = usePictureTaps({
+    onSingle: onTogglePause,
+    onDouble: onDoubleTap,
+    takeAtOnce: () => {
+      if (!feedSound.get().refused) return false;
+      void feedSound.choose(true);
+      return true;
+    },
+  });
 
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -83,7 +101,8 @@ function VideoSurfaceView({
             onProgress={onProgress}
             onEnd={onEnd}
             onError={setFailure}
-            onSoundBlocked={() => setFeedMuted(true)}
+            onSoundBlocked={feedSound.refuse}
+            onMutedChange={(mutedNow) => void feedSound.choose(!mutedNow)}
           />
         </Suspense>
       ) : null}
@@ -92,16 +111,17 @@ function VideoSurfaceView({
         style={styles.tapArea}
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
-        onPress={onTogglePause}
+        accessibilityHint="Double tap: like"
+        onPress={onPictureTap}
         focusable={false}
       >
-        {role === 'play' && paused && ready ? (
-          <View style={styles.center} pointerEvents="none">
+        {role === 'play' && paused && failure === null ? (
+          <View style={styles.center} pointerEvents="none" testID="video-play-sign">
             <FeedIcon name="play" size={56} color="rgba(255,255,255,0.8)" />
           </View>
         ) : null}
       </Pressable>
-      {role === 'play' && !ready && failure === null ? (
+      {playing && !ready && failure === null ? (
         <View
           style={[StyleSheet.absoluteFill, styles.cover]}
           pointerEvents="none"
@@ -126,18 +146,7 @@ function VideoSurfaceView({
           </Pressable>
         </View>
       ) : null}
-      {muted && role === 'play' ? (
-        <Pressable
-          testID="sound-on"
-          accessibilityRole="button"
-          accessibilityLabel="Turn sound on"
-          onPress={() => setFeedMuted(false)}
-          style={styles.sound}
-        >
-          <FeedIcon name="volume-off" size={20} color="#fff" />
-          <MyText style={styles.soundText}>Sound on</MyText>
-        </Pressable>
-      ) : null}
+      {role === 'play' ? <SoundButton sound={sound} /> : null}
     </View>
   );
 }
@@ -153,16 +162,4 @@ const styles = StyleSheet.create({
   failureText: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#fff' },
   retryText: { color: '#241D44', fontWeight: '600' },
-  sound: {
-    position: 'absolute',
-    top: 96,
-    left: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  soundText: { color: '#fff', marginLeft: 6, fontSize: 13 },
 });

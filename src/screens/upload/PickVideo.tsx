@@ -61,6 +61,15 @@ export function PickVideo() {
   // The browser's library holds only the files picked here.
   const canChooseFiles = typeof mediaLibrary.chooseFiles === 'function';
 
+  // The list as it stood when files were just picked: the next list, which holds them newest
+  // first, selects the first of them.
+  const [listAtPick, setListAtPick] = useState<MediaItem[] | null>(null);
+  if (listAtPick !== null && library.videos !== listAtPick) {
+    setListAtPick(null);
+    if (library.videos[0]) setSelectedVideo(library.videos[0]);
+  }
+
+  const { videos } = library;
   const chooseFiles = useCallback(() => {
     // Called straight from the tap: the browser opens its file chooser only for a user's gesture.
     const picking = mediaLibrary.chooseFiles?.();
@@ -68,11 +77,12 @@ export function PickVideo() {
       (added) => {
         if (added <= 0) return;
         setAlbumListOpen(false);
+        setListAtPick(videos);
         reload();
       },
       () => undefined,
     );
-  }, [reload]);
+  }, [reload, videos]);
 
   const pickAlbum = useCallback(
     (album: Parameters<typeof chooseAlbum>[0]) => {

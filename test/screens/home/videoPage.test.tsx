@@ -1,10 +1,18 @@
+// The feed's sound choice is kept in plain storage: an in-memory one here.
+jest.mock('../../../src/platform/plainStorage', () => ({
+  plainStorage: jest.requireActual('../../store/persistence/fakeDeviceStorage').fakeStore(),
+}));
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
 import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
+import { feedSound, FEED_SOUND_KEY } from '../../../src/screens/home/feedSound';
 import { PLAYER_CONTROLS_HEIGHT } from '../../../src/screens/home/playerControls';
+import { plainStorage } from '../../../src/platform/plainStorage';
 import { LIKED_COLOR } from '../../../src/screens/home/ReactionVideo';
+import { DOUBLE_TAP_MS } from '../../../src/screens/home/usePictureTaps';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
@@ -25,14 +33,18 @@ import {
 
 const api = loopbackApi();
 screenTimersInEachTest();
+beforeEach(() => feedSound.choose(true));
 
 const TV = videos(5, 'tv', 100); // ids 100 to 104
 const KORVANE = videos(5); // ids 1 to 5
 const DONOR = { ID: 1, is_donated: 1 };
 
 const page = (position: number) => within(screen.getByTestId(`feed-page-${position}`));
-const togglePause = (position: number) =>
-  fireEvent.press(page(position).getByTestId('video-toggle'));
+/** A tap on the picture: it acts once the window of a double tap has passed. */
+const togglePause = async (position: number) => {
+  await fireEvent.press(page(position).getByTestId('video-toggle'));
+  await advance(DOUBLE_TAP_MS);
+};
 
 describe('which page plays', () => {
   test('only the page at the playing index plays; a fling hands playing on, a press pauses and resumes', async () => {
@@ -188,10 +200,10 @@ describe('the reaction rail', () => {
   };
 
   test.each([
-    ['accepted', { body: { data: 5 } }, 'Unlike, 5', LIKED_COLOR, [], 5],
+    ['accepted', { body: { data: 7 } }, 'Unlike, 7', LIKED_COLOR, [], 7],
     ['refused', { status: 500 }, 'Like, 4', '#fff', ['Could not save your like'], 4],
   ])(
-    'a like shows at once; %s, the rail ends as the server says',
+    'a like and its count show at once; %s, the rail ends as the server says',
     async (_case, answer, label, colour, banners, likes) => {
       const shown: BannerOptions[] = [];
       bannerHostRef.current = { show: (options) => shown.push(options) };
@@ -204,7 +216,7 @@ describe('the reaction rail', () => {
         shown: 'korvane',
       });
       await fireEvent.press(like());
-      expect(like()).toHaveProp('accessibilityLabel', 'Unlike, 4');
+      expect(like()).toHaveProp('accessibilityLabel', 'Unlike, 5');
       expect(heartColour()).toBe(LIKED_COLOR);
 
       await untilReal(() => api.requests.some(({ path }) => path === 'video/like'), 'the like');
@@ -240,6 +252,91 @@ describe('the reaction rail', () => {
     });
     // The list's first load ends, unanswered here, before the test does.
     await screen.findByTestId('likers-list-empty');
+  });
+});
+
+describe('taps on the picture', () => {
+  const tapTwice = async (position: number) => {
+    const picture = page(position).getByTestId('video-toggle');
+    await fireEvent.press(picture, { nativeEvent: { locationX: 120, locationY: 300 } });
+    await advance(100);
+    await fireEvent.press(picture, { nativeEvent: { locationX: 122, locationY: 302 } });
+  };
+  const likeRequests = () =>
+    api.requests.filter(({ path }) => path.startsWith('video/like')).map(({ method }) => method);
+
+  test('a double tap likes once, with a heart where it landed, and does not pause', async () => {
+    api.on('POST', 'video/like', { body: { data: 5 }, delayMs: 1000 });
+    await openFeed(api, { user: DONOR, tv: TV, korvane: KORVANE, shown: 'korvane' });
+    await tapTwice(0);
+    const burst = page(0).getByTestId('heart-burst');
+    expect(StyleSheet.flatten(burst.props.style)).toMatchObject({ left: 74, top: 254 });
+    expect(page(0).getByTestId('rail-like')).toHaveProp('accessibilityLabel', 'Unlike, 5');
+    await advance(1000);
+    expect(isPlaying(1)).toBe(true);
+    expect(page(0).queryByTestId('heart-burst')).toBeNull();
+    await untilReal(() => likeRequests().length === 1, 'the like');
+
+    // Again on the liked video: it stays liked, nothing more is sent.
+    await tapTwice(0);
+    await advance(1000);
+    await realPause(50);
+    expect(likeRequests()).toEqual(['POST']);
+    expect(page(0).getByTestId('rail-like').props.accessibilityLabel).toMatch(/^Unlike/);
+    expect(isPlaying(1)).toBe(true);
+  });
+
+  test('a signed-out viewer’s double tap opens the sign-in intro, with no heart, and sends nothing', async () => {
+    const app = await openFeed(api, { tv: TV });
+    await tapTwice(0);
+    expect(currentRoute(app.navigation)).toMatchObject({ name: 'Intro' });
+    expect(screen.queryByTestId('heart-burst', { includeHiddenElements: true })).toBeNull();
+    await realPause(50);
+    expect(api.requests.some(({ path }) => path.startsWith('video/'))).toBe(false);
+  });
+
+  test('a paused page shows the play sign, never the loading cover; one waiting to play shows the cover', async () => {
+    await openFeed(api, { tv: TV });
+    expect(page(0).getByTestId('video-loading')).toBeTruthy();
+    await togglePause(0);
+    expect(page(0).queryByTestId('video-loading')).toBeNull();
+    expect(page(0).getByTestId('video-play-sign')).toBeTruthy();
+    await togglePause(0);
+    expect(page(0).queryByTestId('video-play-sign')).toBeNull();
+    await fakeVideo.fire('video-100', 'firstFrame');
+    expect(page(0).queryByTestId('video-loading')).toBeNull();
+  });
+});
+
+describe('the feed’s sound', () => {
+  const sound = (position: number) => page(position).getByRole('switch', { name: 'Sound' });
+
+  test('the speaker turns it off for every page and keeps the choice; the player’s own speaker too', async () => {
+    await openFeed(api, { tv: TV });
+    expect(player(100)?.muted).toBe(false);
+    await fireEvent.press(sound(0));
+    expect(sound(0)).not.toBeChecked();
+    expect([player(100)?.muted, player(101)?.muted]).toEqual([true, true]);
+    expect(await plainStorage.getItem(FEED_SOUND_KEY)).toBe('off');
+
+    await settleOn(1);
+    await act(() => fakeVideo.props('video-101').onMutedChange?.(false));
+    expect([player(100)?.muted, player(101)?.muted]).toEqual([false, false]);
+    expect(await plainStorage.getItem(FEED_SOUND_KEY)).toBe('on');
+  });
+
+  test('refused by the browser, the page says so and the first tap brings it back without pausing', async () => {
+    await openFeed(api, { tv: TV });
+    await fakeVideo.fire('video-100', 'soundBlocked');
+    expect(player(100)?.muted).toBe(true);
+    expect(page(0).getByText('Tap for sound')).toBeTruthy();
+    expect(sound(0)).not.toBeChecked();
+
+    await fireEvent.press(page(0).getByTestId('video-toggle'));
+    await advance(1000);
+    expect(player(100)).toMatchObject({ muted: false, playing: true });
+    expect(page(0).queryByText('Tap for sound')).toBeNull();
+    expect(await plainStorage.getItem(FEED_SOUND_KEY)).toBe('on');
   });
 });
 

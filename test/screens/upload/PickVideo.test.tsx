@@ -394,17 +394,19 @@ describe('in the browser', () => {
     expect(screen.getByRole('button', { name: 'Choose videos' })).toBeOnTheScreen();
   });
 
-  test('a further pick keeps the selected video marked', async () => {
+  test('the video just picked is the selected one, also after a tap on another', async () => {
     const first = pickedItem('k1', 'beach.mp4');
     fakeMediaLibrary.asBrowser([first], [pickedItem('k2', 'party.mp4')]);
     await openUploadTab();
     await untilCalls(3);
     await fireEvent.press(screen.getByRole('button', { name: 'Choose videos' }));
     await waitFor(() => expect(gridNames()).toEqual(['beach.mp4']));
-    await fireEvent.press(screen.getByRole('button', { name: 'beach.mp4' }));
+    expect(isChecked(0)).toBe(true);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Choose videos' }));
     await waitFor(() => expect(gridNames()).toEqual(['party.mp4', 'beach.mp4']));
+    await waitFor(() => expect([0, 1].map(isChecked)).toEqual([true, false]));
+    await fireEvent.press(screen.getByRole('button', { name: 'beach.mp4' }));
     expect([0, 1].map(isChecked)).toEqual([false, true]);
   });
 });

@@ -1,0 +1,36 @@
+/** The double tap's heart on phones, with Animated on the native driver; HeartBurst.web.tsx is the browser's. */
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { LIKED_COLOR } from './likeColor';
+import { FeedIcon } from './FeedIcon';
+import { burstBox, HEART_BURST_MS, HEART_SIZE, type BurstPoint } from './heartBurst';
+
+function HeartBurstView({ point, onDone }: { point: BurstPoint; onDone: () => void }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: HEART_BURST_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: true,
+    });
+    run.start(({ finished }) => {
+      if (finished) onDone();
+    });
+    return () => run.stop();
+  }, [progress, onDone]);
+  const scale = progress.interpolate({ inputRange: [0, 0.3, 1], outputRange: [0.4, 1.1, 1.3] });
+  const opacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 1, 0] });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="heart-burst"
+      style={[burstBox(point), { opacity, transform: [{ scale }] }]}
+    >
+      <FeedIcon name="heart" size={HEART_SIZE} color={LIKED_COLOR} />
+    </Animated.View>
+  );
+}
+
+export const HeartBurst = memo(HeartBurstView);
