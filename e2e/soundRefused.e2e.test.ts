@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, setUpJourneys } from './harness';
+
+// The browser's own rule, as a visitor's browser has it: no sound before the visitor has
+// touched the page.
+const harness = setUpJourneys({ browserArgs: ['--autoplay-policy=user-gesture-required'] });
+
+const first = '[data-testid="feed-page-0"]';
+
+const firstVideo = (page: Page) =>
+  page
+    .locator(`${first} video`)
+    .evaluate((video: HTMLVideoElement) => ({ paused: video.paused, muted: video.muted }));
+
+test('autoplay with sound refused: the page plays muted and says so, and the first tap brings the sound back', async () => {
+  // The driver's own calls into the page count as the visitor's touch and would lift the rule:
+  // the page tells when its first clip plays, and nothing is asked of it before.
+  let playingNow: () => void = () => undefined;
+  const firstPlays = new Promise<void>((resolve) => {
+    playingNow = resolve;
+  });
+  const { page } = await harness.open('/', {
+    beforeLoad: async (opened) => {
+      await opened.exposeFunction('firstClipPlays', () => playingNow());
+      await opened.addInitScript(() => {
+        const tell = (window as unknown as { firstClipPlays: () => void }).firstClipPlays;
+        document.addEventListener('playing', () => tell(), { capture: true, once: true });
+      });
+    },
+  });
+  await firstPlays;
+  const feedPage = page.locator(first);
+  assert.deepEqual(await firstVideo(page), { paused: false, muted: true });
+  const sound = feedPage.getByRole('switch', { name: 'Sound', exact: true });
+  assert.equal(await sound.getAttribute('aria-checked'), 'false');
+  await screenshot(page, 'sound-refused');
+
+  await feedPage.getByTestId('video-toggle').click();
+  await page.waitForFunction(
+    (selector) => document.querySelector<HTMLVideoElement>(selector)?.muted === false,
+    `${first} video`,
+  );
+  assert.equal(await page.getByText('Tap for sound').count(), 0);
+  assert.equal(await sound.getAttribute('aria-checked'), 'true');
+  // The tap brought the sound back and did not also pause, once its double tap's window passed.
+  await page.waitForTimeout(400);
+  assert.deepEqual(await firstVideo(page), { paused: false, muted: false });
+
+  // The next page plays with sound at once.
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="feed-page-1"] video');
+      return Boolean(video && !video.paused && video.currentTime > 0.2);
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+  assert.equal(
+    await page
+      .locator('[data-testid="feed-page-1"] video')
+      .evaluate((video: HTMLVideoElement) => video.muted),
+    false,
+  );
+});
