@@ -35,6 +35,8 @@ test('autoplay with sound refused: the page plays muted and says so, and the fir
   await firstPlays;
   const feedPage = page.locator(first);
   assert.deepEqual(await firstVideo(page), { paused: false, muted: true });
+  // Its first frame made the page ready: the loading widget has gone.
+  await feedPage.getByTestId('video-loading').waitFor({ state: 'detached' });
   const sound = feedPage.getByRole('switch', { name: 'Sound', exact: true });
   assert.equal(await sound.getAttribute('aria-checked'), 'false');
   await screenshot(page, 'sound-refused');

@@ -20,7 +20,7 @@ const harness = setUpJourneys();
 
 // A 3 s clip of about 17 kB: small enough to send at once, so the dial is seen through a
 // throttled connection.
-const CLIP = join(REPO_ROOT, 'e2e/fixtures/short-clip.mp4');
+const CLIP = join(REPO_ROOT, 'devserver/test/fixtures/short-clip.mp4');
 const CLIP_BYTES = statSync(CLIP).size;
 
 interface VideoRecord {

@@ -189,7 +189,7 @@ describe('a first-time viewer on the sample feed', () => {
     await page.getByTestId('tab-Upload').click();
     const chooser = page.waitForEvent('filechooser');
     await visibleByTestId(page, 'choose-videos').click();
-    await (await chooser).setFiles(join(REPO_ROOT, 'e2e/fixtures/short-clip.mp4'));
+    await (await chooser).setFiles(join(REPO_ROOT, 'devserver/test/fixtures/short-clip.mp4'));
     await visibleByTestId(page, 'video-upload-item-0').waitFor();
     await visibleByTestId(page, 'pick-next').click();
     await page.waitForURL((url) => url.pathname === '/upload/preview');

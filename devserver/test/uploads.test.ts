@@ -21,7 +21,8 @@ import { PLACEHOLDER_THUMBNAIL, durationOf, ffmpegCommand, makeThumbnail } from 
 import { videoKindOf } from '../src/uploads';
 import { call, control, CONTROL_SECRET, seededSuite, signIn, type TestServer } from './helpers';
 
-const CLIP = readFileSync(join(__dirname, '..', 'media', 'sample-4.mp4'));
+// A 3 s clip of 17 kB: uploads and their thumbnails stay quick.
+const CLIP = readFileSync(join(__dirname, 'fixtures', 'short-clip.mp4'));
 
 const { server, tokens } = seededSuite(['demo', 'alice']);
 
@@ -446,7 +447,7 @@ describe('thumbnails of uploads', () => {
         .pop()!
         .replace(/\.mp4$/, '');
       assert.equal(video.thumbnail_path, `${server.origin}/uploads/thumbnails/${name}.jpg`);
-      assert.equal(video.duration, 18, 'the length ffmpeg read (the sample lasts 18 s)');
+      assert.equal(video.duration, 3, 'the length ffmpeg read');
 
       const served = await fetch(video.thumbnail_path);
       assert.equal(served.status, 200);

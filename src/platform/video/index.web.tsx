@@ -135,15 +135,20 @@ function SourcePlayer({
   }, [mutedChange]);
 
   // The view's own first-frame callback fires only after it has seen "loadstart", and it starts
-  // listening in an effect, once the element may have begun loading; the element's state and its
-  // "loadeddata" cannot be missed.
+  // listening in an effect, once the element may have begun loading; the element's state, its
+  // "loadeddata" and its "playing" (a page that was refused sound and started again muted may
+  // have had its "loadeddata" go unseen) cannot all be missed.
   const firstFrame = useOnce(onFirstFrame);
   useEffect(() => {
     const video = elementOf(view.current);
     if (!video) return;
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) firstFrame();
     video.addEventListener('loadeddata', firstFrame);
-    return () => video.removeEventListener('loadeddata', firstFrame);
+    video.addEventListener('playing', firstFrame);
+    return () => {
+      video.removeEventListener('loadeddata', firstFrame);
+      video.removeEventListener('playing', firstFrame);
+    };
   }, [firstFrame]);
 
   return (
