@@ -31,7 +31,10 @@ describe("the detail page's player in the browser", () => {
       .data;
     assert.equal(new URL(path).pathname.startsWith('/media/'), true, path);
     assert.equal(await player.getAttribute('src'), path);
-    assert.equal(await player.getAttribute('controlslist'), 'nodownload');
+    assert.deepEqual((await player.getAttribute('controlslist'))?.split(' ').sort(), [
+      'nodownload',
+      'nofullscreen',
+    ]);
     assert.equal(await player.evaluate((video: HTMLVideoElement) => video.controls), true);
     // The file is the page's, not a framed document beside the app.
     assert.deepEqual(await frameSandboxes(page), []);

@@ -75,6 +75,26 @@ describe('a double tap on the picture', () => {
     assert.equal((await videoState(page, 0)).paused, false);
   });
 
+  test('on the detail screen’s player likes too, and stays out of full screen', async () => {
+    const { page, calls } = await harness.open('/');
+    await signInThroughForm(page, 'demo');
+    await page.goto(`${harness.origin}/video/tv/3`);
+    const player = page.getByTestId('video-detail-player');
+    await player.waitFor();
+    const detail = page.getByTestId('video-detail-page');
+    const detailHeart = detail.getByTestId('rail-like');
+    assert.match((await detailHeart.getAttribute('aria-label')) ?? '', /^Like, /);
+    const saved = page.waitForResponse((answer) =>
+      /\/video\/tv\/like$/.test(new URL(answer.url()).pathname),
+    );
+    await player.dblclick({ position: { x: 150, y: 300 } });
+    await detail.getByTestId('heart-burst').waitFor();
+    assert.match((await detailHeart.getAttribute('aria-label')) ?? '', /^Unlike, /);
+    await saved;
+    assert.deepEqual(likeRequests(calls), ['POST']);
+    assert.equal(await page.evaluate(() => document.fullscreenElement), null);
+  });
+
   test('of a signed-out viewer opens the sign-in intro and sends nothing', async () => {
     const { page, calls } = await harness.open('/');
     await playing(page, 0);

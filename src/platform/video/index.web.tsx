@@ -114,8 +114,8 @@ function SourcePlayer({
     };
   }, [playingChange]);
 
-  // The viewer's sound choice on the element's own controls; a double click on the picture is
-  // the page's (a like), never the element's way into full screen.
+  // The viewer's sound choice on the element's own controls. (A double click never enters full
+  // screen: the view's controls go without it, `controlsList="nofullscreen"`.)
   const mutedChange = useLatest(onMutedChange);
   useEffect(() => {
     const video = elementOf(view.current);
@@ -125,13 +125,8 @@ function SourcePlayer({
       mutedAsSet.current = video.muted;
       mutedChange.current?.(video.muted);
     };
-    const noFullScreen = (event: MouseEvent) => event.preventDefault();
     video.addEventListener('volumechange', volumeChange);
-    video.addEventListener('dblclick', noFullScreen);
-    return () => {
-      video.removeEventListener('volumechange', volumeChange);
-      video.removeEventListener('dblclick', noFullScreen);
-    };
+    return () => video.removeEventListener('volumechange', volumeChange);
   }, [mutedChange]);
 
   // The view's own first-frame callback fires only after it has seen "loadstart", and it starts

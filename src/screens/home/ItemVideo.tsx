@@ -137,7 +137,7 @@ function ItemVideoView({
         <>
           {isWebview ? (
             <Suspense fallback={null}>
-              <VideoWebView item={item} />
+              <VideoWebView item={item} onDoubleTap={onDoubleTap} />
             </Suspense>
           ) : (
             <VideoSurface

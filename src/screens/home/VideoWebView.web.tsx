@@ -11,11 +11,18 @@ import { StyleSheet, View } from 'react-native';
 import { AppWebView } from '../../platform/webView';
 import { isOwnMediaFile } from '../../platform/webView/framing';
 import { playMutedIfRefused } from '../../platform/video/playback';
-import type { VideoRecord } from '../../store/home/types';
 import { feedSound, playsMuted, useFeedSound } from './feedSound';
+import type { BurstPoint } from './heartBurst';
 import { SoundButton } from './SoundButton';
+import type { VideoWebViewProps } from './VideoWebView';
 
-function OwnVideo({ path }: { path: string }) {
+function OwnVideo({
+  path,
+  onDoubleTap,
+}: {
+  path: string;
+  onDoubleTap?: (point: BurstPoint) => void;
+}) {
   const sound = useFeedSound();
   const muted = playsMuted(sound);
   const element = useRef<HTMLVideoElement>(null);
@@ -50,13 +57,10 @@ function OwnVideo({ path }: { path: string }) {
       mutedAsSet.current = video.muted;
       void feedSound.choose(!video.muted);
     };
-    const noFullScreen = (event: MouseEvent) => event.preventDefault();
     video.addEventListener('volumechange', volumeChange);
-    video.addEventListener('dblclick', noFullScreen);
     return () => {
       wanted = false;
       video.removeEventListener('volumechange', volumeChange);
-      video.removeEventListener('dblclick', noFullScreen);
     };
   }, []);
 
@@ -66,7 +70,8 @@ function OwnVideo({ path }: { path: string }) {
         ref={element}
         src={path}
         controls
-        controlsList="nodownload"
+        // No full-screen entry, so a double click (a like) never enters it either.
+        controlsList="nodownload nofullscreen"
         playsInline
         data-testid="video-detail-player"
         style={videoStyle}
@@ -74,18 +79,22 @@ function OwnVideo({ path }: { path: string }) {
         onClick={() => {
           if (feedSound.get().refused) void feedSound.choose(true);
         }}
+        // A double click likes, as on the feed (and never enters full screen).
+        onDoubleClick={(event) =>
+          onDoubleTap?.({ x: event.nativeEvent.offsetX, y: event.nativeEvent.offsetY })
+        }
       />
       <SoundButton sound={sound} />
     </View>
   );
 }
 
-export default function VideoWebView({ item }: { item: VideoRecord }) {
+export default function VideoWebView({ item, onDoubleTap }: VideoWebViewProps) {
   if (!item.path) return null;
   if (!isOwnMediaFile(item.path, window.location.origin)) {
     return <AppWebView uri={item.path} style={StyleSheet.absoluteFill} testID="video-webview" />;
   }
-  return <OwnVideo path={item.path} />;
+  return <OwnVideo path={item.path} onDoubleTap={onDoubleTap} />;
 }
 
 const videoStyle = {
