@@ -15,6 +15,7 @@ import { listenEvent, REFRESH_VIDEO_DATA } from '../../common/events';
 import { FEED_PRELOAD } from '../../config';
 import { isSignedIn } from '../../navigation/signIn';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
+import { earlyStart } from '../../platform/earlyStart';
 import { offline } from '../../platform/offline';
 import { setStatusBarContent } from '../../platform/statusBar';
 import { setHomeHeight } from '../../store/config/slice';
@@ -84,6 +85,10 @@ export function Home() {
   useEffect(() => {
     void loadVideoPlayer();
   }, []);
+  // Another tab opened before the feed's first page took the clip the page started with.
+  useEffect(() => {
+    if (!focused) earlyStart.dropUntakenVideo();
+  }, [focused]);
   useEffect(() => {
     dispatch(getListVideoRequest({ type: sourceType, page: 1, onDone }));
   }, [sourceType, dispatch, onDone]);
