@@ -22,9 +22,15 @@ export const attachPagerInput = ((options) => {
   const { node, pageHeight, currentPage, pageCount, goTo, onSettle, onTogglePause } = options;
   if (!(node instanceof HTMLElement)) return () => {};
   const wheel = createWheelGesture();
+  // The page the last key or wheel step chose, until the scroll settles: a quick series of steps
+  // counts from it, not from the page the feed has drawn so far, so none of them is lost.
+  let chosen: number | null = null;
   const move = (step: number) => {
-    const target = Math.min(Math.max(currentPage() + step, 0), Math.max(pageCount() - 1, 0));
-    if (target !== currentPage()) goTo(target);
+    const from = chosen ?? currentPage();
+    const target = Math.min(Math.max(from + step, 0), Math.max(pageCount() - 1, 0));
+    if (target === from) return;
+    chosen = target;
+    goTo(target);
   };
 
   const onWheel = (event: WheelEvent) => {
@@ -46,7 +52,9 @@ export const attachPagerInput = ((options) => {
   const settle = () => {
     clearTimeout(quiet);
     quiet = undefined;
-    if (isAligned(node.scrollTop, pageHeight())) onSettle(node.scrollTop);
+    if (!isAligned(node.scrollTop, pageHeight())) return;
+    chosen = null;
+    onSettle(node.scrollTop);
   };
   const onScroll = () => {
     clearTimeout(quiet);
