@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -57,6 +57,9 @@ export function Home() {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [playingIndex, setPlayingIndex] = useState(0);
+  // A swipe's own render only starts the page's loaded player; the new neighbours' players come
+  // in the deferred render after it, once the browser has had the frame.
+  const preloadAround = useDeferredValue(playingIndex);
   const [page, setPage] = useState(1);
   const [pageHeight, setPageHeight] = useState(0);
   // Counts presses of the pause key; the page in view pauses or resumes at each.
@@ -210,7 +213,7 @@ export function Home() {
       refreshing={refreshing}
       typeData={sourceType}
       height={pageHeight}
-      role={pageRole(index, playingIndex, FEED_PRELOAD)}
+      role={pageRole(index, playingIndex, FEED_PRELOAD, preloadAround)}
       pauseKeyPresses={pauseKeyPresses}
       onStartVideo={onStartVideo}
       onEndVideo={advanceFrom}
