@@ -34,11 +34,13 @@ function pager(pageCount: number) {
     onSettle,
     onTogglePause: () => undefined,
   });
-  const press = (key: string, times = 1) => {
+  /** Key presses; `scrolls`: each starts the scroll it asks for, as a visible pager does. */
+  const press = (key: string, times = 1, { scrolls = true } = {}) => {
     for (let i = 0; i < times; i++) {
       fakeDocument.dispatchEvent(
         Object.assign(new Event('keydown', { cancelable: true }), { key }),
       );
+      if (scrolls) node.dispatchEvent(new Event('scroll'));
     }
   };
   const settleAt = (page: number) => {
@@ -62,6 +64,16 @@ describe('the pager keys in the browser', () => {
     const { goTo, press, detach } = pager(3);
     press('ArrowDown', 5);
     expect(goTo.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    detach();
+  });
+
+  it('forget a choice whose scroll never ran (the feed was covered): the feed’s page counts', () => {
+    const { state, goTo, press, detach } = pager(30);
+    press('ArrowDown', 2, { scrolls: false });
+    expect(goTo.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+    state.drawn = 1;
+    press('ArrowDown', 1, { scrolls: false });
+    expect(goTo).toHaveBeenLastCalledWith(2);
     detach();
   });
 
