@@ -127,9 +127,6 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       scrollEventThrottle={32}
       onMomentumScrollEnd={(event) => onSettled(event.nativeEvent.contentOffset.y)}
       onEndReached={onEndReached}
-      // In pages: the next feed page is asked for this far ahead, so a quick series of swipes
-      // does not run out of pages before it arrives.
-      onEndReachedThreshold={10}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
       }
