@@ -3,7 +3,7 @@ import { call, put, select, type ForkEffect } from 'redux-saga/effects';
 import { hideLoading, showLoading } from '../../common/loading';
 import { API_BASE_URL } from '../../config';
 import { deviceIdentity } from '../../platform/device';
-import { isSignedIn } from '../../navigation/signIn';
+import { isSignedIn } from '../auth/signedIn';
 import { earlyStart } from '../../platform/earlyStart';
 import {
   handleAddFavorite,
