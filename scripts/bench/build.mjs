@@ -37,7 +37,6 @@ export const TARGETS = [
     marker: 'tab-bar',
     watchVideo: true,
     serviceWorker: true,
-    earlyStart: true,
   },
   {
     name: 'minimal',
@@ -47,7 +46,6 @@ export const TARGETS = [
     marker: 'minimal-text',
     watchVideo: false,
     serviceWorker: false,
-    earlyStart: false,
   },
 ];
 
@@ -97,10 +95,7 @@ async function buildOne(target) {
         `The ${target.name}'s web export failed (${result.signal ?? result.status}).`,
       );
     }
-    await finishWebBuild(out, {
-      serviceWorker: target.serviceWorker,
-      earlyStart: target.earlyStart,
-    });
+    await finishWebBuild(out, { serviceWorker: target.serviceWorker });
     checkOrigin(target, out);
     // Only a complete build replaces the last one.
     const dir = join(BUILDS_DIR, target.name);
