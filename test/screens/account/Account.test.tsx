@@ -543,12 +543,17 @@ describe('the video grid', () => {
     [15, ['1', '2'], 30],
     [14, ['1'], 14],
   ])('a first page of %d asks at the end for pages %j', async (first, pages, rows) => {
-    await openProfile(OTHER, {}, { pages: { 1: videos(first), 2: videos(15, 'korvane', 100) } });
+    // Page 2 is held until both end events have come, so the second one meets it on its way.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const second = { body: { data: videos(15, 'korvane', 100) }, until: held };
+    await openProfile(OTHER, {}, { pages: { 1: videos(first), 2: second } });
     await fireEvent(grid(), 'endReached');
     await fireEvent(grid(), 'endReached');
     await realPause(150);
+    release();
+    await waitFor(() => expect(gridRows()).toHaveLength(rows));
     expect(videoPages(`friend/video/${OTHER}`)).toEqual(pages);
-    expect(gridRows()).toHaveLength(rows);
   });
 
   test('an empty first page shows the donation reminder to a non-donor and asks for nothing more', async () => {
