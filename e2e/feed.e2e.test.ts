@@ -4,6 +4,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  feedPagePlays,
+  feedVideo,
   playToEnd,
   screenshot,
   setUpJourneys,
@@ -13,25 +15,8 @@ import {
 
 const harness = setUpJourneys();
 
-/** The `<video>` of a feed page, by its position. */
-const videoOf = (page: Page, index: number) =>
-  page.locator(`[data-testid="feed-page-${index}"] video`);
-
-/** Waits until the page's video really plays (its position moves). */
-async function playing(page: Page, index: number): Promise<void> {
-  await videoOf(page, index).waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (selector) => {
-      const video = document.querySelector<HTMLVideoElement>(selector);
-      return Boolean(video && !video.paused && video.currentTime > 0.2);
-    },
-    `[data-testid="feed-page-${index}"] video`,
-    { timeout: 15000 },
-  );
-}
-
 async function paused(page: Page, index: number): Promise<boolean> {
-  return videoOf(page, index).evaluate((video: HTMLVideoElement) => video.paused);
+  return feedVideo(page, index).evaluate((video: HTMLVideoElement) => video.paused);
 }
 
 async function setFreeVideos(count: number): Promise<void> {
@@ -42,25 +27,25 @@ async function setFreeVideos(count: number): Promise<void> {
 describe('the home feed', () => {
   test('opens on a playing "tv" video; a key press moves one page, the next plays and the last pauses', async () => {
     const { page, count } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.equal(count('GET', 'newfeed/tv/1'), 1);
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     assert.equal(await paused(page, 0), true);
     await screenshot(page, 'feed-second-page');
   });
 
   test('"Korvane" by its label and by a swipe, "TV" by a swipe back', async () => {
     const { page, count } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     const korvaneFeed = page.waitForResponse((answer) =>
       answer.url().includes('/newfeed/community/1'),
     );
     await visibleByTestId(page, 'source-korvane').click();
     await korvaneFeed;
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await visibleByTestId(page, 'source-tv').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     const drag = async (from: number, to: number) => {
       await page.mouse.move(from, 420);
       await page.mouse.down();
@@ -84,7 +69,7 @@ describe('the home feed', () => {
 
   test('a "tv" video that ends shows its end panel; "Close" takes it away', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await playToEnd(page, 0);
     await visibleByTestId(page, 'end-panel').waitFor({ timeout: 15000 });
     await visibleByTestId(page, 'end-panel-close').click();
@@ -94,7 +79,7 @@ describe('the home feed', () => {
   test('a like survives a reload', async () => {
     const { page } = await harness.open('/');
     await signInThroughForm(page, 'demo');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     const like = visibleByTestId(page, 'rail-like').first();
     const saved = page.waitForResponse((answer) =>
       /\/video\/tv\/like$/.test(new URL(answer.url()).pathname),
@@ -102,7 +87,7 @@ describe('the home feed', () => {
     await like.click();
     await saved;
     await page.reload();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.match(
       (await visibleByTestId(page, 'rail-like').first().getAttribute('aria-label')) ?? '',
       /^Unlike/,
@@ -112,7 +97,7 @@ describe('the home feed', () => {
   test('a like the server refuses turns the heart back', async () => {
     const { page } = await harness.open('/');
     await signInThroughForm(page, 'demo');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await harness.addFault({ path: 'like', status: 500 });
     await visibleByTestId(page, 'rail-like').first().click();
     await page.waitForFunction(() =>
@@ -131,7 +116,7 @@ describe('the home feed', () => {
     await harness.control('DELETE', 'faults');
     await visibleByTestId(page, 'feed-refresh').click();
     // The first page comes back with its picture (a refresh may leave it paused).
-    await videoOf(page, 0).waitFor({ state: 'attached' });
+    await feedVideo(page, 0).waitFor({ state: 'attached' });
     await page.waitForFunction(
       () =>
         (document.querySelector<HTMLVideoElement>('[data-testid="feed-page-0"] video')
@@ -146,9 +131,9 @@ describe('the viewing quota', () => {
     await setFreeVideos(2);
     const { page } = await harness.open('/');
     await visibleByTestId(page, 'source-korvane').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     // The last free video counts 3 s after it starts; then the intro opens.
     await visibleByTestId(page, 'intro-login').waitFor({ timeout: 10000 });
   });
@@ -158,9 +143,9 @@ describe('the viewing quota', () => {
     const { page } = await harness.open('/');
     await signInThroughForm(page, 'demo');
     await visibleByTestId(page, 'source-korvane').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     await page.getByTestId('alert-button-Continue').click({ timeout: 10000 });
     const frame = page.frameLocator(
       '[data-testid="donate-page"] iframe, iframe[data-testid="donate-page"]',
@@ -175,10 +160,10 @@ describe('the viewing quota', () => {
     });
     assert.equal(me.user?.is_donated, 1);
     await visibleByTestId(page, 'source-korvane').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     for (const index of [1, 2]) {
       await page.keyboard.press('ArrowDown');
-      await playing(page, index);
+      await feedPagePlays(page, index);
     }
     await page.waitForTimeout(3500);
     assert.equal(await page.getByTestId('alert-button-Continue').count(), 0);

@@ -282,6 +282,23 @@ export function visibleByTestId(page: Page, testId: string) {
   return page.locator(`[data-testid="${testId}"]:not([aria-hidden="true"] *):visible`);
 }
 
+/** The `<video>` of a feed page, by its position. */
+export const feedVideo = (page: Page, index: number) =>
+  page.locator(`[data-testid="feed-page-${index}"] video`);
+
+/** Waits until a feed page's video really plays (its position moves on). */
+export async function feedPagePlays(page: Page, index: number): Promise<void> {
+  await feedVideo(page, index).waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (selector) => {
+      const video = document.querySelector<HTMLVideoElement>(selector);
+      return Boolean(video && !video.paused && video.currentTime > 0.2);
+    },
+    `[data-testid="feed-page-${index}"] video`,
+    { timeout: 15000 },
+  );
+}
+
 /** A full-page picture of the current screen, under test-artifacts/. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });

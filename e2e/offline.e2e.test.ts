@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setUpJourneys, screenshot, signInThroughForm, visibleByTestId } from './harness';
+import {
+  feedPagePlays,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -13,20 +19,6 @@ const KEPT_LIST = '/__korvane/kept-videos.json';
 interface KeptList {
   session: string;
   videos: { type: string; id: number; urls: string[] }[];
-}
-
-/** Waits until the page's video really plays (its position moves). */
-async function playing(page: Page, index: number): Promise<void> {
-  const selector = `[data-testid="feed-page-${index}"] video`;
-  await page.locator(selector).waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (video) => {
-      const element = document.querySelector<HTMLVideoElement>(video);
-      return Boolean(element && !element.paused && element.currentTime > 0.2);
-    },
-    selector,
-    { timeout: 15000 },
-  );
 }
 
 /** The id of the video whose player a feed page holds (NaN without a player). */
@@ -90,10 +82,10 @@ async function holdsNothingOf(session: string): Promise<boolean> {
 
 /** Plays the first `count` videos of the feed one after another. */
 async function watchFirst(page: Page, count: number): Promise<void> {
-  await playing(page, 0);
+  await feedPagePlays(page, 0);
   for (let index = 1; index < count; index++) {
     await page.keyboard.press('ArrowDown');
-    await playing(page, index);
+    await feedPagePlays(page, index);
   }
 }
 
@@ -111,12 +103,12 @@ describe('the app offline', () => {
     await context.setOffline(true);
     await page.reload();
     await visibleByTestId(page, 'offline-notice').getByText('No internet connection').waitFor();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.equal(await pageCount(page), 3);
     const played = [await idOf(page, 0)];
     for (const index of [1, 2]) {
       await page.keyboard.press('ArrowDown');
-      await playing(page, index);
+      await feedPagePlays(page, index);
       played.push(await idOf(page, index));
     }
     assert.deepEqual(played, watched);
@@ -135,7 +127,7 @@ describe('the app offline', () => {
     await visibleByTestId(page, 'feed-refresh').click();
     await fresh;
     await page.waitForFunction(() => document.querySelector('[data-testid="feed-page-3"]'));
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.equal(await idOf(page, 0), watched[0]);
   });
 
@@ -151,7 +143,7 @@ describe('the app offline', () => {
       }
     });
     await page.reload();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.deepEqual(fromNetwork, []);
   });
 
@@ -173,7 +165,7 @@ describe('the app offline', () => {
 
     await signInThroughForm(page, 'alice');
     await page.reload();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await keeping(page, 1);
     await context.setOffline(true);
     await page.reload();

@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  feedPagePlays,
+  feedVideo,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 // The bench feed's 12 s clips lead both catalogues: a clip that ended at the moment of the
 // quota's delayed count (3000 ms) would hide what the count does.
@@ -11,22 +18,6 @@ const harness = setUpJourneys({ feedSize: 6 });
 
 /** The feed's delayed count of a video at or past the last free position. */
 const COUNT_DELAY_MS = 3000;
-
-const videoOf = (page: Page, index: number) =>
-  page.locator(`[data-testid="feed-page-${index}"] video`);
-
-/** Waits until the page's video really plays (its position moves on). */
-async function playing(page: Page, index: number): Promise<void> {
-  await videoOf(page, index).waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (selector) => {
-      const video = document.querySelector<HTMLVideoElement>(selector);
-      return Boolean(video && !video.paused && video.currentTime > 0.2);
-    },
-    `[data-testid="feed-page-${index}"] video`,
-    { timeout: 15000 },
-  );
-}
 
 async function pausedAt(page: Page, index: number): Promise<void> {
   await page.waitForFunction(
@@ -62,11 +53,11 @@ describe('the donation page', () => {
     const { page } = await harness.open('/');
     await signInThroughForm(page, 'demo');
     await visibleByTestId(page, 'source-korvane').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await page.getByTestId('alert-dialog').waitFor({ timeout: 10000 });
     // Under the alert the clip plays to its end and the feed moves on: the next video starts,
     // and its delayed count comes while the donation page is open.
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     await page.getByTestId('alert-button-Continue').click();
     const donate = donationFrame(page).getByRole('button', { name: 'Donate' });
     await donate.waitFor();
@@ -85,9 +76,9 @@ describe('the donation page', () => {
     const { page, count } = await harness.open('/');
     await signInThroughForm(page, 'demo');
     await visibleByTestId(page, 'source-korvane').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     await page.getByTestId('alert-button-Continue').click({ timeout: 10000 });
     const answered = page.waitForResponse((answer) =>
       answer.url().endsWith('/api/v1/user/donated'),
@@ -107,10 +98,10 @@ describe('the donation page', () => {
 
     // A donor now: past the free videos and the count delay, nothing stops the viewer.
     await visibleByTestId(page, 'source-korvane').click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     for (const index of [1, 2]) {
       await page.keyboard.press('ArrowDown');
-      await playing(page, index);
+      await feedPagePlays(page, index);
     }
     await page.waitForTimeout(COUNT_DELAY_MS + 500);
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);
@@ -136,9 +127,9 @@ describe('moving onto the first paid video', () => {
       const ids = await korvaneIds();
       const { page } = await harness.open('/');
       await visibleByTestId(page, 'source-korvane').click();
-      await playing(page, 0);
+      await feedPagePlays(page, 0);
       await move(page);
-      await playing(page, 1);
+      await feedPagePlays(page, 1);
       // Onto position 2 before the last free video's count: the viewer is stopped at once.
       await move(page);
       await page.waitForURL((url) => url.pathname === '/intro');
@@ -148,11 +139,11 @@ describe('moving onto the first paid video', () => {
       await page.goBack();
       await visibleByTestId(page, 'home-screen').waitFor();
       await visibleByTestId(page, 'source-korvane').click();
-      await playing(page, 0);
+      await feedPagePlays(page, 0);
       await page.waitForTimeout(COUNT_DELAY_MS + 500);
       assert.equal(new URL(page.url()).pathname, '/', 'one free video is left');
       await move(page);
-      await playing(page, 1);
+      await feedPagePlays(page, 1);
       await page.waitForURL((url) => url.pathname === '/intro', { timeout: 10000 });
       assert.equal(new URL(page.url()).searchParams.get('videoId'), String(ids[1]));
     });
@@ -162,13 +153,13 @@ describe('moving onto the first paid video', () => {
 describe("the player's own controls", () => {
   test('a page paused by a visit to another screen plays again through them', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await visibleByTestId(page, 'tab-Search').click();
     await visibleByTestId(page, 'tab-Home').click();
     await visibleByTestId(page, 'home-screen').waitFor();
     await pausedAt(page, 0);
 
-    const video = videoOf(page, 0);
+    const video = feedVideo(page, 0);
     assert.equal(await video.evaluate((element: HTMLVideoElement) => element.controls), true);
     // The strip at the bottom where the browser draws them is the video's own: nothing of the
     // page lies over its play button (left, in the row above the timeline) nor the timeline.
@@ -186,10 +177,10 @@ describe("the player's own controls", () => {
     await screenshot(page, 'feed-paused-with-controls');
 
     await page.mouse.click(playButton.x, playButton.y);
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     // The page knows it plays: a move to the next page pauses it.
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     await pausedAt(page, 0);
   });
 });

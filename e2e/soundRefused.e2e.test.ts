@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys } from './harness';
+import { feedPagePlays, feedVideo, screenshot, setUpJourneys } from './harness';
 
 // The browser's own rule, as a visitor's browser has it: no sound before the visitor has
 // touched the page.
@@ -54,18 +54,6 @@ test('autoplay with sound refused: the page plays muted and says so, and the fir
 
   // The next page plays with sound at once.
   await page.keyboard.press('ArrowDown');
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector<HTMLVideoElement>('[data-testid="feed-page-1"] video');
-      return Boolean(video && !video.paused && video.currentTime > 0.2);
-    },
-    undefined,
-    { timeout: 15000 },
-  );
-  assert.equal(
-    await page
-      .locator('[data-testid="feed-page-1"] video')
-      .evaluate((video: HTMLVideoElement) => video.muted),
-    false,
-  );
+  await feedPagePlays(page, 1);
+  assert.equal(await feedVideo(page, 1).evaluate((video: HTMLVideoElement) => video.muted), false);
 });

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { precompressDir } from '../scripts/precompress.mjs';
 import { buildServiceWorker } from '../scripts/serviceWorker.mjs';
-import { screenshot, setUpJourneys, visibleByTestId, WEB_ROOT } from './harness';
+import { feedPagePlays, screenshot, setUpJourneys, visibleByTestId, WEB_ROOT } from './harness';
 
 // A copy of the build, so that a new one can be published under the open app.
 const webRoot = mkdtempSync(join(tmpdir(), 'korvane-update-'));
@@ -26,26 +26,13 @@ async function publishNextBuild(): Promise<void> {
   precompressDir(webRoot);
 }
 
-async function playing(page: Page, index: number): Promise<void> {
-  const selector = `[data-testid="feed-page-${index}"] video`;
-  await page.locator(selector).waitFor({ state: 'attached' });
-  await page.waitForFunction(
-    (video) => {
-      const element = document.querySelector<HTMLVideoElement>(video);
-      return Boolean(element && !element.paused && element.currentTime > 0.2);
-    },
-    selector,
-    { timeout: 15000 },
-  );
-}
-
 const runsNextBuild = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="korvane-build"]') !== null);
 
 describe('a new version', () => {
   test('published while the app is open: "A new version is ready", nothing reloads by itself, its button starts the new build', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     // Marks this document: a reload would lose the mark.
     await page.evaluate(() => Object.assign(window, { korvaneFirstDocument: true }));

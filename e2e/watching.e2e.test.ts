@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  feedPagePlays,
   playToEnd,
   REPO_ROOT,
   screenshot,
@@ -21,18 +22,6 @@ const picture = (page: Page, index: number) => feedPage(page, index).getByTestId
 const heart = (page: Page, index: number) => feedPage(page, index).getByTestId('rail-like');
 const soundSwitch = (page: Page, index: number) =>
   feedPage(page, index).getByRole('switch', { name: 'Sound', exact: true });
-
-/** Waits until the page's video really plays (its position moves). */
-async function playing(page: Page, index: number): Promise<void> {
-  await page.waitForFunction(
-    (selector) => {
-      const video = document.querySelector<HTMLVideoElement>(selector);
-      return Boolean(video && !video.paused && video.currentTime > 0.2);
-    },
-    `${pageSelector(index)} video`,
-    { timeout: 15000 },
-  );
-}
 
 const videoState = (page: Page, index: number) =>
   feedPage(page, index)
@@ -53,7 +42,7 @@ describe('a double tap on the picture', () => {
   test('likes once with a heart where it landed, keeps playing and stays out of full screen; again, the video stays liked', async () => {
     const { page, calls } = await harness.open('/');
     await signInThroughForm(page, 'demo');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     const before = await heartState(page, 0);
     assert.equal(before.liked, false);
 
@@ -97,7 +86,7 @@ describe('a double tap on the picture', () => {
 
   test('of a signed-out viewer opens the sign-in intro and sends nothing', async () => {
     const { page, calls } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await picture(page, 0).dblclick();
     await visibleByTestId(page, 'intro-login').waitFor();
     assert.deepEqual(likeRequests(calls), []);
@@ -108,14 +97,14 @@ describe('a double tap on the picture', () => {
 describe('a single tap on the picture', () => {
   test('pauses with a play sign, not the loading dots, and plays again', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await picture(page, 0).click();
     await feedPage(page, 0).getByTestId('video-play-sign').waitFor();
     assert.equal((await videoState(page, 0)).paused, true);
     assert.equal(await feedPage(page, 0).getByTestId('video-loading').count(), 0);
     await screenshot(page, 'paused-page');
     await picture(page, 0).click();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await feedPage(page, 0).getByTestId('video-play-sign').waitFor({ state: 'detached' });
   });
 });
@@ -123,18 +112,18 @@ describe('a single tap on the picture', () => {
 describe('the feed’s sound', () => {
   test('turned off holds on the next page, after a reload and on the detail screen; a choice on the player’s controls is the feed’s', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.equal(await soundSwitch(page, 0).getAttribute('aria-checked'), 'true');
     await soundSwitch(page, 0).click();
     assert.equal(await soundSwitch(page, 0).getAttribute('aria-checked'), 'false');
     assert.equal((await videoState(page, 0)).muted, true);
 
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     assert.equal((await videoState(page, 1)).muted, true);
 
     await page.reload();
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     assert.equal((await videoState(page, 0)).muted, true);
     assert.equal(await soundSwitch(page, 0).getAttribute('aria-checked'), 'false');
     assert.equal(await page.getByText('Tap for sound').count(), 0, 'muted by choice');
@@ -167,16 +156,16 @@ describe('the feed’s sound', () => {
 describe('a first-time viewer on the sample feed', () => {
   test('the loading widget goes with the first frame, on the first page of a cold start and the next', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     await feedPage(page, 0).getByTestId('video-loading').waitFor({ state: 'detached' });
     await page.keyboard.press('ArrowDown');
-    await playing(page, 1);
+    await feedPagePlays(page, 1);
     await feedPage(page, 1).getByTestId('video-loading').waitFor({ state: 'detached' });
   });
 
   test('the title, the description and the rail counts carry a shadow over the picture', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     const shadows = await feedPage(page, 0).evaluate((root) =>
       [...root.querySelectorAll('div[dir="auto"], div')]
         .filter((node) => /^(Korvane TV pick|Episode) /.test(node.textContent ?? ''))
@@ -191,7 +180,7 @@ describe('a first-time viewer on the sample feed', () => {
 
   test('a "tv" clip plays for longer than a few seconds and ends on its page link and "Close"', async () => {
     const { page } = await harness.open('/');
-    await playing(page, 0);
+    await feedPagePlays(page, 0);
     const seconds = await feedPage(page, 0)
       .locator('video')
       .evaluate((video: HTMLVideoElement) => video.duration);

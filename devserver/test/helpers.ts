@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
@@ -113,6 +113,21 @@ export function control<T = any>(
   });
 }
 
+/** Reads a whole answer of Node's client: its status, its headers and its body, JSON parsed. */
+function readAnswer(response: IncomingMessage, done: (answer: Answer) => void): void {
+  let text = '';
+  response.setEncoding('utf8');
+  response.on('data', (chunk: string) => (text += chunk));
+  response.on('end', () => {
+    const json = (response.headers['content-type'] ?? '').includes('application/json');
+    done({
+      status: response.statusCode ?? 0,
+      body: json && text ? JSON.parse(text) : text,
+      headers: new Headers(response.headers as Record<string, string>),
+    });
+  });
+}
+
 /**
  * One request sent with exactly these headers, `Host` included (fetch sets its own), to a path
  * of the server; the answer's body parsed as JSON when it is.
@@ -126,19 +141,9 @@ export function rawRequest(
 ): Promise<Answer> {
   const { hostname, port } = new URL(server.origin);
   return new Promise((done, fail) => {
-    const sent = request({ hostname, port, method, path, headers, setHost: false }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => {
-        const json = (response.headers['content-type'] ?? '').includes('application/json');
-        done({
-          status: response.statusCode ?? 0,
-          body: json && text ? JSON.parse(text) : text,
-          headers: new Headers(response.headers as Record<string, string>),
-        });
-      });
-    });
+    const sent = request({ hostname, port, method, path, headers, setHost: false }, (response) =>
+      readAnswer(response, done),
+    );
     sent.on('error', fail);
     sent.end(body);
   });
@@ -164,19 +169,7 @@ export function callFrom(
     const sent = request(
       url,
       { method, headers, localAddress: address, agent: false },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          const json = (response.headers['content-type'] ?? '').includes('application/json');
-          done({
-            status: response.statusCode ?? 0,
-            body: json && text ? JSON.parse(text) : text,
-            headers: new Headers(response.headers as Record<string, string>),
-          });
-        });
-      },
+      (response) => readAnswer(response, done),
     );
     sent.on('error', fail);
     sent.end(body);

@@ -2,18 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { OfflineNotice } from '../../src/app/OfflineNotice';
 import type { ConnectionReport } from '../../src/platform/connectivity';
+import {
+  connectivityListeners,
+  reportConnection,
+  resetConnectivity,
+} from '../support/fakeConnectivity';
 import { setStatusBarContent } from '../../src/platform/statusBar';
 
 // A connectivity source the test drives by hand.
-const mockListeners = new Set<(connected: ConnectionReport) => void>();
-jest.mock('../../src/platform/connectivity', () => ({
-  connectivity: {
-    subscribe(listener: (connected: ConnectionReport) => void) {
-      mockListeners.add(listener);
-      return () => mockListeners.delete(listener);
-    },
-  },
-}));
+jest.mock('../../src/platform/connectivity', () =>
+  jest.requireActual('../support/fakeConnectivity'),
+);
 jest.mock('../../src/platform/statusBar', () => ({ setStatusBarContent: jest.fn() }));
 // A phone drawn edge to edge, with a 30-unit status bar over the top of the window.
 jest.mock('react-native-safe-area-context', () => ({
@@ -24,8 +23,7 @@ jest.mock('react-native-safe-area-context', () => ({
   },
 }));
 
-const report = (connected: ConnectionReport) =>
-  act(() => mockListeners.forEach((listener) => listener(connected)));
+const report = (connected: ConnectionReport) => act(() => reportConnection(connected));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const strip = () => screen.queryByTestId('offline-notice');
 
@@ -35,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  mockListeners.clear();
+  resetConnectivity();
 });
 
 describe('connectivity strip', () => {
@@ -103,8 +101,8 @@ describe('connectivity strip', () => {
 
   test('unsubscribes when it goes away', async () => {
     const view = await render(<OfflineNotice />);
-    expect(mockListeners.size).toBe(1);
+    expect(connectivityListeners()).toBe(1);
     await view.unmount();
-    expect(mockListeners.size).toBe(0);
+    expect(connectivityListeners()).toBe(0);
   });
 });

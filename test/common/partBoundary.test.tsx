@@ -6,19 +6,13 @@ import { PartBoundary } from '../../src/common/components/PartBoundary';
 import { PartFailure } from '../../src/common/components/PartFailure';
 import { retryableLazy } from '../../src/common/retryableLazy';
 import type { ConnectionReport } from '../../src/platform/connectivity';
+import { reportConnection, resetConnectivity } from '../support/fakeConnectivity';
 
 // A connectivity source the test drives by hand.
-const mockListeners = new Set<(connected: ConnectionReport) => void>();
-jest.mock('../../src/platform/connectivity', () => ({
-  connectivity: {
-    subscribe(listener: (connected: ConnectionReport) => void) {
-      mockListeners.add(listener);
-      return () => mockListeners.delete(listener);
-    },
-  },
-}));
-const report = (connected: ConnectionReport) =>
-  act(() => mockListeners.forEach((listener) => listener(connected)));
+jest.mock('../../src/platform/connectivity', () =>
+  jest.requireActual('../support/fakeConnectivity'),
+);
+const report = (connected: ConnectionReport) => act(() => reportConnection(connected));
 
 const Part = ({ label }: { label: string }) => <Text>{label}</Text>;
 
@@ -49,7 +43,7 @@ function Owner({ Lazy }: { Lazy: ComponentType<{ label: string }> }) {
 }
 
 beforeEach(() => {
-  mockListeners.clear();
+  resetConnectivity();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
