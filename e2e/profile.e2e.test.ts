@@ -59,7 +59,9 @@ async function fromDropdown(page: Page, entry: 'Report' | 'Block' | 'Unblock', p
   await buttonOf(page, 'More actions').click();
   await visibleByTestId(page, 'report-dropdown').waitFor();
   if (picture) await screenshot(page, picture);
-  await buttonOf(page, entry).click();
+  await visibleByTestId(page, 'report-dropdown')
+    .getByRole('menuitem', { name: entry, exact: true })
+    .click();
 }
 
 /** The name the dropdown's block entry has now (the dropdown is closed again afterwards). */

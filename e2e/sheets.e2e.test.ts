@@ -277,7 +277,7 @@ describe('the collection sheet', () => {
 
     await rail(page, 'rail-favorite').click();
     const addTo = sheet(page, 'Add to');
-    const row = addTo.getByRole('button', { name: 'Watch later', exact: true });
+    const row = addTo.getByRole('radio', { name: 'Watch later', exact: true });
     assert.equal(await row.getAttribute('aria-checked'), 'false');
 
     // The add is held back until the sheet has gone: it closes without waiting for the answer.
@@ -304,15 +304,15 @@ describe('the collection sheet', () => {
       'the server holds the video in "Watch later"',
     );
     await rail(page, 'rail-favorite').click();
-    await addTo.getByRole('button', { name: 'Watch later', exact: true }).waitFor();
+    await addTo.getByRole('radio', { name: 'Watch later', exact: true }).waitFor();
     assert.equal(
       await addTo
-        .getByRole('button', { name: 'Watch later', exact: true })
+        .getByRole('radio', { name: 'Watch later', exact: true })
         .getAttribute('aria-checked'),
       'true',
     );
     assert.equal(
-      await addTo.getByRole('button', { name: 'Funny', exact: true }).getAttribute('aria-checked'),
+      await addTo.getByRole('radio', { name: 'Funny', exact: true }).getAttribute('aria-checked'),
       'false',
     );
   });
@@ -343,7 +343,7 @@ describe('the collection sheet', () => {
     await rail(page, 'rail-favorite').click();
     assert.equal(
       await addTo
-        .getByRole('button', { name: 'Road trips', exact: true })
+        .getByRole('radio', { name: 'Road trips', exact: true })
         .getAttribute('aria-checked'),
       'true',
     );

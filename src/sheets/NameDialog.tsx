@@ -66,7 +66,7 @@ export function NameDialog({
           testID={`${testID}-confirm`}
           accessibilityRole="button"
           accessibilityLabel={confirmLabel}
-          accessibilityState={{ disabled: !canConfirm }}
+          aria-disabled={!canConfirm}
           disabled={!canConfirm}
           onPress={onConfirm}
           style={styles.button}

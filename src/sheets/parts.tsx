@@ -48,7 +48,8 @@ export function SheetRow({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // A row that is on or off is one of the sheet's radio buttons.
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
       onPress={onPress}

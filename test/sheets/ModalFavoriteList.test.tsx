@@ -73,7 +73,10 @@ describe('ModalFavoriteList', () => {
     await showSheet(videoId, videoType);
 
     expect(screen.getByText('Add to')).toBeTruthy();
-    expect(buttonNames()).toEqual(['Add new collection', 'Cats', 'Dogs', 'Birds']);
+    expect(buttonNames()).toEqual(['Add new collection']);
+    expect(
+      screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel as string),
+    ).toEqual(['Cats', 'Dogs', 'Birds']);
     expect(radios()).toEqual(on);
   });
 
@@ -97,7 +100,7 @@ describe('ModalFavoriteList', () => {
     });
     const { banners } = await showSheet(5, 'tv');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Birds' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Birds' }));
     await slidOut('favorite-list');
     expect(banners).toEqual([]);
     expect(api.requests.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
@@ -124,7 +127,7 @@ describe('ModalFavoriteList', () => {
     api.on('POST', 'favorite/video/3', reply);
     const { banners } = await showSheet(5, 'tv');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Birds' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Birds' }));
 
     await waitFor(() => expect(banners).toEqual([{ message, type: 'danger' }]));
     await slidOut('favorite-list');

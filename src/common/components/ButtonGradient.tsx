@@ -30,7 +30,8 @@ export function ButtonGradient({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-disabled={loading}
+      aria-busy={loading}
       disabled={loading}
       onPress={loading ? undefined : onPress}
       style={[styles.button, style]}

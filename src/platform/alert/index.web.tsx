@@ -61,7 +61,7 @@ export function AlertHost() {
       onRequestClose={() => cancel && close(alert, cancel)}
     >
       <View style={styles.backdrop}>
-        <View testID="alert-dialog" accessibilityRole="alert" aria-modal style={styles.card}>
+        <View testID="alert-dialog" role="alertdialog" aria-label={alert.title} style={styles.card}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>

@@ -32,7 +32,7 @@ export function ReportDropdown({ top, blocked, onReport, onBlock, onClose }: Rep
       >
         <Pressable
           testID="dropdown-report"
-          accessibilityRole="button"
+          accessibilityRole="menuitem"
           accessibilityLabel="Report"
           onPress={onReport}
           style={styles.entry}
@@ -43,7 +43,7 @@ export function ReportDropdown({ top, blocked, onReport, onBlock, onClose }: Rep
         <View style={styles.line} />
         <Pressable
           testID="dropdown-block"
-          accessibilityRole="button"
+          accessibilityRole="menuitem"
           accessibilityLabel={blockLabel}
           onPress={onBlock}
           style={styles.entry}

@@ -165,7 +165,7 @@ export function SignUpScreen() {
             testID="signup-agree"
             accessibilityRole="checkbox"
             accessibilityLabel="Agree to the terms of use"
-            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
             hitSlop={8}
             onPress={() => setAgreed((value) => !value)}
             style={[

@@ -65,7 +65,7 @@ export function SocialButton({ title2 }: SocialButtonProps) {
       testID="social-google"
       accessibilityRole="button"
       accessibilityLabel={title2}
-      accessibilityState={{ busy: loading }}
+      aria-busy={loading}
       onPress={() => void startGoogle()}
       onLongPress={() => void startGoogle()}
       style={styles.button}

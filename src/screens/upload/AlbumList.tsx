@@ -21,9 +21,9 @@ export function AlbumList({ albums, selected, onChoose }: AlbumListProps) {
           <Pressable
             key={`${index}-${album.title}`}
             testID={`album-row-${index}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={`${album.title}, ${album.count}`}
-            accessibilityState={{ selected: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onChoose(album)}
             style={[
               styles.row,

@@ -141,7 +141,7 @@ export function PickVideo() {
       testID="album-button"
       accessibilityRole="button"
       accessibilityLabel={`Album ${selectedAlbum.title}`}
-      accessibilityState={{ expanded: albumListOpen }}
+      aria-expanded={albumListOpen}
       hitSlop={8}
       onPress={() => setAlbumListOpen((open) => !open)}
       style={styles.albumButton}

@@ -34,9 +34,9 @@ function VideoUploadItemView({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={() => onSelected(item)}
       style={[styles.cell, { width }]}
     >

@@ -37,7 +37,7 @@ export function CommentComponent({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={viewRepliesText(replies.length)}
-          accessibilityState={{ expanded: false }}
+          aria-expanded={false}
           onPress={() => setExpanded(true)}
           style={styles.indented}
           testID={`comment-view-replies-${item.id}`}
@@ -62,7 +62,7 @@ export function CommentComponent({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Hide replies"
-            accessibilityState={{ expanded: true }}
+            aria-expanded
             onPress={() => setExpanded(false)}
             style={styles.hide}
             testID={`comment-hide-replies-${item.id}`}

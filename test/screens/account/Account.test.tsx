@@ -110,7 +110,9 @@ const spinners = () => screen.queryAllByLabelText('Waiting').length;
 const header = () => screen.getByTestId('profile-header');
 const grid = () => screen.getByTestId('profile-grid');
 const gridRows = () => (grid().props.data as UserVideo[]).map((row) => row.id);
-const button = (name: string) => screen.getByRole('button', { name });
+/** A button, or an entry of the profile's dropdown menu. */
+const button = (name: string) =>
+  screen.queryByRole('menuitem', { name }) ?? screen.getByRole('button', { name });
 
 /** Another user's profile, once its header shows (after the first page of videos). */
 async function openProfile(
@@ -419,7 +421,7 @@ describe('a refused or lost request', () => {
 
     await openDropdown();
     expect(button('Block')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Unblock' })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Unblock' })).toBeNull();
     expect(bannerTexts(app.banners, 'success')).not.toContain('Block success!');
   });
 

@@ -79,7 +79,7 @@ const openAlbums = () => fireEvent.press(albumButton());
 
 async function chooseAlbum(title: string) {
   if (!screen.queryByTestId('album-list')) await openAlbums();
-  const row = screen.getAllByRole('button').find((button) => {
+  const row = screen.getAllByRole('radio').find((button) => {
     const label = String(button.props.accessibilityLabel ?? '');
     return label.startsWith(`${title}, `);
   });
@@ -311,10 +311,10 @@ describe('choosing a video', () => {
     const app = await openUploadTab();
     await waitFor(() => expect(gridNames()).toHaveLength(20));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'cam-3.mp4' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'cam-3.mp4' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'cam-3.mp4' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'cam-3.mp4' }));
     expect([0, 1, 2, 3].map(isChecked)).toEqual([false, false, true, false]);
-    await fireEvent.press(screen.getByRole('button', { name: 'cam-2.mp4' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'cam-2.mp4' }));
     expect([0, 1, 2, 3].map(isChecked)).toEqual([false, true, false, false]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
@@ -334,7 +334,7 @@ describe('choosing a video', () => {
     await waitFor(() => expect(gridNames()[0]).toBe('mov-1.mp4'));
     await endReached();
     await waitFor(() => expect(gridNames()).toEqual(names(movies)));
-    await fireEvent.press(screen.getByRole('button', { name: 'mov-25.mp4' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'mov-25.mp4' }));
     const asked = fakeMediaLibrary.calls.length;
 
     await switchTab(app, 'Home');
@@ -406,7 +406,7 @@ describe('in the browser', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Choose videos' }));
     await waitFor(() => expect(gridNames()).toEqual(['party.mp4', 'beach.mp4']));
     await waitFor(() => expect([0, 1].map(isChecked)).toEqual([true, false]));
-    await fireEvent.press(screen.getByRole('button', { name: 'beach.mp4' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'beach.mp4' }));
     expect([0, 1].map(isChecked)).toEqual([false, true]);
   });
 });
