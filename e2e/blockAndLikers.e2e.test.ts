@@ -128,13 +128,13 @@ describe('the likers of a video', () => {
 
     await page.getByRole('heading', { name: 'User Like Video', exact: true }).waitFor();
     const likers = visibleByTestId(page, 'likers-list');
-    await likers.getByRole('button', { name: ALICE.name, exact: true }).waitFor();
-    await likers.getByRole('button', { name: 'Demo Viewer', exact: true }).waitFor();
+    await likers.getByRole('button', { name: new RegExp(`^${ALICE.name}\\b`) }).waitFor();
+    await likers.getByRole('button', { name: /^Demo Viewer\b/ }).waitFor();
     // Only someone else's row has the friend and follow buttons.
     assert.equal(await likers.getByRole('button', { name: /^(Add friend|Unfriend)$/ }).count(), 1);
     await screenshot(page, 'likers-list');
 
-    await likers.getByRole('button', { name: ALICE.name, exact: true }).click();
+    await likers.getByRole('button', { name: new RegExp(`^${ALICE.name}\\b`) }).click();
     await page.waitForURL((url) => url.pathname === `/user/${ALICE.id}`);
   });
 });

@@ -79,10 +79,14 @@ test('the menu entry lists the collections; a rename shows at once and is kept',
   await rename(page, 'Funny', 'Laughs');
 
   assert.ok(isGreen(await bannerSaying(page, 'Update Success')), 'the banner is green');
-  await collectionList(page).getByRole('button', { name: 'Laughs', exact: true }).waitFor();
+  await collectionList(page)
+    .getByRole('button', { name: /^Laughs\b/ })
+    .waitFor();
   assert.equal((await serverCollections()).find((row) => row.id === funny.id)?.name, 'Laughs');
   await page.reload();
-  await collectionList(page).getByRole('button', { name: 'Laughs', exact: true }).waitFor();
+  await collectionList(page)
+    .getByRole('button', { name: /^Laughs\b/ })
+    .waitFor();
   await screenshot(page, 'favorites-renamed');
 });
 
@@ -90,11 +94,15 @@ test('a collection plays a video on tap; a removed video leaves the list, the co
   const { page, count } = await demoOnTheCollections();
   const later = await serverCollection('Watch later');
 
-  await collectionList(page).getByRole('button', { name: 'Watch later', exact: true }).click();
+  await collectionList(page)
+    .getByRole('button', { name: /^Watch later\b/ })
+    .click();
   await page.waitForURL((url) => url.pathname === `/favorites/${later.id}`);
-  const clip = videoList(page).getByRole('button', { name: 'Community clip #14', exact: true });
+  const clip = videoList(page).getByRole('button', { name: /^Community clip #14\b/ });
   await clip.waitFor();
-  await videoList(page).getByRole('button', { name: 'Korvane TV pick #13', exact: true }).waitFor();
+  await videoList(page)
+    .getByRole('button', { name: /^Korvane TV pick #13\b/ })
+    .waitFor();
   await screenshot(page, 'favorites-videos');
 
   // Played on the detail screen, which marks it as held by "Watch later".
@@ -103,7 +111,7 @@ test('a collection plays a video on tap; a removed video leaves the list, the co
   const detail = screenOf(page, 'video-detail-page');
   await detail.getByText('Community clip #14', { exact: true }).waitFor();
   const addTo = page.getByRole('dialog', { name: 'Add to', exact: true });
-  const laterMark = addTo.getByRole('button', { name: 'Watch later', exact: true });
+  const laterMark = addTo.getByRole('radio', { name: 'Watch later', exact: true });
   await detail.getByTestId('rail-favorite').click();
   assert.equal(await laterMark.getAttribute('aria-checked'), 'true');
   await page.keyboard.press('Escape');
@@ -114,7 +122,9 @@ test('a collection plays a video on tap; a removed video leaves the list, the co
     .getByRole('button', { name: 'Remove Community clip #14', exact: true })
     .click();
   await clip.waitFor({ state: 'detached' });
-  await videoList(page).getByRole('button', { name: 'Korvane TV pick #13', exact: true }).waitFor();
+  await videoList(page)
+    .getByRole('button', { name: /^Korvane TV pick #13\b/ })
+    .waitFor();
   assert.deepEqual(
     (await serverCollection('Watch later')).list.map((entry) => [entry.video_type, entry.video_id]),
     [['tv', 13]],
@@ -179,9 +189,13 @@ test('a refused rename shows the server’s reason in red and the old name stays
     isRed(await bannerSaying(page, 'Collections are read-only right now')),
     'the banner is red',
   );
-  await collectionList(page).getByRole('button', { name: 'Funny', exact: true }).waitFor();
+  await collectionList(page)
+    .getByRole('button', { name: /^Funny\b/ })
+    .waitFor();
   assert.equal(
-    await collectionList(page).getByRole('button', { name: 'Laughs', exact: true }).count(),
+    await collectionList(page)
+      .getByRole('button', { name: /^Laughs\b/ })
+      .count(),
     0,
   );
   assert.equal((await serverCollection('Funny')).id, funny.id);

@@ -84,7 +84,7 @@ describe('searching as demo', () => {
     );
     await screenshot(page, 'search-user');
 
-    await page.getByRole('button', { name: 'Bob Stone', exact: true }).click();
+    await page.getByRole('button', { name: /^Bob Stone\b/ }).click();
     await page.waitForURL((url) => url.pathname === '/user/5');
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/search');

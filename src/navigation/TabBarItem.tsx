@@ -9,6 +9,7 @@ import { MyText } from '../common/components/MyText';
 import { sizeWidth } from '../common/helpers';
 import { useMetrics } from '../common/metrics';
 import type { TabIconName } from './tabItems';
+import { nameUnlessShown } from '../common/accessibleName';
 
 const ACTIVE_COLOR = '#fff';
 const INACTIVE_COLOR = '#7e8182';
@@ -70,9 +71,10 @@ export function TabBarItem({
       testID={testID}
       role="tab"
       aria-selected={active}
-      accessibilityLabel={accessibilityLabel ?? label}
+      // A visible label names the tab together with its badge; the bare icon needs the given name.
+      accessibilityLabel={label ? nameUnlessShown(accessibilityLabel ?? label) : accessibilityLabel}
     >
-      <View style={styles.icon}>
+      <View style={styles.icon} aria-hidden>
         <TabIcon iconName={iconName} color={color} />
       </View>
       {iconName !== 'plus' && label ? (

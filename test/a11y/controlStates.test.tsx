@@ -9,6 +9,7 @@ import { ProgressDial } from '../../src/screens/upload/ProgressDial';
 import { StatusRadio } from '../../src/screens/upload/StatusRadio';
 import { VideoUploadItem } from '../../src/screens/upload/VideoUploadItem';
 import { RowButton } from '../../src/screens/users/RowButton';
+import { videoName } from '../../src/screens/home/videoName';
 
 const nothing = () => undefined;
 const clip = (filename: string) => ({ node: { image: { uri: `file:///${filename}`, filename } } });
@@ -136,5 +137,19 @@ describe('controls tell their role and state', () => {
       now: 42,
       text: '42%',
     });
+  });
+});
+
+describe('videoName', () => {
+  test.each([
+    [
+      { title: 'Sunset run', user: { display_name: 'Alice Martin' } },
+      'Sunset run, by Alice Martin',
+    ],
+    [{ title: '  Sunset run ', user: { display_name: ' ' } }, 'Sunset run'],
+    [{ title: '', user: { display_name: 'Bob Stone' } }, 'Video, by Bob Stone'],
+    [{}, 'Video'],
+  ])('%j is called "%s"', (item, name) => {
+    expect(videoName(item)).toBe(name);
   });
 });

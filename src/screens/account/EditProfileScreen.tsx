@@ -33,6 +33,7 @@ import {
   type ProfileField,
   type ProfileFields,
 } from './profileForm';
+import { nameUnlessShown } from '../../common/accessibleName';
 
 const NAME_MAX = 30;
 const BIO_MAX = 100;
@@ -124,7 +125,9 @@ export function EditProfileScreen() {
           <Pressable
             testID="edit-birthday"
             accessibilityRole="button"
-            accessibilityLabel={birthday ? `Date of Birth ${birthday}` : 'Date of Birth'}
+            accessibilityLabel={nameUnlessShown(
+              birthday ? `Date of Birth ${birthday}` : 'Date of Birth',
+            )}
             onPress={() => setPickerShown(true)}
             style={styles.row}
           >

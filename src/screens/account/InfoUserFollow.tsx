@@ -20,6 +20,7 @@ import {
   type SocialChange,
 } from '../users';
 import { profileCounters, type CounterKind } from './profileRules';
+import { nameUnlessShown } from '../../common/accessibleName';
 
 export interface InfoUserFollowHandle {
   editProfile: () => void;
@@ -110,7 +111,7 @@ export function InfoUserFollow({ info, isMe, handle }: InfoUserFollowProps) {
             <Pressable
               testID={`counter-${counter.kind}`}
               accessibilityRole="button"
-              accessibilityLabel={`${counter.count} ${counter.label}`}
+              accessibilityLabel={nameUnlessShown(`${counter.count} ${counter.label}`)}
               onPress={openList[counter.kind]}
               style={styles.counter}
             >

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import { PLACEHOLDER_THUMBNAIL_URL } from '../../config';
 import type { FavoriteCollection } from '../../store/favorite/types';
+import { nameUnlessShown } from '../../common/accessibleName';
 
 export interface CollectionRowProps {
   collection: FavoriteCollection;
@@ -28,7 +29,7 @@ export function CollectionRow({ collection, onPress, onEdit, onDelete }: Collect
       <Pressable
         testID={`${testID}-open`}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={nameUnlessShown(name)}
         accessibilityHint="Opens the collection"
         onPress={onPress}
         style={styles.main}

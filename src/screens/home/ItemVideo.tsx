@@ -18,6 +18,7 @@ import { usePagePause } from './usePagePause';
 import { VideoSurface } from './VideoPage';
 import { useLeaveWhenChanged } from './useLeaveWhenChanged';
 import { VideoActions } from './VideoActions';
+import { videoName } from './videoName';
 import { readableOnPicture } from './readableOnPicture';
 
 export interface ItemVideoProps {
@@ -132,6 +133,8 @@ function ItemVideoView({
     <View
       style={[styles.page, { height }, containerStyle]}
       testID={isWebview ? 'video-detail-page' : `feed-page-${index}`}
+      role="group"
+      aria-label={videoName(item)}
     >
       {contentShown ? (
         <>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import type { NotificationRecord } from '../../store/notification/types';
 import { isUnread, messageOf, timeSince } from './notificationRules';
+import { nameUnlessShown } from '../../common/accessibleName';
 
 /** Background of an entry not read yet. */
 export const UNREAD_BACKGROUND = '#E1ECF4';
@@ -22,7 +23,7 @@ function NotificationItemView({ item, onPress }: NotificationItemProps) {
     <Pressable
       testID={`notification-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={message || 'Notification'}
+      accessibilityLabel={nameUnlessShown(message || 'Notification')}
       onPress={() => onPress(item)}
       style={[styles.row, isUnread(item) && styles.unread]}
     >

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import { PLACEHOLDER_THUMBNAIL_URL } from '../../config';
 import type { VideoRecord } from '../../store/home/types';
+import { nameUnlessShown } from '../../common/accessibleName';
 
 export interface ItemVideoFavoriteProps {
   item: VideoRecord;
@@ -25,7 +26,7 @@ export function ItemVideoFavorite({ item, onPress, testID }: ItemVideoFavoritePr
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Video'}
+      accessibilityLabel={nameUnlessShown(title || 'Video')}
       accessibilityHint="Opens the video"
       onPress={onPress}
       style={styles.row}

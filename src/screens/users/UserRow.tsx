@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { MyText } from '../../common/components/MyText';
 import type { UserRecord } from '../../store/user/types';
+import { nameUnlessShown } from '../../common/accessibleName';
 
 export interface UserRowProps {
   item: UserRecord;
@@ -27,7 +28,7 @@ export function UserRow({ item, containerStyle, right, boldName = true, testID }
     <View testID={testID} style={[styles.row, containerStyle]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name || 'User'}
+        accessibilityLabel={nameUnlessShown(name || 'User')}
         accessibilityHint="Opens the profile"
         onPress={openProfile}
         style={styles.person}
