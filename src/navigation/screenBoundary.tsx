@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLOR_BACKGROUND_MAIN } from '../common/colors';
@@ -35,14 +36,35 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
 const renderFailure = (retry: () => void) => <ScreenFailure onRetry={retry} />;
 
 /**
+ * In the browser a screen out of view (an inactive tab, a screen under the top of a stack) stays
+ * in the page, hidden from screen readers only: it is made inert too, so Tab cannot land on its
+ * controls.
+ */
+function InertUnlessFocused({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  const frame = useRef<HostInstance>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS === 'web' && node) node.inert = !focused;
+  }, [focused]);
+  return (
+    <View ref={frame} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/**
  * Every navigator's `screenLayout`: each screen is drawn inside a boundary of its own, so a
  * screen whose code does not arrive, or that throws while drawing, fails alone; and its back
- * controls with nothing under them start over at Home.
+ * controls with nothing under them start over at Home; out of view, it is inert in the browser.
  */
 export function screenLayout({ children }: { children: ReactNode }) {
   return (
     <StartOverContext value={startOverAtHome}>
-      <PartBoundary renderFailure={renderFailure}>{children}</PartBoundary>
+      <InertUnlessFocused>
+        <PartBoundary renderFailure={renderFailure}>{children}</PartBoundary>
+      </InertUnlessFocused>
     </StartOverContext>
   );
 }
