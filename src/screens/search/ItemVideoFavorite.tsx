@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   title: { color: '#000', fontSize: 15, fontWeight: 'bold' },
   description: { color: '#333', fontSize: 13, marginTop: 2 },
   counters: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  counter: { color: 'grey', fontSize: 12, marginRight: 10 },
+  counter: { color: '#666666', fontSize: 12, marginRight: 10 },
 });

@@ -172,5 +172,5 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { color: '#000', fontSize: 15, fontWeight: 'bold' },
   viewAll: { color: COLOR_PRIMARY_2, fontSize: 14 },
-  empty: { color: 'grey', textAlign: 'center', paddingVertical: 12 },
+  empty: { color: '#666666', textAlign: 'center', paddingVertical: 12 },
 });

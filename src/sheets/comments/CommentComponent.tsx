@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   thread: { padding: 10 },
   indented: { marginLeft: 60 },
   reply: { marginTop: 12 },
-  toggle: { fontSize: 13, fontWeight: '600', color: '#777', paddingVertical: 6 },
+  toggle: { fontSize: 13, fontWeight: '600', color: '#666666', paddingVertical: 6 },
   hide: { alignSelf: 'flex-end' },
 });
