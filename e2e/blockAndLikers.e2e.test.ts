@@ -47,7 +47,9 @@ async function blockListShown(page: Page) {
 }
 
 const blockedRow = (page: Page) =>
-  visibleByTestId(page, 'block-list').getByRole('button', { name: BLOCKED_NAME, exact: true });
+  visibleByTestId(page, 'block-list').getByRole('button', {
+    name: new RegExp(`^${BLOCKED_NAME}\\b`),
+  });
 
 describe('the block list', () => {
   test('an unblocked user leaves the list, and stays gone after a reload', async () => {

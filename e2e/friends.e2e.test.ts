@@ -109,7 +109,7 @@ test('demo accepts a waiting friend request from the "Request Friends" tab, reac
   assert.ok(await requestsTab.evaluate((tab) => tab === document.activeElement));
 
   const row = visibleByTestId(page, `request-row-${DONOR.id}`);
-  await row.getByRole('button', { name: DONOR.name, exact: true }).waitFor();
+  await row.getByRole('button', { name: new RegExp(`^${DONOR.name}\\b`) }).waitFor();
   const answered = nextAnswer(page, 'POST', /^friend\/accept$/);
   await row.getByRole('button', { name: 'Accept', exact: true }).click();
   assert.equal((await answered).status(), 200);

@@ -103,7 +103,7 @@ describe('searching as demo', () => {
       await visibleByTestId(page, 'search-section-users').getByText('Empty Data').isVisible(),
     );
     await screenshot(page, 'search-video');
-    await page.getByRole('button', { name: 'Korvane TV pick #1', exact: true }).click();
+    await page.getByRole('button', { name: /^Korvane TV pick #1\b/ }).click();
     await page.waitForURL((url) => url.pathname === '/video/tv/1');
     await visibleByTestId(page, 'video-detail-screen').waitFor();
   });

@@ -38,7 +38,7 @@ export function ItemVideoFavorite({ item, onPress, testID }: ItemVideoFavoritePr
           resizeMode="cover"
           style={styles.picture}
         />
-        <View style={styles.veil}>
+        <View style={styles.veil} aria-hidden>
           <Feather name="play" size={24} color="#fff" />
         </View>
       </View>
