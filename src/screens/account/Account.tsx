@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { Header } from '../../common/components/Header';
 import { MyText } from '../../common/components/MyText';
 import { REFRESH_VIDEO_DATA, useListenEvent } from '../../common/events';
@@ -248,7 +248,7 @@ export function Account() {
       hitSlop={10}
       onPress={() => navigation.navigate('MenuAccount')}
     >
-      <Feather name="menu" size={24} color="#fff" />
+      <Feather name="menu" size={24} color={palette.onDark} />
     </Pressable>
   ) : null;
 
@@ -308,5 +308,5 @@ export function Account() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
   failure: { height: 200, justifyContent: 'center', alignItems: 'center' },
-  failureText: { color: '#fff' },
+  failureText: { color: palette.onDark },
 });

@@ -11,7 +11,7 @@ import {
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { Header } from '../../common/components/Header';
 import { MyText } from '../../common/components/MyText';
@@ -175,13 +175,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#3a3850',
+    borderBottomColor: palette.lineOnDark,
     marginBottom: 8,
   },
   bioRow: { alignItems: 'flex-start', paddingVertical: 8, marginBottom: 32 },
-  label: { minWidth: 90, color: '#fff', fontSize: 15 },
+  label: { minWidth: 90, color: palette.onDark, fontSize: 15 },
   bioLabel: { paddingTop: 8 },
-  value: { flex: 1, color: '#fff', fontSize: 15 },
-  input: { flex: 1, color: '#fff', fontSize: 15, paddingVertical: 8 },
+  value: { flex: 1, color: palette.onDark, fontSize: 15 },
+  input: { flex: 1, color: palette.onDark, fontSize: 15, paddingVertical: 8 },
   bio: { minHeight: 110 },
 });

@@ -3,7 +3,7 @@ import { Fragment, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { COLOR_PRIMARY, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY, COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { MyText } from '../../common/components/MyText';
 import { accountSelector } from '../../store/selectors';
 import { getUserInfoRequest } from '../../store/user/actions';
@@ -133,7 +133,7 @@ export function InfoUserFollow({ info, isMe, handle }: InfoUserFollowProps) {
           onPress={handle.editProfile}
           style={styles.edit}
         >
-          <Feather name="edit" size={16} color="#fff" />
+          <Feather name="edit" size={16} color={palette.onDark} />
           <MyText style={styles.editText}>Edit profile</MyText>
         </Pressable>
       ) : (
@@ -162,7 +162,7 @@ export function InfoUserFollow({ info, isMe, handle }: InfoUserFollowProps) {
             onPress={openDropdown}
             style={styles.more}
           >
-            <Feather name="chevron-down" size={18} color="#000" />
+            <Feather name="chevron-down" size={18} color={palette.text} />
           </Pressable>
         </View>
       )}
@@ -174,10 +174,10 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   counters: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   counter: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4 },
-  divider: { width: StyleSheet.hairlineWidth, height: 28, backgroundColor: '#fff' },
-  count: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  counterLabel: { color: '#fff', fontSize: 13 },
-  bio: { color: '#fff', textAlign: 'center', marginTop: 10 },
+  divider: { width: StyleSheet.hairlineWidth, height: 28, backgroundColor: palette.onDark },
+  count: { color: palette.onDark, fontSize: 16, fontWeight: '600' },
+  counterLabel: { color: palette.onDark, fontSize: 13 },
+  bio: { color: palette.onDark, textAlign: 'center', marginTop: 10 },
   edit: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,19 +185,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.onDark,
     borderRadius: 4,
     gap: 6,
   },
-  editText: { color: '#fff' },
+  editText: { color: palette.onDark },
   buttons: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
   button: { width: 120, height: 34, marginLeft: 0, marginRight: 8 },
-  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: '#fff' },
+  outlined: { backgroundColor: 'transparent', borderWidth: 1, borderColor: palette.onDark },
   more: {
     width: 34,
     height: 34,
     borderRadius: 4,
-    backgroundColor: '#fff',
+    backgroundColor: palette.lightButton,
     justifyContent: 'center',
     alignItems: 'center',
   },

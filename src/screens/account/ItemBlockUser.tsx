@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { userInfoSelector } from '../../store/selectors';
 import type { UserRecord } from '../../store/user/types';
 import { isBlocked, RowButton, UserRow } from '../users';
+import { palette } from '../../common/colors';
 
 export interface ItemBlockUserProps {
   item: UserRecord;
@@ -36,7 +37,7 @@ export function ItemBlockUser({
           <RowButton
             testID={`block-row-button-${item.ID}`}
             label={isBlocked(item) ? 'Unblock' : 'Block'}
-            color="#000"
+            color={palette.text}
             busy={loadingBlockUser}
             onPress={() => onHandleUnBlockUser?.({ user: item })}
           />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { COLOR_PRIMARY, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY, COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { MyText } from '../../common/components/MyText';
 import type { UserRecord } from '../../store/user/types';
 import { failed, showFailure } from '../users/failureBanner';
@@ -85,7 +85,7 @@ function Answer({
           <ActivityIndicator
             testID={`request-row-busy-${id}`}
             size="small"
-            color="#000"
+            color={palette.text}
             accessibilityLabel="Waiting"
           />
         </View>
@@ -99,5 +99,5 @@ function Answer({
 
 const styles = StyleSheet.create({
   result: { minWidth: 75, marginLeft: 6, alignItems: 'center' },
-  text: { color: '#000', fontSize: 13, textAlign: 'center' },
+  text: { color: palette.text, fontSize: 13, textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { getBlockUserList } from '../../store/block/actions';
 import type { UserRecord } from '../../store/user/types';
 import { isBlocked, runOptimistic, socialAction } from '../users';
 import { ItemBlockUser } from './ItemBlockUser';
+import { palette } from '../../common/colors';
 
 /** The users the signed-in user has blocked, each with a button that unblocks them. */
 export function ListBlockUser() {
@@ -65,5 +66,5 @@ export function ListBlockUser() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
 });

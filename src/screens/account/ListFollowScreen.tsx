@@ -10,6 +10,7 @@ import { onGetUserFollow } from '../../store/user/actions';
 import type { UserRecord } from '../../store/user/types';
 import { followListTitle, userRowKey } from './friendListRules';
 import { ItemFollowUser } from './ItemFollowUser';
+import { palette } from '../../common/colors';
 
 /** Whom a user follows ("follower") or who follows the user, page by page. */
 export function ListFollowScreen() {
@@ -30,8 +31,8 @@ export function ListFollowScreen() {
       <Header
         isBack
         title={followListTitle(type)}
-        bgColor="#fff"
-        colorIcon="#000"
+        bgColor={palette.surface}
+        colorIcon={palette.text}
         titleStyle={styles.title}
       />
       <PagedRowsList
@@ -47,6 +48,6 @@ export function ListFollowScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: '#000' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  title: { color: palette.text },
 });

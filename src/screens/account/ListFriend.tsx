@@ -10,6 +10,7 @@ import { runOptimistic } from '../users/optimistic';
 import { socialAction } from '../users/socialRules';
 import { isSignedInUser, putBack, userRowKey, withoutUser } from './friendListRules';
 import { ItemFriend } from './ItemFriend';
+import { palette } from '../../common/colors';
 
 export interface ListFriendProps {
   userId: number | string;
@@ -67,4 +68,4 @@ export function ListFriend({ userId }: ListFriendProps) {
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: palette.surface } });

@@ -9,6 +9,7 @@ import { FriendTabs, type FriendTab } from './friendTabs';
 import { isSignedInUser } from './friendListRules';
 import { ListFriend } from './ListFriend';
 import { RequestFriends } from './RequestFriends';
+import { palette } from '../../common/colors';
 
 const OWN_TABS: readonly FriendTab[] = [
   { key: 'list_friend', title: 'List Friends' },
@@ -25,7 +26,13 @@ export function ListMyFriend() {
   const me = useSelector(userInfoSelector);
   return (
     <View style={styles.screen} testID="friend-screen">
-      <Header isBack title="Friend" bgColor="#fff" colorIcon="#000" titleStyle={styles.title} />
+      <Header
+        isBack
+        title="Friend"
+        bgColor={palette.surface}
+        colorIcon={palette.text}
+        titleStyle={styles.title}
+      />
       {isSignedInUser(userId, me) ? (
         <FriendTabs
           tabs={OWN_TABS}
@@ -41,6 +48,6 @@ export function ListMyFriend() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: '#000' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  title: { color: palette.text },
 });

@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { blockUserIcon } from '../../assets';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { Header } from '../../common/components/Header';
 import { openHome } from '../../navigation/openTab';
 import type { MainStackParamList } from '../../navigation/types';
@@ -57,7 +57,7 @@ const ENTRIES: readonly MenuEntry[] = [
 function EntryIcon({ icon }: Pick<MenuEntry, 'icon'>) {
   // The line-icon set has no blocked-user picture: the app has its own, tinted like the rest.
   if (icon === 'block-user') return <Image source={blockUserIcon} style={styles.blockIcon} />;
-  return <Feather name={icon} size={22} color="#fff" />;
+  return <Feather name={icon} size={22} color={palette.onDark} />;
 }
 
 /** The signed-in user's account menu: password, verification, favorites, blocks and sign-out. */
@@ -111,5 +111,5 @@ export function Menu() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
-  blockIcon: { width: 22, height: 30, tintColor: '#fff' },
+  blockIcon: { width: 22, height: 30, tintColor: palette.onDark },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
+import { palette } from '../../common/colors';
 
 export interface MenuRowProps {
   label: string;
@@ -26,7 +27,7 @@ export function MenuRow({ label, icon, onPress, testID }: MenuRowProps) {
       <MyText numberOfLines={1} style={styles.label}>
         {label}
       </MyText>
-      <Feather name="chevron-right" size={22} color="#fff" />
+      <Feather name="chevron-right" size={22} color={palette.onDark} />
     </Pressable>
   );
 }
@@ -38,9 +39,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#3a3850',
+    borderBottomColor: palette.lineOnDark,
   },
   pressed: { opacity: 0.6 },
   icon: { width: 25, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, color: '#fff', fontSize: 16, marginLeft: 14 },
+  label: { flex: 1, color: palette.onDark, fontSize: 16, marginLeft: 14 },
 });

@@ -6,6 +6,7 @@ import { MyText } from '../../common/components/MyText';
 import { MyTextInput } from '../../common/components/MyTextInput';
 import type { InputHandle } from '../auth/AuthField';
 import type { PasswordForm } from './passwordForm';
+import { palette } from '../../common/colors';
 
 type Name = keyof PasswordForm;
 
@@ -41,7 +42,7 @@ export function PasswordBox({
           ref={setInput}
           accessibilityLabel={placeholder}
           placeholder={placeholder}
-          placeholderTextColor="#8a8799"
+          placeholderTextColor={palette.fieldPlaceholder}
           value={value}
           onChangeText={onChange}
           onBlur={onBlur}
@@ -65,7 +66,12 @@ export function PasswordBox({
 
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },
-  pill: { height: 48, borderRadius: 24, backgroundColor: '#e6e6ea', paddingHorizontal: 20 },
-  input: { flex: 1, color: '#000', fontSize: 15 },
-  message: { color: 'red', fontSize: 12, marginTop: 4, marginLeft: 12 },
+  pill: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: palette.passwordField,
+    paddingHorizontal: 20,
+  },
+  input: { flex: 1, color: palette.text, fontSize: 15 },
+  message: { color: palette.danger, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

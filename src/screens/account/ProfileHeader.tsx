@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import type { UserRecord } from '../../store/user/types';
 import { InfoUserFollow, type InfoUserFollowHandle } from './InfoUserFollow';
+import { palette } from '../../common/colors';
 
 export interface ProfileHeaderProps {
   /** Undefined until the user's record is in. */
@@ -37,7 +38,7 @@ export function ProfileHeader({
       )}
       {info?.is_verify ? (
         <View testID="profile-verified" accessibilityLabel="Verified" style={styles.badge}>
-          <Feather name="check" size={14} color="#fff" />
+          <Feather name="check" size={14} color={palette.onDark} />
         </View>
       ) : null}
     </>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: '#444',
+    backgroundColor: palette.profileAvatarPlaceholder,
   },
   badge: {
     position: 'absolute',
@@ -83,9 +84,15 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#2ecc71',
+    backgroundColor: palette.verifiedBadge,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  name: { color: '#fff', fontSize: 18, fontWeight: '600', textAlign: 'center', marginTop: 10 },
+  name: {
+    color: palette.onDark,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 10,
+  },
 });

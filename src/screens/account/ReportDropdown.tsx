@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
+import { palette } from '../../common/colors';
 
 export interface ReportDropdownProps {
   /** Where the box starts, from the top of the screen that holds it. */
@@ -37,7 +38,7 @@ export function ReportDropdown({ top, blocked, onReport, onBlock, onClose }: Rep
           onPress={onReport}
           style={styles.entry}
         >
-          <Feather name="flag" size={16} color="#000" />
+          <Feather name="flag" size={16} color={palette.text} />
           <MyText style={styles.label}>Report</MyText>
         </Pressable>
         <View style={styles.line} />
@@ -48,7 +49,7 @@ export function ReportDropdown({ top, blocked, onReport, onBlock, onClose }: Rep
           onPress={onBlock}
           style={styles.entry}
         >
-          <Feather name="slash" size={16} color="#000" />
+          <Feather name="slash" size={16} color={palette.text} />
           <MyText style={styles.label}>{blockLabel}</MyText>
         </Pressable>
       </View>
@@ -61,11 +62,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 20,
     maxWidth: 120,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 4,
     paddingHorizontal: 10,
   },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 8 },
-  label: { color: '#000' },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#000' },
+  label: { color: palette.text },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: palette.text },
 });

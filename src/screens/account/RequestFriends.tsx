@@ -7,6 +7,7 @@ import { onGetListRequestFriend } from '../../store/user/actions';
 import type { FriendRequestRecord } from '../../store/user/types';
 import { requestRowKey } from './friendListRules';
 import { ItemFriendRequest } from './ItemFriendRequest';
+import { palette } from '../../common/colors';
 
 /** The friend requests that wait for the signed-in user's answer, page by page. */
 export function RequestFriends() {
@@ -34,4 +35,4 @@ export function RequestFriends() {
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ list: { flex: 1, backgroundColor: palette.surface } });

@@ -13,7 +13,7 @@ import {
 import { uploadForm } from '../../store/request/upload';
 import { cmnd1, cmnd2 } from '../../assets';
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { HeaderBack } from '../../common/components/HeaderBack';
 import { MyText } from '../../common/components/MyText';
@@ -52,7 +52,7 @@ function CardSide({ label, photo, placeholder, width, onPress, testID }: CardSid
         onPress={onPress}
         style={styles.target}
       >
-        <Feather name="camera" size={32} color="#fff" />
+        <Feather name="camera" size={32} color={palette.onDark} />
         <MyText style={styles.targetText}>{label}</MyText>
       </Pressable>
     </View>
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   box: { height: BOX_HEIGHT, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, height: BOX_HEIGHT },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: palette.cameraVeil },
   target: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  targetText: { color: '#fff', fontSize: 15, marginTop: 6 },
+  targetText: { color: palette.onDark, fontSize: 15, marginTop: 6 },
   upload: { marginTop: 20 },
 });

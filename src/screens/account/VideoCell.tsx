@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import type { UserVideo } from '../../store/user/types';
 import { viewsLabel, type CellSize } from './profileRules';
+import { palette } from '../../common/colors';
 
 export interface VideoCellProps {
   video: UserVideo;
@@ -37,11 +38,11 @@ export const VideoCell = memo(VideoCellView);
 const styles = StyleSheet.create({
   cell: {
     justifyContent: 'flex-end',
-    backgroundColor: '#222',
+    backgroundColor: palette.tile,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#fff',
+    borderColor: palette.onDark,
     overflow: 'hidden',
   },
-  views: { color: '#fff', fontWeight: 'bold', margin: 6 },
+  views: { color: palette.onDark, fontWeight: 'bold', margin: 6 },
 });

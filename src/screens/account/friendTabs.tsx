@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
+import { palette } from '../../common/colors';
 
 export interface FriendTab {
   key: string;
@@ -106,12 +107,12 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
+    borderBottomColor: palette.dividerLight,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  label: { color: '#000', fontSize: 14, fontWeight: '600', marginBottom: 10 },
+  label: { color: palette.text, fontSize: 14, fontWeight: '600', marginBottom: 10 },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: '#000' },
+  indicatorOn: { backgroundColor: palette.text },
 });
