@@ -1,6 +1,6 @@
 import type { ServerOptions as HttpServerOptions } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { TimeLimits } from './settings';
+import type { TimeLimits } from '../settings';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

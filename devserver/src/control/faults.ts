@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from './errors';
+import { HttpError } from '../errors';
 
 /**
  * Which paths below /api/v1/ a fault applies to: literal text with `*` for any run of characters,

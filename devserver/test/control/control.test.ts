@@ -4,9 +4,9 @@ import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { CONTROL_SECRET_HEADER } from '../src/control';
-import { matchesPath, parsePathPattern } from '../src/faults';
-import { buildServer } from '../src/server';
+import { CONTROL_SECRET_HEADER } from '../../src/control/control';
+import { matchesPath, parsePathPattern } from '../../src/control/faults';
+import { buildServer } from '../../src/server';
 import {
   call,
   control,
@@ -15,7 +15,7 @@ import {
   seededSuite,
   signIn,
   startServer,
-} from './helpers';
+} from '../helpers';
 
 const { server } = seededSuite([]);
 

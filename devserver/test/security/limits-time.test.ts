@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, describe, test } from 'node:test';
-import type { ServerOptions } from '../src/server';
-import { DEFAULT_TIME_LIMITS, timeLimitsFromEnv, type TimeLimits } from '../src/settings';
-import { SAMPLE_PASSWORD, call, control, signIn, startServer, type TestServer } from './helpers';
+import type { ServerOptions } from '../../src/server';
+import { DEFAULT_TIME_LIMITS, timeLimitsFromEnv, type TimeLimits } from '../../src/settings';
+import { SAMPLE_PASSWORD, call, control, signIn, startServer, type TestServer } from '../helpers';
 
 // Tiny limits, so that a stall shows at once; a steady client pauses a fifth of the idle limit.
 const LIMITS: TimeLimits = { headersMs: 200, bodyIdleMs: 400, requestMs: 30_000 };

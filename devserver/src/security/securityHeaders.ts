@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { ADDRESS_HOOK_SCRIPT } from '../../src/platform/webView/address';
-import { publicUrl } from './context';
+import { ADDRESS_HOOK_SCRIPT } from '../../../src/platform/webView/address';
+import { publicUrl } from '../context';
 
 /** A script as a Content-Security-Policy source: its SHA-256 hash. */
 export const scriptHash = (source: string) =>

@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, mock, test } from 'node:test';
-import { WindowCounts } from '../src/windowCounts';
-import { passwordKeys } from '../src/passwordKeys';
-import { attemptLimitsFromEnv, DEFAULT_ATTEMPT_LIMITS, type AttemptLimits } from '../src/settings';
+import { WindowCounts } from '../../src/security/windowCounts';
+import { passwordKeys } from '../../src/security/passwordKeys';
+import {
+  attemptLimitsFromEnv,
+  DEFAULT_ATTEMPT_LIMITS,
+  type AttemptLimits,
+} from '../../src/settings';
 import {
   call,
   callFrom,
@@ -11,7 +15,7 @@ import {
   startServer,
   type Answer,
   type TestServer,
-} from './helpers';
+} from '../helpers';
 
 // No delay before a refusal, but where a case is about it.
 const LIMITS: AttemptLimits = { perAccount: 3, perAddress: 5, windowMs: 60_000, refusalDelayMs: 0 };

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './errors';
-import type { AttemptLimits } from './settings';
+import { HttpError } from '../errors';
+import type { AttemptLimits } from '../settings';
 import { WindowCounts } from './windowCounts';
 
 /**

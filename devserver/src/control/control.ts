@@ -1,11 +1,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from './errors';
+import { HttpError } from '../errors';
 import { parseFault, type Fault } from './faults';
-import { notificationFromControl } from './routes/notifications';
-import { pushFromControl } from './routes/push';
-import { mergeAdminSettings } from './settings';
-import { setUploadSetting } from './uploadSettings';
+import { notificationFromControl } from '../routes/notifications';
+import { pushFromControl } from '../routes/push';
+import { mergeAdminSettings } from '../settings';
+import { setUploadSetting } from '../media/uploadSettings';
 
 export interface ControlHooks {
   faults: Fault[];

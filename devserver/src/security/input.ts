@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type FieldErrors } from './errors';
+import { HttpError, type FieldErrors } from '../errors';
 
 type Source = Record<string, unknown>;
 

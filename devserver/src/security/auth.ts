@@ -2,10 +2,10 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
-import { HttpError } from './errors';
+import type { Db } from '../db';
+import { HttpError } from '../errors';
 import { KEY_LENGTH, passwordKeys } from './passwordKeys';
-import { DEFAULT_TOKEN_LIFETIME_MS } from './settings';
+import { DEFAULT_TOKEN_LIFETIME_MS } from '../settings';
 
 export interface UserRow {
   ID: number;
@@ -66,7 +66,7 @@ export async function passwordMatches(
  */
 export const tokenKey = (token: string) => createHash('sha256').update(token).digest('hex');
 
-const TOKEN_SCHEMA = join(__dirname, 'schema', '005_token_expiry.sql');
+const TOKEN_SCHEMA = join(__dirname, '..', 'schema', '005_token_expiry.sql');
 const lifetimes = new WeakMap<Db, number>();
 
 /**

@@ -16,13 +16,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, afterEach, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { buildServer } from '../src/server';
-import { PLACEHOLDER_THUMBNAIL, durationOf, ffmpegCommand, makeThumbnail } from '../src/thumbnails';
-import { videoKindOf } from '../src/uploads';
-import { call, control, CONTROL_SECRET, seededSuite, signIn, type TestServer } from './helpers';
+import { buildServer } from '../../src/server';
+import {
+  PLACEHOLDER_THUMBNAIL,
+  durationOf,
+  ffmpegCommand,
+  makeThumbnail,
+} from '../../src/media/thumbnails';
+import { videoKindOf } from '../../src/media/uploads';
+import { call, control, CONTROL_SECRET, seededSuite, signIn, type TestServer } from '../helpers';
 
 // A 3 s clip of 17 kB: uploads and their thumbnails stay quick.
-const CLIP = readFileSync(join(__dirname, 'fixtures', 'short-clip.mp4'));
+const CLIP = readFileSync(join(__dirname, '..', 'fixtures', 'short-clip.mp4'));
 
 const { server, tokens } = seededSuite(['demo', 'alice']);
 

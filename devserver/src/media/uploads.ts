@@ -12,7 +12,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type FieldErrors } from './errors';
+import { HttpError, type FieldErrors } from '../errors';
 
 /** Ceiling for any one uploaded file; per-user limits are checked below it. */
 export const UPLOAD_FILE_LIMIT = 200 * 1000 * 1000;

@@ -1,7 +1,7 @@
-import type { UserRow } from './auth';
-import type { Db } from './db';
-import { HttpError } from './errors';
-import { userRecord } from './records/user';
+import type { UserRow } from '../security/auth';
+import type { Db } from '../db';
+import { HttpError } from '../errors';
+import { userRecord } from '../records/user';
 import { UPLOAD_FILE_LIMIT } from './uploads';
 
 /** The longest clip a setting may allow, in seconds (a day). */
