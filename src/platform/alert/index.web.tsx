@@ -2,9 +2,10 @@
  * Alerts in the browser: an in-app dialog drawn by `AlertHost`, which the root mounts. The phone
  * build uses index.tsx, the system alert. Alerts raised before the host is there wait in a queue.
  */
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { reducedMotion } from '../reducedMotion';
 import type { AlertButton, ShowAlert } from './types';
 import { palette } from '../../common/colors';
 
@@ -49,15 +50,23 @@ function close(alert: PendingAlert, button?: AlertButton): void {
 /** Draws the oldest waiting alert as a modal card; the next one follows when it is answered. */
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
+  const still = useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, reducedMotion.get);
   const alert = pending[0];
+  // Focus goes to the cancel button (else the first) of each alert shown; the modal gives it back
+  // to where it was when the alert closes.
+  const firstFocus = useRef<HostInstance>(null);
+  useEffect(() => {
+    firstFocus.current?.focus();
+  }, [alert?.id]);
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  const focused = cancel ?? alert.buttons[0];
   return (
     <Modal
       testID="alert-modal"
       transparent
       visible
-      animationType="fade"
+      animationType={still ? 'none' : 'fade'}
       // Escape (or back) answers the alert as its cancel button would; without one it stays open.
       onRequestClose={() => cancel && close(alert, cancel)}
     >
@@ -69,6 +78,7 @@ export function AlertHost() {
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
+                ref={button === focused ? firstFocus : undefined}
                 testID={`alert-button-${button.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={button.text}

@@ -27,6 +27,10 @@ export interface ReactionVideoProps {
   pageHeight: number;
   /** Double taps on the picture so far: each new one likes the video, never un-likes it. */
   likeTaps?: number;
+  /** Presses of the like key so far: each new one is a press of the heart. */
+  likeKeys?: number;
+  /** Whether the page is the one in view: the rails of the others stay out of the Tab order. */
+  inView?: boolean;
 }
 
 const RAIL_BELOW_MIDDLE = 200;
@@ -46,6 +50,7 @@ interface RailButtonProps {
   onPress?: () => void;
   onLongPress?: () => void;
   hint?: string;
+  focusable: boolean;
   testID: string;
 }
 
@@ -57,6 +62,7 @@ function RailButton({
   onPress,
   onLongPress,
   hint,
+  focusable,
   testID,
 }: RailButtonProps) {
   const countText = count === undefined ? undefined : String(formatCount(count));
@@ -71,6 +77,7 @@ function RailButton({
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={!onPress && !onLongPress}
+      focusable={focusable && Boolean(onPress ?? onLongPress)}
       // The long press also has a key: Shift+Enter, for the keyboard of a browser.
       {...(Platform.OS === 'web' && onLongPress
         ? {
@@ -109,6 +116,8 @@ function ReactionVideoView({
   onEdit,
   pageHeight,
   likeTaps = 0,
+  likeKeys = 0,
+  inView = true,
 }: ReactionVideoProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
@@ -153,6 +162,12 @@ function ReactionVideoView({
     seenLikeTaps.current = likeTaps;
     setLike(true);
   });
+  const seenLikeKeys = useRef(likeKeys);
+  useEffect(() => {
+    if (likeKeys === seenLikeKeys.current) return;
+    seenLikeKeys.current = likeKeys;
+    setLike(!liked);
+  });
 
   const share = async () => {
     tellShareOutcome(
@@ -171,6 +186,7 @@ function ReactionVideoView({
           testID="rail-uploader"
           accessibilityRole="button"
           accessibilityLabel={`${uploader.display_name ?? 'Uploader'}'s profile`}
+          focusable={inView}
           onPress={() => {
             if (uploader.ID !== undefined) {
               navigation.dispatch(StackActions.push('UserScreen', { id: uploader.ID }));
@@ -182,6 +198,7 @@ function ReactionVideoView({
         </Pressable>
       ) : null}
       <RailButton
+        focusable={inView}
         testID="rail-like"
         icon="heart"
         label={liked ? 'Unlike' : 'Like'}
@@ -192,21 +209,41 @@ function ReactionVideoView({
         onLongPress={() => navigation.navigate('ListUserFavorite', { videoId: item.id, type })}
       />
       <RailButton
+        focusable={inView}
         testID="rail-comments"
         icon="commenting"
         label="Comments"
         count={item.number_comment ?? 0}
         onPress={onComment}
       />
-      <RailButton testID="rail-views" icon="eye" label="Views" count={item.view ?? 0} />
-      <RailButton testID="rail-share" icon="share" label="Share" onPress={() => void share()} />
       <RailButton
+        testID="rail-views"
+        icon="eye"
+        label="Views"
+        count={item.view ?? 0}
+        focusable={false}
+      />
+      <RailButton
+        testID="rail-share"
+        icon="share"
+        label="Share"
+        onPress={() => void share()}
+        focusable={inView}
+      />
+      <RailButton
+        focusable={inView}
         testID="rail-favorite"
         icon="plus-circle"
         label="Add to a collection"
         onPress={onAddFavorite}
       />
-      <RailButton testID="rail-more" icon="pencil-square-o" label="More actions" onPress={onEdit} />
+      <RailButton
+        testID="rail-more"
+        icon="pencil-square-o"
+        label="More actions"
+        onPress={onEdit}
+        focusable={inView}
+      />
     </View>
   );
 }

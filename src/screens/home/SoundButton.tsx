@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
 import { FeedIcon } from './FeedIcon';
-import { feedSound, playsMuted, type FeedSoundState } from './feedSound';
+import { playsMuted, toggleFeedSound, type FeedSoundState } from './feedSound';
 import { palette } from '../../common/colors';
 
 /**
@@ -18,7 +18,7 @@ function SoundButtonView({ sound }: { sound: FeedSoundState }) {
       role="switch"
       aria-label="Sound"
       aria-checked={!muted}
-      onPress={() => void feedSound.choose(muted)}
+      onPress={() => void toggleFeedSound()}
       style={styles.button}
       hitSlop={8}
     >

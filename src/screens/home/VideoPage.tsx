@@ -31,7 +31,15 @@ export interface VideoSurfaceProps {
   onPlaying: () => void;
   onProgress: (seconds: number) => void;
   onEnd: () => void;
+  /** A screen reader's action on the picture moves the feed one video on (1) or back (-1). */
+  onStepPage?: (step: 1 | -1) => void;
 }
+
+/** The actions a screen reader offers on the picture of a feed page. */
+export const PAGE_STEP_ACTIONS = [
+  { name: 'nextVideo', label: 'Next video' },
+  { name: 'previousVideo', label: 'Previous video' },
+] as const;
 
 /**
  * The picture of a video page: its thumbnail until the first frame, the player while the page
@@ -50,6 +58,7 @@ function VideoSurfaceView({
   onPlaying,
   onProgress,
   onEnd,
+  onStepPage,
 }: VideoSurfaceProps) {
   const sound = useFeedSound();
   const muted = playsMuted(sound);
@@ -94,6 +103,8 @@ function VideoSurfaceView({
             playing={playing}
             muted={muted}
             nativeControls
+            // Tab stops only on the page in view, not on the neighbours that preload.
+            focusable={role === 'play'}
             style={StyleSheet.absoluteFill}
             testID={`video-${item.id}`}
             onFirstFrame={() => setFramedKey(playerKey)}
@@ -113,6 +124,12 @@ function VideoSurfaceView({
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         accessibilityHint="Double tap: like"
+        accessibilityActions={onStepPage ? PAGE_STEP_ACTIONS : undefined}
+        onAccessibilityAction={
+          onStepPage
+            ? (event) => onStepPage(event.nativeEvent.actionName === 'nextVideo' ? 1 : -1)
+            : undefined
+        }
         onPress={onPictureTap}
         focusable={false}
       >
