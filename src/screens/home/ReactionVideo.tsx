@@ -77,7 +77,8 @@ function RailButton({
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={!onPress && !onLongPress}
-      focusable={focusable && Boolean(onPress ?? onLongPress)}
+      // The browser's Pressable makes every enabled button a Tab stop unless told by tabIndex.
+      tabIndex={focusable && Boolean(onPress ?? onLongPress) ? 0 : -1}
       // The long press also has a key: Shift+Enter, for the keyboard of a browser.
       {...(Platform.OS === 'web' && onLongPress
         ? {
@@ -186,7 +187,7 @@ function ReactionVideoView({
           testID="rail-uploader"
           accessibilityRole="button"
           accessibilityLabel={`${uploader.display_name ?? 'Uploader'}'s profile`}
-          focusable={inView}
+          tabIndex={inView ? 0 : -1}
           onPress={() => {
             if (uploader.ID !== undefined) {
               navigation.dispatch(StackActions.push('UserScreen', { id: uploader.ID }));

@@ -131,7 +131,8 @@ function VideoSurfaceView({
             : undefined
         }
         onPress={onPictureTap}
-        focusable={false}
+        // No Tab stop: the pause key is the keyboard's way (the browser's Pressable needs tabIndex).
+        tabIndex={-1}
       >
         {role === 'play' && paused && failure === null ? (
           <View style={styles.center} pointerEvents="none" testID="video-play-sign">

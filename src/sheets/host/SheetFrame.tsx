@@ -110,7 +110,7 @@ export function SheetFrame({
           testID={testID ? `${testID}-backdrop` : undefined}
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
-          focusable={false}
+          tabIndex={-1}
           accessible={false}
         />
       </Animated.View>
