@@ -116,6 +116,21 @@ describe('keys on the feed', () => {
   });
 });
 
+test('only the page in view is in the Tab order: its rail, not those of the pages around it', async () => {
+  await openFeed(api, { tv: TV });
+  const tabStops = (position: number) =>
+    ['rail-uploader', 'rail-like', 'rail-comments', 'rail-share', 'rail-favorite', 'rail-more'].map(
+      (id) => page(position).getByTestId(id).props.tabIndex as number,
+    );
+  expect(tabStops(0)).toEqual([0, 0, 0, 0, 0, 0]);
+  expect(tabStops(1)).toEqual([-1, -1, -1, -1, -1, -1]);
+  await settleOn(1);
+  expect(tabStops(0)).toEqual([-1, -1, -1, -1, -1, -1]);
+  expect(tabStops(1)).toEqual([0, 0, 0, 0, 0, 0]);
+  expect(player(101)?.focusable).toBe(true);
+  expect(player(100)?.focusable).toBe(false);
+});
+
 describe('the screen reader’s actions on a page', () => {
   const act11y = (position: number, actionName: string) =>
     fireEvent(page(position).getByTestId('video-toggle'), 'accessibilityAction', {
