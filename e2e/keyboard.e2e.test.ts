@@ -3,7 +3,15 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { feedPagePlays, feedVideo, SAMPLE_PASSWORD, screenshot, setUpJourneys } from './harness';
+import {
+  feedPagePlays,
+  feedVideo,
+  SAMPLE_PASSWORD,
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -156,4 +164,29 @@ test('Tab walks the controls of the page in view with a visible ring, never thos
   for (const stop of seen.filter(({ what }) => !/^(VIDEO|BODY)/.test(what))) {
     assert.equal(stop.outline, 'solid 2px', stop.what);
   }
+});
+
+test('an alert takes focus to its cancel button, Tab stays among its buttons, and Enter answers it', async () => {
+  const answer = await harness.control('PUT', 'admin-setting', { max_public_video: 2 });
+  assert.ok(answer.ok);
+  const { page } = await harness.open('/');
+  await signInThroughForm(page, 'demo');
+  await visibleByTestId(page, 'source-korvane').click();
+  await feedPagePlays(page, 0);
+  await page.keyboard.press('ArrowDown');
+  await feedPagePlays(page, 1);
+  // The last free video counts 3 s after it starts; then the donation alert opens.
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 10000 });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'alert-button-Cancel',
+  );
+  for (let presses = 0; presses < 4; presses += 1) {
+    await page.keyboard.press('Tab');
+    assert.match((await focusedTestId(page)) ?? '', /^alert-button-/);
+  }
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'alert-button-Cancel',
+  );
+  await page.keyboard.press('Enter');
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 });

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { overlay } from '../overlay';
 import { reducedMotion } from '../reducedMotion';
 import type { AlertButton, ShowAlert } from './types';
 import { palette } from '../../common/colors';
@@ -52,12 +53,18 @@ export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, getQueue, getQueue);
   const still = useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, reducedMotion.get);
   const alert = pending[0];
-  // Focus goes to the cancel button (else the first) of each alert shown; the modal gives it back
-  // to where it was when the alert closes.
+  // Focus goes to the cancel button (else the first) of each alert shown and Tab stays among its
+  // buttons, as in a sheet (the modal's own trap lets Tab out onto its edges); it goes back to
+  // where it was when the alert closes.
+  const card = useRef<HostInstance>(null);
   const firstFocus = useRef<HostInstance>(null);
+  const alertId = alert?.id;
   useEffect(() => {
+    if (alertId === undefined) return undefined;
+    const leave = overlay.enter(card.current);
     firstFocus.current?.focus();
-  }, [alert?.id]);
+    return leave;
+  }, [alertId]);
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   const focused = cancel ?? alert.buttons[0];
@@ -71,7 +78,13 @@ export function AlertHost() {
       onRequestClose={() => cancel && close(alert, cancel)}
     >
       <View style={styles.backdrop}>
-        <View testID="alert-dialog" accessibilityRole="alert" aria-modal style={styles.card}>
+        <View
+          ref={card}
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          aria-modal
+          style={styles.card}
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
