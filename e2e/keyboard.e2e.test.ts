@@ -53,7 +53,7 @@ interface Comment {
 
 test('signed in, watching, liking, commenting, muting and the keys’ help, all from the keyboard', async () => {
   const { page } = await harness.open('/login');
-
+  await visibleByTestId(page, 'login-email').waitFor();
   await tabTo(page, 'login-email');
   await page.keyboard.type('demo');
   await tabTo(page, 'login-password');

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { feedPagePlays, setUpJourneys, visibleByTestId } from './harness';
+import { feedPagePlays, setUpJourneys } from './harness';
 
 const harness = setUpJourneys();
 
@@ -34,10 +34,14 @@ describe('with reduced motion asked for, and without', () => {
           await route.continue();
         });
       });
-      await visibleByTestId(page, 'loading').first().waitFor();
-      const animations = await page
-        .locator('[data-testid="loading-dot"]:visible')
-        .evaluateAll((dots) => dots.map((dot) => getComputedStyle(dot).animationName));
+      // The dots on the screen, once there are (the start shell's, then the feed's own).
+      const shown = await page.waitForFunction(() => {
+        const dots = Array.from(document.querySelectorAll('[data-testid="loading-dot"]')).filter(
+          (dot) => dot.getClientRects().length > 0,
+        );
+        return dots.length >= 3 ? dots.map((dot) => getComputedStyle(dot).animationName) : null;
+      });
+      const animations = (await shown.jsonValue()) as string[];
       release();
       assert.ok(animations.length >= 3);
       if (still) assert.deepEqual(new Set(animations), new Set(['none']));
