@@ -3,12 +3,17 @@ jest.mock('../../../src/platform/plainStorage', () => ({
   plainStorage: jest.requireActual('../../store/persistence/fakeDeviceStorage').fakeStore(),
 }));
 
+jest.mock('../../../src/platform/reducedMotion', () =>
+  jest.requireActual('../../support/fakeReducedMotion'),
+);
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
 import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
 import { feedSound, FEED_SOUND_KEY } from '../../../src/screens/home/feedSound';
+import { HEART_BURST_MS } from '../../../src/screens/home/heartBurst';
 import { PLAYER_CONTROLS_HEIGHT } from '../../../src/screens/home/playerControls';
 import { plainStorage } from '../../../src/platform/plainStorage';
 import { palette } from '../../../src/common/colors';
@@ -16,6 +21,7 @@ import { DOUBLE_TAP_MS } from '../../../src/screens/home/usePictureTaps';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { setReducedMotion } from '../../support/fakeReducedMotion';
 import { fakeVideo, playersHoldingSource } from '../../support/fakeVideo';
 import {
   advance,
@@ -284,6 +290,23 @@ describe('taps on the picture', () => {
     expect(likeRequests()).toEqual(['POST']);
     expect(page(0).getByTestId('rail-like').props.accessibilityLabel).toMatch(/^Unlike/);
     expect(isPlaying(1)).toBe(true);
+  });
+
+  test('with the system’s reduced motion on, the heart shows still where the tap landed and goes as a burst would', async () => {
+    api.on('POST', 'video/like', { body: { data: 5 } });
+    await openFeed(api, { user: DONOR, tv: TV, korvane: KORVANE, shown: 'korvane' });
+    await setReducedMotion(true);
+    try {
+      await tapTwice(0);
+      const still = StyleSheet.flatten(page(0).getByTestId('heart-burst').props.style);
+      expect(still).toMatchObject({ left: 74, top: 254 });
+      expect(still.transform).toBeUndefined();
+      expect(still.opacity).toBeUndefined();
+      await advance(HEART_BURST_MS);
+      expect(page(0).queryByTestId('heart-burst')).toBeNull();
+    } finally {
+      await setReducedMotion(false);
+    }
   });
 
   test('a signed-out viewer’s double tap opens the sign-in intro, with no heart, and sends nothing', async () => {
