@@ -6,6 +6,7 @@ import { useFakeApi as loopbackApi } from '../../support/fakeApi';
 import { settle } from '../../support/store';
 import { lastAlert, realPause, serveFeeds } from '../home/harness';
 import { ME, buttonsNamed, openScreen } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -63,7 +64,7 @@ describe('Logout', () => {
     expect(alert.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
 
     await alert.press('Cancel');
-    await settle(100);
+    await untilIdle(api);
     expect(logoutRequests()).toHaveLength(0);
     expect(app.store.getState().authReducer.token).toBe('token-1');
     expect(app.navigation.getCurrentRoute()?.name).toBe('MenuAccount');
@@ -79,6 +80,6 @@ describe('Logout', () => {
     expect(logoutRequests()).toHaveLength(1);
     expect(logoutRequests()[0].headers.authorization).toBe('Bearer token-1');
     expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
-    await realPause(100);
+    await untilIdle(api);
   });
 });
