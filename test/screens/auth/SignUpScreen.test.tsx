@@ -9,6 +9,7 @@ import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '../../../src/store/request/answers';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -59,7 +60,7 @@ describe('SignUpScreen rules', () => {
     expect(errorUnder('signup-password')).toBe('Password must be required');
     // Two empty passwords are equal.
     expect(errorUnder('signup-repassword')).toBeUndefined();
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -124,7 +125,7 @@ describe('SignUpScreen keyboard', () => {
     const focused = recordFocus();
     for (const [testID] of FIELDS) await fireEvent(screen.getByTestId(testID), 'submitEditing');
     expect(focused()).toEqual(FIELDS.slice(1).map(([testID]) => testID));
-    await settle(30);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -147,7 +148,7 @@ describe('SignUpScreen agreement', () => {
     expect(alerts).toHaveBeenCalledWith('Register', 'Please agree with Term of use & Conditions', [
       expect.objectContaining({ text: 'OK' }),
     ]);
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -243,7 +244,7 @@ describe('SignUpScreen registration', () => {
     expect(errorUnder('signup-username')).toBe('The user login has already been taken.');
     expect(screen.queryByText('User name must be required')).toBeNull();
     await fireEvent.press(screen.getByTestId('signup-submit'));
-    await settle(80);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(1);
   });
 
