@@ -25,6 +25,7 @@ import {
   waitForPages,
 } from './harness';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -132,7 +133,7 @@ describe('the comment sheet', () => {
     await type('x');
     await send();
     await waitFor(() => expect(sentComments(api)).toHaveLength(1));
-    await realPause(150);
+    await untilIdle(api);
     await fireEvent.press(screen.getByRole('button', { name: 'View 1 reply' }));
     expect([headerCount(), shownThreads(), shownReplies(1)]).toEqual(['Comments 3', [1], [11]]);
   });
