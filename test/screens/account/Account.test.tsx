@@ -27,7 +27,7 @@ import type { UserRecord, UserVideo } from '../../../src/store/user/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { fakeImagePicker, pickedImage } from '../../support/fakeImagePicker';
-import { realPause, renderApp, serveFeeds, video, videos, type AppOptions } from '../home/harness';
+import { renderApp, serveFeeds, video, videos, type AppOptions } from '../home/harness';
 import { bannerTexts, ME, openScreen, user } from './harness';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 import { untilIdle } from '../../support/idle';
@@ -676,7 +676,7 @@ describe('changing the avatar on the tab', () => {
     const { banners } = await openOwnTab();
     fakeImagePicker.willAnswer(null);
     await fireEvent.press(button('Change avatar'));
-    await realPause(50);
+    await untilIdle(api);
     expect(upload).not.toHaveBeenCalled();
     expect(banners).toEqual([]);
     expect(avatarUri()).toBe(ME.photo_path);

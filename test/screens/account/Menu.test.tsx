@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MainRouteName } from '../../../src/navigation/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
-import { settle } from '../../support/store';
 import { lastAlert, realPause, serveFeeds } from '../home/harness';
 import { ME, buttonsNamed, openScreen } from './harness';
 import { untilIdle } from '../../support/idle';
@@ -49,7 +48,7 @@ describe('Menu entries', () => {
       expect(lastAlert(app.alerts).title).toBe('Your account has been verified');
       // Only the default confirm button.
       expect(lastAlert(app.alerts).buttons ?? []).toHaveLength(0);
-      await settle(50);
+      await untilIdle(api);
       expect(app.navigation.getCurrentRoute()?.name).toBe('MenuAccount');
     },
   );

@@ -6,7 +6,6 @@ import { TERMS_OF_USE_URL } from '../../../src/config';
 import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '../../../src/store/request/answers';
 import { untilIdle } from '../../support/idle';
@@ -82,7 +81,7 @@ describe('SignUpScreen rules', () => {
       expect(errorUnder('signup-repassword')).toBe('Re-Enter password is not match'),
     );
     await type('signup-password', 'secret2');
-    await settle(30);
+    await untilIdle(api);
     expect(errorUnder('signup-repassword')).toBe('Re-Enter password is not match');
     await fireEvent(screen.getByTestId('signup-repassword'), 'blur');
     await waitFor(() => expect(errorUnder('signup-repassword')).toBeUndefined());
@@ -240,7 +239,7 @@ describe('SignUpScreen registration', () => {
       expect(errorUnder('signup-username')).toBe('The user login has already been taken.'),
     );
     await type('signup-username', '');
-    await settle(30);
+    await untilIdle(api);
     expect(errorUnder('signup-username')).toBe('The user login has already been taken.');
     expect(screen.queryByText('User name must be required')).toBeNull();
     await fireEvent.press(screen.getByTestId('signup-submit'));
@@ -276,7 +275,7 @@ describe('SignUpScreen registration', () => {
     await fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(() => expect(errorUnder('signup-email')).toBe('taken'));
     await type('signup-username', '');
-    await settle(30);
+    await untilIdle(api);
     expect(errorUnder('signup-username')).toBeUndefined();
     expect(screen.getByTestId('signup-password-server-error').props.children).toBe('');
   });
