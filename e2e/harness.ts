@@ -18,7 +18,7 @@ import {
   type Request,
 } from 'playwright-core';
 
-import { CONTROL_SECRET_HEADER } from '../devserver/src/control';
+import { CONTROL_SECRET_HEADER } from '../devserver/src/control/control';
 import { buildServer } from '../devserver/src/server';
 import { findChromium } from '../scripts/findChromium.mjs';
 

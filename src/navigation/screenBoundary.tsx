@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR_BACKGROUND_MAIN } from '../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../common/colors';
 import { BackChevron } from '../common/components/BackChevron';
 import { PartBoundary } from '../common/components/PartBoundary';
 import { PartFailure, SCREEN_FAILURE } from '../common/components/PartFailure';
@@ -25,7 +25,7 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
         testID="screen-failure-back"
         onPress={goBack}
         size={26}
-        color="#fff"
+        color={palette.onDark}
         style={[styles.back, { top: insets.top + 8 }]}
       />
     </View>

@@ -6,6 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, ShowAlert } from './types';
+import { palette } from '../../common/colors';
 
 export type { AlertButton, ShowAlert } from './types';
 
@@ -91,16 +92,22 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.alertScrim,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 400 },
-  title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 8 },
+  card: {
+    backgroundColor: palette.surface,
+    borderRadius: 8,
+    padding: 20,
+    minWidth: 260,
+    maxWidth: 400,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: palette.text, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.textDark, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#241D44' },
-  destructive: { color: '#c62828' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: palette.textOnLightButton },
+  destructive: { color: palette.destructive },
 });

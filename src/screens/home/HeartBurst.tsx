@@ -2,9 +2,9 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { LIKED_COLOR } from './likeColor';
 import { FeedIcon } from './FeedIcon';
 import { burstBox, HEART_BURST_MS, HEART_SIZE, type BurstPoint } from './heartBurst';
+import { palette } from '../../common/colors';
 
 function HeartBurstView({ point, onDone }: { point: BurstPoint; onDone: () => void }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -28,7 +28,7 @@ function HeartBurstView({ point, onDone }: { point: BurstPoint; onDone: () => vo
       testID="heart-burst"
       style={[burstBox(point), { opacity, transform: [{ scale }] }]}
     >
-      <FeedIcon name="heart" size={HEART_SIZE} color={LIKED_COLOR} />
+      <FeedIcon name="heart" size={HEART_SIZE} color={palette.liked} />
     </Animated.View>
   );
 }

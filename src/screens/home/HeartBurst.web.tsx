@@ -7,7 +7,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { FeedIcon } from './FeedIcon';
 import { burstBox, HEART_BURST_MS, HEART_SIZE, type BurstPoint } from './heartBurst';
-import { LIKED_COLOR } from './likeColor';
+import { palette } from '../../common/colors';
 
 function HeartBurstView({ point, onDone }: { point: BurstPoint; onDone: () => void }) {
   useEffect(() => {
@@ -16,7 +16,7 @@ function HeartBurstView({ point, onDone }: { point: BurstPoint; onDone: () => vo
   }, [onDone]);
   return (
     <View pointerEvents="none" testID="heart-burst" style={[burstBox(point), styles.burst]}>
-      <FeedIcon name="heart" size={HEART_SIZE} color={LIKED_COLOR} />
+      <FeedIcon name="heart" size={HEART_SIZE} color={palette.liked} />
     </View>
   );
 }

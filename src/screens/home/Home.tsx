@@ -37,6 +37,7 @@ import { useFeedBackButton } from './useFeedBackButton';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { useViewingQuota } from './useViewingQuota';
 import { loadVideoPlayer } from './VideoPage';
+import { palette } from '../../common/colors';
 
 type SourceType = typeof VideoType.TV | typeof VideoType.KORVANE;
 
@@ -243,14 +244,14 @@ export function Home() {
         onPress={refresh}
         style={styles.refresh}
       >
-        <FeedIcon name="refresh" size={18} color="#fff" />
+        <FeedIcon name="refresh" size={18} color={palette.onDark} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.media },
   content: { flex: 1 },
   // At the left: the rail's uploader avatar may reach the top right on a short window.
   refresh: {
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: palette.feedRefreshGround,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -19,6 +19,7 @@ import { VideoSurface } from './VideoPage';
 import { useLeaveWhenChanged } from './useLeaveWhenChanged';
 import { VideoActions } from './VideoActions';
 import { readableOnPicture } from './readableOnPicture';
+import { palette } from '../../common/colors';
 
 export interface ItemVideoProps {
   item: VideoRecord;
@@ -194,9 +195,9 @@ export function samePage(before: ItemVideoProps, after: ItemVideoProps): boolean
 export const ItemVideo = memo(ItemVideoView, samePage);
 
 const styles = StyleSheet.create({
-  page: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  page: { width: '100%', backgroundColor: palette.media, overflow: 'hidden' },
   // Above the strip of the player's own controls.
   titleBlock: { position: 'absolute', left: 10, bottom: PLAYER_CONTROLS_HEIGHT + 12, right: 80 },
-  title: { color: '#fff', fontWeight: '600', fontSize: 16, ...readableOnPicture },
-  description: { color: '#fff', fontSize: 14, marginTop: 4, ...readableOnPicture },
+  title: { color: palette.onDark, fontWeight: '600', fontSize: 16, ...readableOnPicture },
+  description: { color: palette.onDark, fontSize: 14, marginTop: 4, ...readableOnPicture },
 });

@@ -14,11 +14,9 @@ import type { VideoRecord } from '../../store/home/types';
 import { tokenSelector } from '../../store/selectors';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { FeedIcon, type FeedIconName } from './FeedIcon';
-import { LIKED_COLOR } from './likeColor';
 import { readableOnPicture } from './readableOnPicture';
 import { shownLikeCount, type LikeChange } from './likeCount';
-
-export { LIKED_COLOR } from './likeColor';
+import { palette } from '../../common/colors';
 
 export interface ReactionVideoProps {
   item: VideoRecord;
@@ -55,7 +53,7 @@ function RailButton({
   icon,
   label,
   count,
-  color = '#fff',
+  color = palette.onDark,
   onPress,
   onLongPress,
   hint,
@@ -188,7 +186,7 @@ function ReactionVideoView({
         icon="heart"
         label={liked ? 'Unlike' : 'Like'}
         hint="Long press or Shift+Enter: who liked this video"
-        color={liked ? LIKED_COLOR : '#fff'}
+        color={liked ? palette.liked : palette.onDark}
         count={likeCount}
         onPress={() => setLike(!liked)}
         onLongPress={() => navigation.navigate('ListUserFavorite', { videoId: item.id, type })}
@@ -223,9 +221,9 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#fff',
-    backgroundColor: '#333',
+    borderColor: palette.onDark,
+    backgroundColor: palette.railAvatarPlaceholder,
   },
-  count: { color: '#fff', fontSize: 13, marginTop: 2, ...readableOnPicture },
+  count: { color: palette.onDark, fontSize: 13, marginTop: 2, ...readableOnPicture },
   icon: readableOnPicture,
 });

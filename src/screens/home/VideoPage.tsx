@@ -13,6 +13,7 @@ import { SoundButton } from './SoundButton';
 import { usePictureTaps } from './usePictureTaps';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { holdsPlayer, type PageRole } from './preloadWindow';
+import { palette } from '../../common/colors';
 
 /** The player's code: fetched as the feed starts, next to its first page, not before the first screen. */
 export const loadVideoPlayer = () => import('../../platform/video');
@@ -117,7 +118,7 @@ function VideoSurfaceView({
       >
         {role === 'play' && paused && failure === null ? (
           <View style={styles.center} pointerEvents="none" testID="video-play-sign">
-            <FeedIcon name="play" size={56} color="rgba(255,255,255,0.8)" />
+            <FeedIcon name="play" size={56} color={palette.playIcon} />
           </View>
         ) : null}
       </Pressable>
@@ -157,9 +158,14 @@ const styles = StyleSheet.create({
   // The player's own controls below it stay in reach.
   tapArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PLAYER_CONTROLS_HEIGHT },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  cover: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  failure: { backgroundColor: 'rgba(0,0,0,0.75)', paddingHorizontal: 32 },
-  failureText: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#fff' },
-  retryText: { color: '#241D44', fontWeight: '600' },
+  cover: { backgroundColor: palette.pausedCover },
+  failure: { backgroundColor: palette.failureCover, paddingHorizontal: 32 },
+  failureText: { color: palette.onDark, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: palette.lightButton,
+  },
+  retryText: { color: palette.textOnLightButton, fontWeight: '600' },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { overlay } from '../../platform/overlay';
+import { palette } from '../../common/colors';
 
 export type SheetPlacement = 'bottom' | 'center';
 
@@ -128,7 +129,7 @@ export function SheetFrame({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: palette.sheetScrim },
   bottomArea: {
     position: 'absolute',
     top: 0,
@@ -152,14 +153,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
   dialog: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 10,
     padding: 16,
   },

@@ -11,7 +11,7 @@ import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
 import { feedSound, FEED_SOUND_KEY } from '../../../src/screens/home/feedSound';
 import { PLAYER_CONTROLS_HEIGHT } from '../../../src/screens/home/playerControls';
 import { plainStorage } from '../../../src/platform/plainStorage';
-import { LIKED_COLOR } from '../../../src/screens/home/ReactionVideo';
+import { palette } from '../../../src/common/colors';
 import { DOUBLE_TAP_MS } from '../../../src/screens/home/usePictureTaps';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
@@ -200,7 +200,7 @@ describe('the reaction rail', () => {
   };
 
   test.each([
-    ['accepted', { body: { data: 7 } }, 'Unlike, 7', LIKED_COLOR, [], 7],
+    ['accepted', { body: { data: 7 } }, 'Unlike, 7', palette.liked, [], 7],
     ['refused', { status: 500 }, 'Like, 4', '#fff', ['Could not save your like'], 4],
   ])(
     'a like and its count show at once; %s, the rail ends as the server says',
@@ -217,7 +217,7 @@ describe('the reaction rail', () => {
       });
       await fireEvent.press(like());
       expect(like()).toHaveProp('accessibilityLabel', 'Unlike, 5');
-      expect(heartColour()).toBe(LIKED_COLOR);
+      expect(heartColour()).toBe(palette.liked);
 
       await untilReal(() => api.requests.some(({ path }) => path === 'video/like'), 'the like');
       expect(api.requests.find(({ path }) => path === 'video/like')?.body).toEqual({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { UNREAD_BACKGROUND } from '../../../src/screens/notification/NotificationItem';
+import { palette } from '../../../src/common/colors';
 import { NotificationConstant } from '../../../src/store/notification/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
@@ -27,7 +27,7 @@ const badge = () => screen.queryByTestId('tab-badge');
 const isHighlighted = (id: number) =>
   (row(id).props.style as { backgroundColor?: string }[])
     .flat()
-    .some((style) => style?.backgroundColor === UNREAD_BACKGROUND);
+    .some((style) => style?.backgroundColor === palette.unread);
 
 describe('the inbox', () => {
   test('shows the header and each entry with its picture, message and time; unread ones in light blue', async () => {
@@ -45,7 +45,7 @@ describe('the inbox', () => {
     expect(screen.getByTestId('notification-image-1').props.source).toEqual({
       uri: 'https://media.test/n1.png',
     });
-    expect(row(1)).toHaveStyle({ backgroundColor: UNREAD_BACKGROUND });
+    expect(row(1)).toHaveStyle({ backgroundColor: palette.unread });
     expect(isHighlighted(1)).toBe(true);
     expect(isHighlighted(2)).toBe(false);
   });
