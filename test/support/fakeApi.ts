@@ -15,10 +15,18 @@ export interface RecordedRequest {
 /**
  * How the server answers one request: a status and JSON body (or `text`, sent as it is),
  * optionally late (after `delayMs`, or once `until` has settled, for a test that looks at the
- * screen while the answer is held), or no answer at all.
+ * screen while the answer is held), or no answer at all: `'drop'` closes the connection at once,
+ * `drop: true` once the delay or the hold is over.
  */
 export type Reply =
-  | { status?: number; body?: unknown; text?: string; delayMs?: number; until?: Promise<unknown> }
+  | {
+      status?: number;
+      body?: unknown;
+      text?: string;
+      delayMs?: number;
+      until?: Promise<unknown>;
+      drop?: boolean;
+    }
   | 'drop';
 type Responder = Reply | ((request: RecordedRequest) => Reply);
 
@@ -95,6 +103,11 @@ export class FakeApi {
           return;
         }
         const send = () => {
+          if (reply.drop) {
+            over();
+            req.socket.destroy();
+            return;
+          }
           if (reply.text !== undefined) {
             res.writeHead(reply.status ?? 200, { 'Content-Type': 'text/html' });
             res.end(reply.text);

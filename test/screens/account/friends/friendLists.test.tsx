@@ -377,7 +377,9 @@ describe('friend request rows', () => {
   const spinnerColor = (id: number) =>
     screen.getByTestId(`request-row-busy-${id}`).props.color as string;
 
-  test.each<[string, 'Accept' | 'Decline', string, Reply, string | null, string | null]>([
+  test.each<
+    [string, 'Accept' | 'Decline', string, Exclude<Reply, 'drop'>, string | null, string | null]
+  >([
     ['an accept', 'Accept', 'friend/accept', { body: {} }, 'Accepted Friend', null],
     ['a decline', 'Decline', 'friend/decline', { body: {} }, 'Declined', null],
     [
@@ -388,11 +390,12 @@ describe('friend request rows', () => {
       null,
       'No waiting request.',
     ],
-    ['a lost decline', 'Decline', 'friend/decline', 'drop', null, OFFLINE_TEXT],
+    ['a lost decline', 'Decline', 'friend/decline', { drop: true }, null, OFFLINE_TEXT],
   ])(
     '%s shows a black spinner, then its result (or the buttons again, with a banner)',
     async (_case, press, path, reply, result, banner) => {
-      api.on('POST', path, reply === 'drop' ? reply : { ...reply, delayMs: 200 });
+      // Late, so that the row is seen busy first.
+      api.on('POST', path, { ...reply, delayMs: 200 });
       const app = await openRequests([user(9)]);
       expect(row(9).getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
       expect(row(9).getByRole('button', { name: 'Decline' })).toBeOnTheScreen();
