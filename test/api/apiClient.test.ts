@@ -228,6 +228,8 @@ describe('failures and the sign-in', () => {
       defaults.timeout = timeout;
     }
     expect(auth().token).toBe('tok-1');
+    // The request the client gave up on has reached the server and ended before the next test.
+    await api.idle();
   });
 
   it('signs out on a 401 to the current token and still rejects with the answer', async () => {
