@@ -29,13 +29,13 @@ import {
   isPlaying,
   openFeed,
   player,
-  realPause,
   screenTimersInEachTest,
   settleOn,
   starts,
   untilReal,
   videos,
 } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 screenTimersInEachTest();
@@ -157,7 +157,7 @@ describe('the seen report', () => {
       await fakeVideo.fire(`video-${id}`, 'progress', 2.5);
 
       await untilReal(() => seen().length > 0, 'the seen report');
-      await realPause(100);
+      await untilIdle(api);
       expect(seen().map(({ method, path: sent }) => `${method} ${sent}`)).toEqual([`PUT ${path}`]);
     },
   );
@@ -286,7 +286,7 @@ describe('taps on the picture', () => {
     // Again on the liked video: it stays liked, nothing more is sent.
     await tapTwice(0);
     await advance(1000);
-    await realPause(50);
+    await untilIdle(api);
     expect(likeRequests()).toEqual(['POST']);
     expect(page(0).getByTestId('rail-like').props.accessibilityLabel).toMatch(/^Unlike/);
     expect(isPlaying(1)).toBe(true);
@@ -314,7 +314,7 @@ describe('taps on the picture', () => {
     await tapTwice(0);
     expect(currentRoute(app.navigation)).toMatchObject({ name: 'Intro' });
     expect(screen.queryByTestId('heart-burst', { includeHiddenElements: true })).toBeNull();
-    await realPause(50);
+    await untilIdle(api);
     expect(api.requests.some(({ path }) => path.startsWith('video/'))).toBe(false);
   });
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { UserRecord } from '../../../../src/store/user/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../../support/fakeApi';
-import { realPause } from '../../home/harness';
 import { bannerTexts, buttonsNamed, ME, openScreen, user, users } from '../harness';
 import { OFFLINE_TEXT } from '../../../../src/store/request/answers';
+import { untilIdle } from '../../../support/idle';
 
 const api = loopbackApi();
 
@@ -78,7 +78,7 @@ describe('loading the block list', () => {
 
     await reachEnd();
     await reachEnd();
-    await realPause(400);
+    await untilIdle(api);
 
     expect(pagesAsked()).toEqual(['1', '2']);
     expect(screen.getByText('Empty Data')).toBeOnTheScreen();
@@ -87,7 +87,7 @@ describe('loading the block list', () => {
   test('19 rows ask for nothing more at the end; a pull brings page 1 back alone', async () => {
     await openList({ 1: blocked(19, 100) });
     await reachEnd();
-    await realPause(200);
+    await untilIdle(api);
     expect(pagesAsked()).toEqual(['1']);
 
     serveBlockList({ 1: blocked(2, 300) });

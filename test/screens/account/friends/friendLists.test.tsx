@@ -7,6 +7,7 @@ import { useFakeApi as loopbackApi, type Reply } from '../../../support/fakeApi'
 import { realPause } from '../../home/harness';
 import { bannerTexts, ME, openScreen, user, users } from '../harness';
 import { OFFLINE_TEXT } from '../../../../src/store/request/answers';
+import { untilIdle } from '../../../support/idle';
 
 const api = loopbackApi();
 
@@ -106,7 +107,7 @@ describe('paging', () => {
     await waitFor(() => expect(screen.getByTestId(testID)).toBeOnTheScreen());
 
     await scrollList(testID, 0);
-    await realPause(150);
+    await untilIdle(api);
 
     expect(pagesAsked(path)).toEqual(asked);
     if (count === 0) expect(screen.getByText(emptyText)).toBeOnTheScreen();
@@ -118,7 +119,7 @@ describe('paging', () => {
     await screen.findByText('User 100');
 
     await scrollList('follow-list', 0.9);
-    await realPause(150);
+    await untilIdle(api);
     expect(pagesAsked('friend/follow/7')).toEqual(['1']);
 
     await scrollList('follow-list', 0.7);
@@ -228,7 +229,7 @@ describe('friend rows', () => {
     expect(screen.queryByText('User 101')).toBeNull();
 
     await waitFor(() => expect(sent('DELETE', 'friend/delete/101')).toHaveLength(1));
-    await realPause(400);
+    await untilIdle(api);
     expect(listedIds('friend-list')).toEqual(back ? [100, 101, 102] : [100, 102]);
     expect(bannerTexts(app.banners, 'danger')).toEqual(banners);
     expect(app.dispatched.filter((action) => action.type === 'onUnfriend')).toHaveLength(1);
@@ -317,7 +318,7 @@ describe('the friend screen', () => {
     servePages('friend/list/7', [[user(8)]]);
     await openScreen('ListMyFriend', { userId: 7 });
     await screen.findByText('User 8');
-    await realPause(150);
+    await untilIdle(api);
 
     expect(screen.getByRole('header', { name: 'Friend' })).toBeOnTheScreen();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -330,7 +331,7 @@ describe('the friend screen', () => {
     // From an address the id arrives as text.
     await openScreen('ListMyFriend', { userId: String(ME.ID) });
     await screen.findByText('User 8');
-    await realPause(150);
+    await untilIdle(api);
 
     const tabs = () =>
       screen
@@ -355,7 +356,7 @@ describe('the friend screen', () => {
     // Back and forth again: each list was drawn once and keeps its rows.
     await fireEvent.press(screen.getByRole('tab', { name: 'List Friends' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Request Friends' }));
-    await realPause(150);
+    await untilIdle(api);
     expect(sent('GET', 'friend/list/1')).toHaveLength(1);
     expect(sent('GET', 'friend/request/list')).toHaveLength(1);
     expect(screen.getByText('User 9')).toBeOnTheScreen();
@@ -376,7 +377,9 @@ describe('friend request rows', () => {
   const spinnerColor = (id: number) =>
     screen.getByTestId(`request-row-busy-${id}`).props.color as string;
 
-  test.each<[string, 'Accept' | 'Decline', string, Reply, string | null, string | null]>([
+  test.each<
+    [string, 'Accept' | 'Decline', string, Exclude<Reply, 'drop'>, string | null, string | null]
+  >([
     ['an accept', 'Accept', 'friend/accept', { body: {} }, 'Accepted Friend', null],
     ['a decline', 'Decline', 'friend/decline', { body: {} }, 'Declined', null],
     [
@@ -387,11 +390,12 @@ describe('friend request rows', () => {
       null,
       'No waiting request.',
     ],
-    ['a lost decline', 'Decline', 'friend/decline', 'drop', null, OFFLINE_TEXT],
+    ['a lost decline', 'Decline', 'friend/decline', { drop: true }, null, OFFLINE_TEXT],
   ])(
     '%s shows a black spinner, then its result (or the buttons again, with a banner)',
     async (_case, press, path, reply, result, banner) => {
-      api.on('POST', path, reply === 'drop' ? reply : { ...reply, delayMs: 200 });
+      // Late, so that the row is seen busy first.
+      api.on('POST', path, { ...reply, delayMs: 200 });
       const app = await openRequests([user(9)]);
       expect(row(9).getByRole('button', { name: 'Accept' })).toBeOnTheScreen();
       expect(row(9).getByRole('button', { name: 'Decline' })).toBeOnTheScreen();

@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { MainRouteName } from '../../../../src/navigation/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../../support/fakeApi';
-import { settle } from '../../../support/store';
 import { lastAlert, realPause, serveFeeds } from '../../home/harness';
 import { ME, buttonsNamed, openScreen } from '../harness';
+import { untilIdle } from '../../../support/idle';
 
 const api = loopbackApi();
 
@@ -48,7 +48,7 @@ describe('Menu entries', () => {
       expect(lastAlert(app.alerts).title).toBe('Your account has been verified');
       // Only the default confirm button.
       expect(lastAlert(app.alerts).buttons ?? []).toHaveLength(0);
-      await settle(50);
+      await untilIdle(api);
       expect(app.navigation.getCurrentRoute()?.name).toBe('MenuAccount');
     },
   );
@@ -63,7 +63,7 @@ describe('Logout', () => {
     expect(alert.buttons.map((button) => button.text)).toEqual(['Cancel', 'OK']);
 
     await alert.press('Cancel');
-    await settle(100);
+    await untilIdle(api);
     expect(logoutRequests()).toHaveLength(0);
     expect(app.store.getState().authReducer.token).toBe('token-1');
     expect(app.navigation.getCurrentRoute()?.name).toBe('MenuAccount');
@@ -79,6 +79,6 @@ describe('Logout', () => {
     expect(logoutRequests()).toHaveLength(1);
     expect(logoutRequests()[0].headers.authorization).toBe('Bearer token-1');
     expect(app.navigation.getCurrentRoute()?.name).toBe('Home');
-    await realPause(100);
+    await untilIdle(api);
   });
 });

@@ -2,9 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../../support/fakeApi';
-import { settle } from '../../../support/store';
 import { realPause, serveFeeds } from '../../home/harness';
 import { bannerTexts, openScreen } from '../harness';
+import { untilIdle } from '../../../support/idle';
 
 const api = loopbackApi();
 
@@ -92,7 +92,7 @@ describe('ChangePassword rules', () => {
     await fillIn(values);
     await submit();
     await waitFor(() => expect(messages()).toEqual(expected));
-    await settle(50);
+    await untilIdle(api);
     expect(changeRequests()).toHaveLength(0);
   });
 

@@ -29,16 +29,10 @@ import type { UserRecord, UserVideo } from '../../../../src/store/user/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../../support/fakeApi';
 import { fakeImagePicker, pickedImage } from '../../../support/fakeImagePicker';
-import {
-  realPause,
-  renderApp,
-  serveFeeds,
-  video,
-  videos,
-  type AppOptions,
-} from '../../home/harness';
+import { renderApp, serveFeeds, video, videos, type AppOptions } from '../../home/harness';
 import { bannerTexts, ME, openScreen, user } from '../harness';
 import { OFFLINE_TEXT } from '../../../../src/store/request/answers';
+import { untilIdle } from '../../../support/idle';
 
 const api = loopbackApi();
 const upload = jest.mocked(uploadForm);
@@ -411,7 +405,7 @@ describe('a refused or lost request', () => {
 
       await waitFor(() => expect(bannerTexts(app.banners, 'danger')).toEqual([message]));
       await waitFor(() => expect(userFetches(OTHER)).toBe(2));
-      await realPause(100);
+      await untilIdle(api);
       expect(bannerTexts(app.banners, 'success')).toEqual([]);
       expect(spinners()).toBe(0);
       expect(overlay.shown).toBe(false);
@@ -498,7 +492,7 @@ describe('each profile screen keeps its own user', () => {
 
     await act(() => app.navigation.goBack());
     await waitFor(() => expect(userFetches(OTHER)).toBe(2));
-    await realPause(100);
+    await untilIdle(api);
     expect(screen.queryByText('Can not get user')).toBeNull();
     expect(screen.getByRole('header', { name: 'Alice' })).toBeOnTheScreen();
   });
@@ -559,7 +553,7 @@ describe('the video grid', () => {
     await openProfile(OTHER, {}, { pages: { 1: videos(first), 2: second } });
     await fireEvent(grid(), 'endReached');
     await fireEvent(grid(), 'endReached');
-    await realPause(150);
+    await untilIdle(api, { exceptHeld: true });
     release();
     await waitFor(() => expect(gridRows()).toHaveLength(rows));
     expect(videoPages(`friend/video/${OTHER}`)).toEqual(pages);
@@ -578,7 +572,7 @@ describe('the video grid', () => {
       within(screen.getByTestId('empty-screen')).getByText('Donate to see more'),
     ).toBeOnTheScreen();
     await fireEvent(grid(), 'endReached');
-    await realPause(100);
+    await untilIdle(api);
     expect(videoPages(`friend/video/${OTHER}`)).toEqual(['1']);
   });
 
@@ -615,7 +609,7 @@ describe('the video grid', () => {
     });
     await act(() => (grid().props.refreshControl.props as { onRefresh: () => void }).onRefresh());
     await waitFor(() => expect(gridRows()).toEqual([50, 51]));
-    await realPause(400);
+    await untilIdle(api);
     expect(gridRows()).toEqual([50, 51]);
   });
 });
@@ -684,7 +678,7 @@ describe('changing the avatar on the tab', () => {
     const { banners } = await openOwnTab();
     fakeImagePicker.willAnswer(null);
     await fireEvent.press(button('Change avatar'));
-    await realPause(50);
+    await untilIdle(api);
     expect(upload).not.toHaveBeenCalled();
     expect(banners).toEqual([]);
     expect(avatarUri()).toBe(ME.photo_path);
@@ -717,7 +711,7 @@ describe('reporting a user', () => {
     await openReasons();
     await fireEvent.press(button('Other'));
     await screen.findByPlaceholderText('Enter Report');
-    await realPause(50);
+    await untilIdle(api);
     expect(sent()).toEqual([]);
 
     await fireEvent.changeText(screen.getByPlaceholderText('Enter Report'), 'Pretends to be @bob');
@@ -766,7 +760,7 @@ describe('reporting a user', () => {
     await openReasons();
     await fireEvent.press(button('Spam'));
     await waitFor(() => expect(requested('POST', 'user_report')).toHaveLength(1));
-    await realPause(100);
+    await untilIdle(api);
     expect(bannerTexts(app.banners, 'success')).toEqual([]);
   });
 

@@ -17,9 +17,9 @@ import { verifyParts } from '../../../../src/screens/account/verify/verifyParts'
 import { fakeImagePicker, pickedImage } from '../../../support/fakeImagePicker';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../../support/fakeApi';
-import { settle } from '../../../support/store';
 import { realPause, serveFeeds } from '../../home/harness';
 import { bannerTexts, openScreen } from '../harness';
+import { untilIdle } from '../../../support/idle';
 
 const api = loopbackApi();
 const upload = jest.mocked(uploadForm);
@@ -99,7 +99,7 @@ const imageOf = (side: 'front' | 'back') => screen.getByTestId(`verify-${side}-i
 async function take(side: 'front' | 'back', photo: ReturnType<typeof pickedImage> | null) {
   fakeImagePicker.willAnswer(photo);
   await fireEvent.press(screen.getByRole('button', { name: `Upload ${side} ID card` }));
-  await settle(0);
+  await untilIdle(api);
 }
 
 const pressUpload = () => fireEvent.press(screen.getByTestId('verify-upload'));
