@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+import paletteColors from './eslint/paletteColors.cjs';
 import requestPathSegments from './eslint/requestPaths.cjs';
 
 // The package's index pulls in the glyph maps of every icon family into the first bundle.
@@ -42,11 +43,21 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { local: { rules: { 'request-path-segments': requestPathSegments } } },
+    plugins: {
+      local: {
+        rules: { 'request-path-segments': requestPathSegments, 'palette-colors': paletteColors },
+      },
+    },
     rules: {
       'no-restricted-imports': ['error', { paths: [WHOLE_ICON_PACKAGE] }],
       'local/request-path-segments': 'error',
     },
+  },
+  {
+    // Colours are written out in the palette only; everything else names them by role.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/colors.ts'],
+    rules: { 'local/palette-colors': 'error' },
   },
   {
     // A library's deprecated call works until the release that removes it: move off it at once.

@@ -43,10 +43,20 @@ async function demoOnServer(): Promise<OwnRecord['user']> {
 /** Waits until the input holds `value` (the editor fills in once the user's record is in). */
 async function holds(input: Locator, value: string): Promise<void> {
   await input.waitFor();
-  for (let waited = 0; (await input.inputValue()) !== value; waited += 100) {
-    if (waited > 10000) assert.equal(await input.inputValue(), value);
-    await input.page().waitForTimeout(100);
+  const deadline = Date.now() + 10000;
+  while ((await input.inputValue()) !== value && Date.now() < deadline) {
+    // Until the value changes or the field is drawn anew (then it is looked up again).
+    await input
+      .page()
+      .waitForFunction(
+        ([element, wanted]) =>
+          !element.isConnected || (element as HTMLInputElement).value === wanted,
+        [await input.elementHandle(), value] as const,
+        { timeout: Math.max(1, deadline - Date.now()) },
+      )
+      .catch(() => undefined);
   }
+  assert.equal(await input.inputValue(), value);
 }
 
 const atHome = (page: Page) => page.waitForURL((url) => url.pathname === '/');

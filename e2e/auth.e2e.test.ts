@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  atRest,
   isGreen,
   isRed,
   SAMPLE_PASSWORD,
@@ -11,6 +12,7 @@ import {
   setUpJourneys,
   signInThroughForm,
   submitLoginForm,
+  untilIdle,
   visibleByTestId,
 } from './harness';
 
@@ -36,7 +38,7 @@ async function topBanner(page: Page): Promise<{ text: string; rgb: number[] }> {
   const title = page.getByTestId('top-banner');
   await title.waitFor();
   // It slides in from the top; screenshots after this show it in place.
-  await page.waitForTimeout(500);
+  await atRest(title);
   const text = (await title.innerText()).trim();
   const rgb = await title.evaluate((element) => {
     // The first ancestor that paints a background is the banner itself.
@@ -56,8 +58,8 @@ async function assertGatedTabs(page: Page, signedIn: boolean): Promise<void> {
     await page.getByTestId(`tab-${tab}`).click();
     await page.waitForURL((url) => url.pathname === `/${tab.toLowerCase()}`);
     if (signedIn) {
-      // Give a stale intro screen the time to show before asserting it is gone.
-      await page.waitForTimeout(300);
+      // Once the tab's requests are answered and the page has drawn on, a stale intro would show.
+      await untilIdle(page);
       assert.equal(
         await visibleByTestId(page, 'intro-login').count(),
         0,
@@ -176,7 +178,7 @@ describe('sign-up', () => {
       /Register[\s\S]*Please agree with Term of use & Conditions/,
     );
     // The dialog fades in; the picture is of the settled dialog.
-    await page.waitForTimeout(400);
+    await atRest(dialog);
     await screenshot(page, 'signup-terms-alert');
     await page.getByTestId('alert-button-OK').click();
     await dialog.waitFor({ state: 'detached' });

@@ -120,10 +120,10 @@ describe('the likers of a video', () => {
         `/api/v1/video/${FIRST_VIDEO.type}/like/${FIRST_VIDEO.id}`,
     );
     await heart.hover();
+    // Held down until the long press has asked for the likers.
     await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
     await likersAsked;
+    await page.mouse.up();
     await page.waitForURL(
       (url) => url.pathname === `/video/${FIRST_VIDEO.type}/${FIRST_VIDEO.id}/likes`,
     );

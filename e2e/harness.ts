@@ -13,11 +13,12 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
 
-import { CONTROL_SECRET_HEADER } from '../devserver/src/control';
+import { CONTROL_SECRET_HEADER } from '../devserver/src/control/control';
 import { buildServer } from '../devserver/src/server';
 import { findChromium } from '../scripts/findChromium.mjs';
 
@@ -46,6 +47,8 @@ export interface AppSession {
   calls: ApiCall[];
   /** How many calls were sent with this method and exact path. */
   count(method: string, path: string): number;
+  /** Resolves once the page's API traffic is idle (see `untilIdle`). */
+  idle(): Promise<void>;
 }
 
 /** How a journey file's server is set up. */
@@ -167,16 +170,7 @@ export class Harness {
     });
     this.contexts.push(context);
     const page = await context.newPage();
-    const calls: ApiCall[] = [];
-    page.on('request', (request: Request) => {
-      const url = new URL(request.url());
-      if (!url.pathname.startsWith('/api/v1/')) return;
-      calls.push({
-        method: request.method(),
-        path: url.pathname.slice('/api/v1/'.length),
-        query: url.searchParams,
-      });
-    });
+    const calls = await trackApiTraffic(page);
     await beforeLoad?.(page);
     await page.goto(path);
     return {
@@ -185,6 +179,7 @@ export class Harness {
       calls,
       count: (method, path) =>
         calls.filter((call) => call.method === method && call.path === path).length,
+      idle: () => untilIdle(page),
     };
   }
 
@@ -216,6 +211,163 @@ export class Harness {
     if (!answer.access_token) throw new Error('login answered no token');
     return answer.access_token;
   }
+}
+
+const API_PREFIX = '/api/v1/';
+/** Answers that stay open for as long as the page listens: never pending in the idle sense. */
+const STREAM_PATHS = new Set(['push/stream']);
+
+interface ApiTraffic {
+  calls: ApiCall[];
+  /** Requests sent and not yet answered in full (or failed). */
+  pending: Set<Request>;
+  /** Told whenever a pending request ends. */
+  onSettled: Set<() => void>;
+}
+
+const traffic = new WeakMap<Page, ApiTraffic>();
+
+/**
+ * Records the page's API calls and keeps what is pending: as the browser sees the network
+ * (`calls`, `pending`), and in the page itself, where a request counts from the moment the app
+ * hands it to `fetch` or `XMLHttpRequest` (so none can be in the making unseen).
+ */
+async function trackApiTraffic(page: Page): Promise<ApiCall[]> {
+  const record: ApiTraffic = { calls: [], pending: new Set(), onSettled: new Set() };
+  traffic.set(page, record);
+  const apiPath = (request: Request) => {
+    const url = new URL(request.url());
+    return url.pathname.startsWith(API_PREFIX) ? url.pathname.slice(API_PREFIX.length) : null;
+  };
+  page.on('request', (request: Request) => {
+    const path = apiPath(request);
+    if (path === null) return;
+    const url = new URL(request.url());
+    record.calls.push({ method: request.method(), path, query: url.searchParams });
+    if (!STREAM_PATHS.has(path)) record.pending.add(request);
+  });
+  const settled = (request: Request) => {
+    if (!record.pending.delete(request)) return;
+    record.onSettled.forEach((tell) => tell());
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  await page.addInitScript(
+    ({ prefix, streams }) => {
+      const counts = { started: 0, pending: 0 };
+      Object.assign(window, { __apiTraffic: counts });
+      const isApi = (address: string | URL) => {
+        const url = new URL(String(address), location.href);
+        return (
+          url.origin === location.origin &&
+          url.pathname.startsWith(prefix) &&
+          !streams.includes(url.pathname.slice(prefix.length))
+        );
+      };
+      const track = <T>(answer: Promise<T>): Promise<T> => {
+        counts.started += 1;
+        counts.pending += 1;
+        const done = () => {
+          counts.pending -= 1;
+        };
+        answer.then(done, done);
+        return answer;
+      };
+      const fetchOf = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const address = input instanceof Request ? input.url : input;
+        return isApi(address) ? track(fetchOf(input, init)) : fetchOf(input, init);
+      };
+      const { open, send } = XMLHttpRequest.prototype;
+      const apiRequests = new WeakSet<XMLHttpRequest>();
+      XMLHttpRequest.prototype.open = function (
+        this: XMLHttpRequest,
+        ...args: Parameters<XMLHttpRequest['open']>
+      ) {
+        if (isApi(args[1])) apiRequests.add(this);
+        return open.apply(this, args);
+      } as XMLHttpRequest['open'];
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+        if (apiRequests.has(this)) {
+          track(new Promise((resolve) => this.addEventListener('loadend', resolve)));
+        }
+        return send.call(this, body);
+      };
+    },
+    { prefix: API_PREFIX, streams: [...STREAM_PATHS] },
+  );
+  return record.calls;
+}
+
+const IDLE_TIMEOUT_MS = 20000;
+
+/**
+ * Resolves once the page's API traffic is idle: no request pending, in the page or on the
+ * network (an answer the server's faults delay is pending until it comes), and none started
+ * while the page ran two more animation frames and the tasks they queued, so the answers' own
+ * follow-ups have had their turn. A check that nothing more is sent waits for this, then counts.
+ */
+export async function untilIdle(page: Page): Promise<void> {
+  const record = traffic.get(page);
+  if (!record) throw new Error('untilIdle works on pages opened by Harness.open');
+  const deadline = Date.now() + IDLE_TIMEOUT_MS;
+  const late = () =>
+    new Error(
+      `the page's API traffic is not idle: ${[...record.pending].map((r) => r.url()).join(', ')}`,
+    );
+  for (;;) {
+    while (record.pending.size > 0) {
+      const left = deadline - Date.now();
+      if (left <= 0) throw late();
+      await new Promise<void>((resolve) => {
+        const tell = () => {
+          clearTimeout(timer);
+          record.onSettled.delete(tell);
+          resolve();
+        };
+        const timer = setTimeout(tell, left);
+        record.onSettled.add(tell);
+      });
+    }
+    const seen = record.calls.length;
+    const quiet = await page
+      .evaluate(async () => {
+        const counts = (window as unknown as { __apiTraffic: { started: number; pending: number } })
+          .__apiTraffic;
+        const started = counts.started;
+        for (let turn = 0; turn < 2; turn += 1) {
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        }
+        return counts.pending === 0 && counts.started === started;
+      })
+      // A page that navigates meanwhile is asked again once the next document is in.
+      .catch(() => false);
+    if (quiet && record.pending.size === 0 && record.calls.length === seen) return;
+    if (Date.now() > deadline) throw late();
+  }
+}
+
+/**
+ * Waits until an element has come to rest: no animation runs on it or around it, and neither it
+ * nor a box around it is faded or moved (a banner sliding in, a dialog fading in).
+ */
+export async function atRest(locator: Locator): Promise<void> {
+  const element = await locator.elementHandle();
+  await locator.page().waitForFunction(
+    (target) => {
+      // No helper functions in here: the page gets this function's text alone.
+      const still = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
+      for (let node: Element | null = target; node; node = node.parentElement) {
+        if (node.getAnimations().some((animation) => animation.playState === 'running'))
+          return false;
+        const style = getComputedStyle(node);
+        if (Number(style.opacity) < 1 || !still.test(style.transform)) return false;
+      }
+      return true;
+    },
+    element,
+    { polling: 'raf' },
+  );
 }
 
 /**

@@ -3,7 +3,13 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  untilIdle,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -44,13 +50,17 @@ const shownIds = (page: Page) =>
         .map(Number),
     );
 
-/** Waits, without scrolling, until `count` entries show, and answers their ids. */
+/** The `index`-th entry row of the list (from 0). */
+const nthRow = (page: Page, index: number) =>
+  visibleByTestId(page, 'notification-list')
+    .getByTestId(/^notification-\d+$/)
+    .nth(index);
+
+/** Waits, without scrolling, until `count` entries show (5 s at most), and answers their ids. */
 async function rowsShown(page: Page, count: number): Promise<number[]> {
-  for (let waited = 0; waited < 5000; waited += 100) {
-    const ids = await shownIds(page);
-    if (ids.length >= count) return ids;
-    await page.waitForTimeout(100);
-  }
+  await nthRow(page, count - 1)
+    .waitFor({ state: 'attached', timeout: 5000 })
+    .catch(() => undefined);
   return shownIds(page);
 }
 
@@ -65,13 +75,14 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** Scrolls the inbox until `count` entries show (or gives up after a few tries). */
+/** Scrolls the inbox until `count` entries show (or gives up after 10 s). */
 async function scrollUntil(page: Page, count: number): Promise<number[]> {
-  for (let tries = 0; tries < 20; tries += 1) {
+  for (const deadline = Date.now() + 10000; Date.now() < deadline;) {
     const ids = await shownIds(page);
     if (ids.length >= count) return ids;
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    // The page the scroll asked for is in and drawn before the rows are counted again.
+    await untilIdle(page);
   }
   return shownIds(page);
 }
@@ -196,7 +207,7 @@ test('a later page that the server fails keeps the entries, nothing hangs, and t
   await scrollToEnd(page);
   assert.equal((await failed).status(), 500);
   // Nothing is asked again by itself, and nothing waits on the failed page.
-  await page.waitForTimeout(1000);
+  await untilIdle(page);
   assert.deepEqual(await shownIds(page), firstPage);
   assert.equal(await visibleByTestId(page, 'footer-loading').count(), 0, 'no spinner stays');
   assert.equal(await badgeText(page), String(unread));
@@ -210,7 +221,7 @@ test('a later page that the server fails keeps the entries, nothing hangs, and t
   await visibleByTestId(page, 'notification-list').evaluate((element) => {
     for (const node of [element, ...element.querySelectorAll('*')]) node.scrollTop = 0;
   });
-  await page.waitForTimeout(300);
+  await untilIdle(page);
   const all = await scrollUntil(page, 36);
   assert.equal(all.length, 36);
   const pages = calls.filter((call) => call.path === 'notify/list').map((c) => c.query.get('page'));
@@ -218,9 +229,9 @@ test('a later page that the server fails keeps the entries, nothing hangs, and t
 
   // The browser's "Refresh" control brings page 1 back alone.
   await visibleByTestId(page, 'notification-list-refresh').click();
-  for (let waited = 0; (await shownIds(page)).length > 20 && waited < 5000; waited += 100) {
-    await page.waitForTimeout(100);
-  }
+  await nthRow(page, 20)
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
   assert.deepEqual(await shownIds(page), firstPage);
 });
 

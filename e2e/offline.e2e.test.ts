@@ -49,18 +49,38 @@ function keptList(page: Page): Promise<KeptList | null> {
 }
 
 /**
- * Waits until the worker controls the page and keeps `count` videos; answers the list. (The
- * page is asked again and again: a promise-valued predicate would count as true at once.)
+ * Waits until the worker controls the page and keeps `count` videos; answers the list. The
+ * cache is read anew on every animation frame, one read at a time (a promise-valued predicate
+ * would count as true at once).
  */
 async function keeping(page: Page, count: number): Promise<KeptList> {
-  const deadline = Date.now() + 20000;
-  for (;;) {
-    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-    const list = await keptList(page);
-    if (controlled && list && list.videos.length >= count) return list;
-    if (Date.now() > deadline) throw new Error(`not kept: ${JSON.stringify(list)}`);
-    await page.waitForTimeout(200);
-  }
+  const kept = await page
+    .waitForFunction(
+      ({ cache, list, count }) => {
+        const state = window as unknown as {
+          keptRead?: Promise<void>;
+          kept?: KeptList | null;
+        };
+        state.keptRead ??= (async () => {
+          try {
+            const stored = (await caches.has(cache))
+              ? await (await caches.open(cache)).match(list)
+              : undefined;
+            state.kept = stored ? ((await stored.json()) as KeptList) : null;
+          } finally {
+            state.keptRead = undefined;
+          }
+        })();
+        const controlled = navigator.serviceWorker.controller !== null;
+        return controlled && state.kept && state.kept.videos.length >= count ? state.kept : null;
+      },
+      { cache: KEPT_CACHE, list: KEPT_LIST, count },
+      { polling: 'raf', timeout: 20000 },
+    )
+    .catch(async () => {
+      throw new Error(`not kept: ${JSON.stringify(await keptList(page))}`);
+    });
+  return (await kept.jsonValue()) as KeptList;
 }
 
 /** The ids of the first `count` videos of the "tv" feed, as the server sends them. */

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page, Request, Response } from 'playwright-core';
 
 import {
+  atRest,
   bannerSaying,
   screenshot,
   setUpJourneys,
@@ -94,7 +95,7 @@ async function logOut(page: Page): Promise<void> {
 }
 
 test('a push message sent while the app is open shows as a notification and does not reload the inbox', async () => {
-  const { page, count } = await demoWithNotifications();
+  const { page, count, idle } = await demoWithNotifications();
   const inboxLoads = count('GET', 'notify/list');
   assert.ok(inboxLoads >= 1, 'the sign-in loads the inbox');
 
@@ -108,7 +109,7 @@ test('a push message sent while the app is open shows as a notification and does
   await page.waitForFunction(() => window.shownNotifications.length > 0);
   assert.deepEqual(await shown(page), [{ title: 'New follower', body: 'alice follows you' }]);
 
-  await page.waitForTimeout(500);
+  await idle();
   assert.equal(count('GET', 'notify/list'), inboxLoads);
   assert.equal(page.url(), `${harness.origin}/`, 'the screen stays');
   await screenshot(page, 'push-notification-shown');
@@ -159,7 +160,7 @@ test('where notifications are not allowed, a message shows as a banner inside th
   await push({ login: 'demo', title: 'New follower', body: 'alice follows you' });
   await bannerSaying(session.page, 'alice follows you');
   // The banner slides in: the picture is taken once it is down.
-  await session.page.waitForTimeout(500);
+  await atRest(session.page.getByTestId('top-banner'));
   await screenshot(session.page, 'push-message-banner');
 });
 
@@ -171,7 +172,7 @@ test('a data-only message shows the app’s fallback texts', async () => {
 });
 
 test('after signing out, a message sent to that user reaches no device of this browser', async () => {
-  const { page, count, stream } = await demoWithNotifications();
+  const { page, count, idle, stream } = await demoWithNotifications();
   const before = await push({ login: 'demo', title: 'Before' });
   const browserDevices = before.deliveries.map((delivery) => delivery.device_token);
   assert.equal(browserDevices.length, 1);
@@ -203,7 +204,7 @@ test('after signing out, a message sent to that user reaches no device of this b
     record.map((delivery) => delivery.message_id),
     [before.message_id],
   );
-  await page.waitForTimeout(500);
+  await idle();
   assert.equal((await shown(page)).length, 1, 'nothing shown after the sign-out');
   assert.equal(count('GET', 'push/stream'), streams, 'no stream is opened again');
 });

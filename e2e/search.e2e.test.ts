@@ -3,7 +3,13 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  screenshot,
+  setUpJourneys,
+  signInThroughForm,
+  untilIdle,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -50,10 +56,13 @@ const shownRows = (page: Page, pattern: string) =>
 const searchPages = (calls: { path: string; query: URLSearchParams }[]) =>
   calls.filter((call) => call.path === 'search').map((call) => call.query.get('page'));
 
-/** Scrolls the full list to its end, as often as it takes for every match to be listed. */
+/**
+ * Scrolls the full list to its end, as often as it takes for every match to be listed (10 s at
+ * most); each time, the page the scroll asked for is in and drawn before the rows are counted.
+ */
 async function scrollToEnd(page: Page, expected: number, pattern: string): Promise<string[]> {
   const list = visibleByTestId(page, 'search-list');
-  for (let tries = 0; tries < 20; tries += 1) {
+  for (const deadline = Date.now() + 10000; Date.now() < deadline;) {
     await list.evaluate((element) => {
       // The scrolling element is the list itself or its first scrollable child.
       const scroller = [element, ...element.querySelectorAll('*')].find(
@@ -61,7 +70,7 @@ async function scrollToEnd(page: Page, expected: number, pattern: string): Promi
       );
       if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    await page.waitForTimeout(300);
+    await untilIdle(page);
     const rows = await shownRows(page, pattern);
     if (rows.length >= expected) return rows;
   }
@@ -133,7 +142,7 @@ describe('searching as demo', () => {
       assert.equal(rows.length, matches);
       assert.equal(new Set(rows).size, matches, 'no row is listed twice');
       // A short second page ends the paging.
-      await page.waitForTimeout(500);
+      await untilIdle(page);
       await scrollToEnd(page, matches, pattern);
       assert.deepEqual(searchPages(calls), ['1', '1', '2']);
       await screenshot(page, `search-view-all-${kind}`);
@@ -176,7 +185,7 @@ describe('searching as demo', () => {
     );
     await visibleByTestId(page, 'search-list-refresh').click();
     assert.equal((await refused).status(), 500);
-    await page.waitForTimeout(300);
+    await untilIdle(page);
     assert.deepEqual(await shownRows(page, '^user-row-\\d+$'), ['user-row-2']);
     await screenshot(page, 'search-refused');
   });

@@ -40,7 +40,7 @@ describe('signed out', () => {
   test('no user, inbox or favorite requests go out without a session', async () => {
     const session = await harness.open('/');
     await visibleByTestId(session.page, 'home-screen').waitFor();
-    await session.page.waitForTimeout(500);
+    await session.idle();
     assert.equal(session.count('GET', 'user'), 0);
     assert.equal(session.count('GET', 'notify/list'), 0);
     assert.ok(session.count('GET', 'admin/setting') >= 1, 'the admin settings are asked for');

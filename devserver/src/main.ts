@@ -11,7 +11,7 @@ import {
   timeLimitsFromEnv,
   tokenLifetimeFromEnv,
 } from './settings';
-import { ffmpegCommand } from './thumbnails';
+import { ffmpegCommand } from './media/thumbnails';
 
 const REPO_ROOT = resolve(__dirname, '..', '..');
 

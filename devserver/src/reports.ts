@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { HttpError, notFound } from './errors';
-import type { Form } from './input';
+import type { Form } from './security/input';
 import { visibleVideo, type VideoRow, type VideoType } from './records/video';
 
 /** One entry of a report form's reason list. */

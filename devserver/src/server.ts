@@ -7,12 +7,12 @@ import { join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { installApiCompression } from './compression';
 import { installOriginContext } from './context';
-import { applyTokenLifetime } from './auth';
-import { checkControlSecret, controlRoutes } from './control';
-import { installLocalCors } from './cors';
+import { applyTokenLifetime } from './security/auth';
+import { checkControlSecret, controlRoutes } from './control/control';
+import { installLocalCors } from './security/cors';
 import { openDatabase, type Db } from './db';
 import { installErrorHandler } from './errors';
-import { installFaults, type Fault } from './faults';
+import { installFaults, type Fault } from './control/faults';
 import { requestLogger } from './logging';
 import { benchMediaUrl, checkFeedSize } from './seed/bench';
 import {
@@ -28,9 +28,9 @@ import {
   type DonationLimits,
   type TimeLimits,
 } from './settings';
-import { installSecurityHeaders } from './securityHeaders';
-import { httpTimeouts, installBodyIdleLimit } from './timeLimits';
-import { UPLOAD_FILE_LIMIT } from './uploads';
+import { installSecurityHeaders } from './security/securityHeaders';
+import { httpTimeouts, installBodyIdleLimit } from './security/timeLimits';
+import { UPLOAD_FILE_LIMIT } from './media/uploads';
 import { installWebRoot } from './web';
 import accounts from './routes/accounts';
 import admin from './routes/admin';

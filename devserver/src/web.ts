@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { allowInlineScripts, inlineScripts } from './securityHeaders';
+import { allowInlineScripts, inlineScripts } from './security/securityHeaders';
 
 const NO_FALLBACK = /^\/(api|__control|media|uploads)(\/|$)/;
 /** The export names these files after their content hash, so a cached copy never goes stale. */

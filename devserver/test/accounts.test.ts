@@ -5,7 +5,7 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { passwordKeys } from '../src/passwordKeys';
+import { passwordKeys } from '../src/security/passwordKeys';
 import { seedCore } from '../src/seed/core';
 import { seedSocial } from '../src/seed/social';
 import { DEFAULT_TOKEN_LIFETIME_MS, tokenLifetimeFromEnv } from '../src/settings';

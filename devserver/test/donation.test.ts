@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { scriptHash } from '../src/securityHeaders';
+import { scriptHash } from '../src/security/securityHeaders';
 import { call, seededSuite, signIn, startServer, type TestServer } from './helpers';
 
 const { server, tokens } = seededSuite(['demo', 'alice']);

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { CONTROL_SECRET_HEADER } from '../src/control';
+import { CONTROL_SECRET_HEADER } from '../src/control/control';
 import { buildServer, type ServerOptions } from '../src/server';
 
 export const SAMPLE_PASSWORD = 'korvane123';

@@ -19,7 +19,7 @@ import { MIN_SIZE, precompressDir } from '../../scripts/precompress.mjs';
 import { assetLinksFromEnv, DEFAULT_ASSET_LINKS, type AssetLinks } from '../src/settings';
 import Fastify from 'fastify';
 import { ADDRESS_HOOK_SCRIPT } from '../../src/platform/webView/address';
-import { installSecurityHeaders } from '../src/securityHeaders';
+import { installSecurityHeaders } from '../src/security/securityHeaders';
 import { call, control, signIn, startServer, type TestServer } from './helpers';
 
 const PUBLIC_DIR = resolve(__dirname, '..', '..', 'public');

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMetrics } from '../common/metrics';
+import { palette } from '../common/colors';
 
 /**
  * The phone-wide column the app is drawn in, in the middle of a wider window; on a phone it is
@@ -19,6 +20,6 @@ export function AppColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#000' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: palette.media },
   column: { flex: 1, overflow: 'hidden' },
 });

@@ -12,9 +12,10 @@ import {
   onNoticeOver,
   RECONNECTED_NOTICE_MS,
 } from './connectState';
+import { palette } from '../common/colors';
 
 const NOTICE_TEXT = { offline: 'No internet connection', connected: 'Connected' } as const;
-const NOTICE_COLOR = { offline: '#b52424', connected: '#1f9d55' } as const;
+const NOTICE_COLOR = { offline: palette.offline, connected: palette.connected } as const;
 // The app is drawn edge to edge, under the status bar: the strip starts below it, or the status
 // bar's icons would cover its text. The strip sits outside the safe-area provider, so the
 // window's first metrics serve (the browser has none: 0).
@@ -82,5 +83,5 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 2000,
   },
-  text: { color: '#fff', fontSize: 14 },
+  text: { color: palette.onDark, fontSize: 14 },
 });

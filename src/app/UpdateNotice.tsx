@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../common/components/MyText';
 import { offline } from '../platform/offline';
+import { palette } from '../common/colors';
 
 /**
  * Says that a new version of the app is ready, with a button that starts it. It never starts it
@@ -38,14 +39,19 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(19,18,34,0.92)',
+    backgroundColor: palette.noticeGround,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     zIndex: 2000,
     elevation: 2000,
   },
-  text: { color: '#fff', fontSize: 14 },
-  button: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 6, backgroundColor: '#fff' },
-  buttonText: { color: '#131222', fontSize: 14, fontWeight: 'bold' },
+  text: { color: palette.onDark, fontSize: 14 },
+  button: {
+    paddingVertical: 6,
+    paddingHorizontal: 12,
+    borderRadius: 6,
+    backgroundColor: palette.lightButton,
+  },
+  buttonText: { color: palette.noticeButtonText, fontSize: 14, fontWeight: 'bold' },
 });

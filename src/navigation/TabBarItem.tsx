@@ -4,15 +4,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { homeIcon } from '../assets';
-import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP } from '../common/colors';
+import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP, palette } from '../common/colors';
 import { MyText } from '../common/components/MyText';
 import { sizeWidth } from '../common/helpers';
 import { useMetrics } from '../common/metrics';
 import type { TabIconName } from './tabItems';
 import { nameUnlessShown } from '../common/accessibleName';
-
-const ACTIVE_COLOR = '#fff';
-const INACTIVE_COLOR = '#7e8182';
 
 export interface TabBarItemProps {
   onPress: () => void;
@@ -41,7 +38,7 @@ function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) 
   if (iconName === 'plus') {
     return (
       <LinearGradient colors={[COLOR_GRADIENT_TOP, COLOR_GRADIENT_BOTTOM]} style={styles.plus}>
-        <Feather name="plus" size={20} color="#fff" />
+        <Feather name="plus" size={20} color={palette.onDark} />
       </LinearGradient>
     );
   }
@@ -62,7 +59,7 @@ export function TabBarItem({
   accessibilityLabel,
   badge,
 }: TabBarItemProps) {
-  const color = active ? ACTIVE_COLOR : INACTIVE_COLOR;
+  const color = active ? palette.tabActive : palette.tabInactive;
   const { screenWidth } = useMetrics();
   return (
     <Pressable
@@ -89,5 +86,5 @@ const styles = StyleSheet.create({
   item: { alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   icon: { alignItems: 'center', justifyContent: 'center' },
   plus: { width: 45, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', textAlign: 'center' },
+  label: { color: palette.onDark, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { MyText } from '../common/components/MyText';
 import { notificationsSelector } from '../store/selectors';
+import { palette } from '../common/colors';
 
 /** The inbox's unread count on the bell, shown only while it is above 0. */
 export function UnreadBadge() {
@@ -24,9 +25,9 @@ const styles = StyleSheet.create({
     height: 16,
     paddingHorizontal: 3,
     borderRadius: 8,
-    backgroundColor: 'red',
+    backgroundColor: palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#fff', fontSize: 10, lineHeight: 14 },
+  count: { color: palette.onDark, fontSize: 10, lineHeight: 14 },
 });

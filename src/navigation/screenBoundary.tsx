@@ -3,7 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR_BACKGROUND_MAIN } from '../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../common/colors';
 import { BackChevron } from '../common/components/BackChevron';
 import { PartBoundary } from '../common/components/PartBoundary';
 import { PartFailure, SCREEN_FAILURE } from '../common/components/PartFailure';
@@ -26,7 +26,7 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
         testID="screen-failure-back"
         onPress={goBack}
         size={26}
-        color="#fff"
+        color={palette.onDark}
         style={[styles.back, { top: insets.top + 8 }]}
       />
     </View>

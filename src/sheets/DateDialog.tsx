@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../common/components/MyText';
-import { COLOR_PRIMARY } from '../common/colors';
+import { COLOR_PRIMARY, palette } from '../common/colors';
 import type { DateDialogProps } from '../platform/datePicker/types';
 import { Sheet } from './host';
 
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  cancelText: { color: '#333' },
+  cancelText: { color: palette.textDark },
   confirmText: { color: COLOR_PRIMARY },
-  dimText: { color: '#9e9e9e' },
+  dimText: { color: palette.textDisabled },
 });

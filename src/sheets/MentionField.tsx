@@ -7,7 +7,8 @@ import { StyleSheet } from 'react-native';
 
 import { MyText } from '../common/components/MyText';
 import { MyTextInput } from '../common/components/MyTextInput';
-import { MENTION_COLOR, mentionParts, type MentionFieldProps } from './mentionText';
+import { mentionParts, type MentionFieldProps } from './mentionText';
+import { palette } from '../common/colors';
 
 export function MentionField({ value, onChangeText, style, ...inputProps }: MentionFieldProps) {
   return (
@@ -22,6 +23,6 @@ export function MentionField({ value, onChangeText, style, ...inputProps }: Ment
 }
 
 const styles = StyleSheet.create({
-  input: { height: 40, paddingHorizontal: 8, fontSize: 15, color: '#000' },
-  mention: { fontWeight: 'bold', color: MENTION_COLOR },
+  input: { height: 40, paddingHorizontal: 8, fontSize: 15, color: palette.text },
+  mention: { fontWeight: 'bold', color: palette.mention },
 });

@@ -8,10 +8,11 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { MyText } from '../common/components/MyText';
 import { MyTextInput } from '../common/components/MyTextInput';
-import { MENTION_COLOR, mentionParts, type MentionFieldProps } from './mentionText';
+import { mentionParts, type MentionFieldProps } from './mentionText';
+import { palette } from '../common/colors';
 
 // React Native's style type has no caretColor; react-native-web hands it to the browser as is.
-const seeThrough = { color: 'transparent', caretColor: '#000' } as TextStyle;
+const seeThrough = { color: 'transparent', caretColor: palette.text } as TextStyle;
 
 export function MentionField({ value, onChangeText, style, ...inputProps }: MentionFieldProps) {
   const [scrollLeft, setScrollLeft] = useState(0);
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     lineHeight: FIELD_HEIGHT,
     paddingHorizontal: PADDING,
-    color: '#000',
+    color: palette.text,
     // Wide enough never to wrap: the input holds one line.
     width: 10000,
   },
@@ -60,8 +61,8 @@ const styles = StyleSheet.create({
   // A heavier stroke instead of a bold face: bold letters are wider than the input's own, and the
   // caret would drift away from the text behind a mention.
   mention: {
-    color: MENTION_COLOR,
-    textShadowColor: MENTION_COLOR,
+    color: palette.mention,
+    textShadowColor: palette.mention,
     textShadowOffset: { width: 0.6, height: 0 },
     textShadowRadius: 0,
   },

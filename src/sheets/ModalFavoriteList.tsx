@@ -11,6 +11,7 @@ import type { VideoSourceType } from '../store/home/types';
 import { favoriteListSelector } from '../store/selectors';
 import { Sheet, type ModalRef } from './host';
 import { RadioMark, SHEET_ROW_HEIGHT, SHEET_TITLE_HEIGHT, SheetRow, SheetTitle } from './parts';
+import { palette } from '../common/colors';
 
 /** The sheet's top edge stays at least this far below the top of the screen. */
 export const FAVORITE_SHEET_MIN_TOP = 100;
@@ -65,7 +66,7 @@ export function ModalFavoriteList({
           onPress={onPress}
           before={
             <View style={styles.plus}>
-              <Feather name="plus" size={16} color="#555" />
+              <Feather name="plus" size={16} color={palette.textSubtle} />
             </View>
           }
         />
@@ -93,7 +94,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: palette.iconGround,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Sheet, type ModalRef } from './host';
 import { MentionField } from './MentionField';
+import { palette } from '../common/colors';
 
 export interface ModalInputReportReasonProps {
   modalRef: ModalRef;
@@ -43,7 +44,7 @@ export function ModalInputReportReason({
           onPress={onSubmit}
           style={styles.send}
         >
-          <Feather name="send" size={22} color="#000" />
+          <Feather name="send" size={22} color={palette.text} />
         </Pressable>
       </View>
     </Sheet>
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
   field: {
     width: 300,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bdbdbd',
+    borderColor: palette.fieldBorder,
     borderRadius: 6,
   },
   send: { padding: 6 },

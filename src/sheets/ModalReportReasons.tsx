@@ -4,6 +4,7 @@ import { ScrollView } from 'react-native';
 import type { ReportReason } from '../store/home/types';
 import { Sheet, type ModalRef } from './host';
 import { SheetRow, SheetTitle } from './parts';
+import { palette } from '../common/colors';
 
 export interface ModalReportReasonsProps {
   modalRef: ModalRef;
@@ -25,7 +26,7 @@ export function ModalReportReasons({ modalRef, onPress, data }: ModalReportReaso
             testID={`report-reason-${reason.value}`}
             label={String(reason.display ?? '')}
             onPress={() => onPress(reason.value)}
-            after={<Feather name="chevron-right" size={20} color="#000" />}
+            after={<Feather name="chevron-right" size={20} color={palette.text} />}
           />
         ))}
       </ScrollView>

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { Sheet, type ModalRef } from './host';
 import { SheetRow, SheetTitle } from './parts';
+import { palette } from '../common/colors';
 
 /** The actions the sheet hands back. */
 export const VideoAction = { EDIT: 1, DELETE: 2, REPORT: 3 } as const;
@@ -37,7 +38,7 @@ export function ModelEditVideo({ modalRef, onPress, canEdit = false }: ModelEdit
           testID={`video-action-${type}`}
           label={text}
           onPress={() => onPress(type)}
-          before={<Feather name={icon} size={20} color="#000" />}
+          before={<Feather name={icon} size={20} color={palette.text} />}
         />
       ))}
     </Sheet>

@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../common/components/MyText';
 import { MyTextInput } from '../common/components/MyTextInput';
 import { Sheet } from './host';
-
-export const CONFIRM_ENABLED_COLOR = '#2A3AF5';
-export const CONFIRM_DISABLED_COLOR = '#e5e5e5';
+import { palette } from '../common/colors';
 
 export interface NameDialogProps {
   visible: boolean;
@@ -74,7 +72,7 @@ export function NameDialog({
           <MyText
             style={[
               styles.buttonText,
-              { color: canConfirm ? CONFIRM_ENABLED_COLOR : CONFIRM_DISABLED_COLOR },
+              { color: canConfirm ? palette.actionEnabled : palette.actionDisabled },
             ]}
           >
             {confirmLabel}
@@ -86,18 +84,18 @@ export function NameDialog({
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.text, marginBottom: 12 },
   input: {
     height: 44,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bdbdbd',
+    borderColor: palette.fieldBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     fontSize: 15,
-    color: '#000',
+    color: palette.text,
   },
   buttons: { flexDirection: 'row', marginTop: 16 },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '600' },
-  cancelText: { color: '#333' },
+  cancelText: { color: palette.textDark },
 });

@@ -19,9 +19,6 @@ export function mentionParts(text: string): TextPart[] {
   return parts;
 }
 
-/** How a mention is drawn in a field. */
-export const MENTION_COLOR = 'tomato';
-
 /** The props of MentionField and of its browser twin. */
 export interface MentionFieldProps {
   value: string;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../common/components/MyText';
+import { palette } from '../common/colors';
 
 /** Height of a sheet's header and of one of its rows, for sheets sized by their rows. */
 export const SHEET_TITLE_HEIGHT = 48;
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
+    borderBottomColor: palette.divider,
   },
-  titleText: { fontSize: 16, fontWeight: '600', color: '#000' },
+  titleText: { fontSize: 16, fontWeight: '600', color: palette.text },
   row: {
     height: SHEET_ROW_HEIGHT,
     flexDirection: 'row',
@@ -89,17 +90,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  label: { flex: 1, fontSize: 15, color: '#000' },
+  pressed: { backgroundColor: palette.pressed },
+  label: { flex: 1, fontSize: 15, color: palette.text },
   radio: {
     width: 20,
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#9e9e9e',
+    borderColor: palette.radioOff,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  radioOn: { borderColor: '#2A3AF5' },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2A3AF5' },
+  radioOn: { borderColor: palette.radioOn },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.radioOn },
 });

@@ -15,7 +15,7 @@ import { loginFailure, loginSuccess } from '../../src/store/auth/slice';
 import { reportDonation } from '../../src/store/quota/donation';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../support/fakeApi';
-import { makeTestStore, settle } from '../support/store';
+import { eventually, makeTestStore } from '../support/store';
 
 const api = loopbackApi();
 const root = () => `http://127.0.0.1:${api.port}/api/v1/`;
@@ -228,6 +228,8 @@ describe('failures and the sign-in', () => {
       defaults.timeout = timeout;
     }
     expect(auth().token).toBe('tok-1');
+    // The request the client gave up on has reached the server and ended before the next test.
+    await api.idle();
   });
 
   it('signs out on a 401 to the current token and still rejects with the answer', async () => {
@@ -252,10 +254,14 @@ describe('failures and the sign-in', () => {
 
   it('keeps a newer sign-in when the 401 answers a request sent with the old token', async () => {
     signIn('tok-old');
-    api.on('GET', 'user', { status: 401, body: {}, delayMs: 150 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    api.on('GET', 'user', { status: 401, body: {}, until: held });
     const pending = failureOf(apiClient.request({ url: 'user' }));
-    await settle(30);
+    // Sent with the old token; its answer comes once the new sign-in is in.
+    await eventually(() => expect(api.requests).toHaveLength(1));
     signIn('tok-new');
+    release();
     expect((await pending).response?.status).toBe(401);
     expect(auth().token).toBe('tok-new');
   });

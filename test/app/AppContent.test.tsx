@@ -9,7 +9,7 @@ import { loginSuccess, logout } from '../../src/store/auth/slice';
 import type { UserRecord } from '../../src/store/user/types';
 // Not a React hook despite its name: it starts the scripted server for the whole test file.
 import { useFakeApi as scriptedApi } from '../support/fakeApi';
-import { eventually, makeTestStore, memoryStorage, settle } from '../support/store';
+import { eventually, makeTestStore, memoryStorage } from '../support/store';
 
 const api = scriptedApi();
 const ann = { ID: 7, id: 7, display_name: 'Ann' } as unknown as UserRecord;
@@ -46,11 +46,11 @@ const count = (method: string, path: string) =>
   api.requests.filter((r) => r.method === method && r.path === path).length;
 
 /**
- * Lets the mounted app run for a while, to show that something did NOT happen. Through waitFor,
- * which waits outside act: React renders each scripted answer as it lands, as in the app, so a
- * render that asks again shows up within the wait.
+ * Lets the mounted app run until the loopback server is idle, to show that something did NOT
+ * happen. Through waitFor, which waits outside act: React renders each scripted answer as it
+ * lands, as in the app, so a render that asks again comes in before the server counts as idle.
  */
-const idle = (ms = 150) => waitFor(() => settle(ms), { timeout: ms + 1000 });
+const idle = () => waitFor(() => api.idle(), { timeout: 12000 });
 
 beforeEach(() => {
   api.on('GET', 'admin/setting', { body: { max_public_video: 3 } });
@@ -89,7 +89,7 @@ describe('admin settings', () => {
   test('a server that answers empty settings is not asked again and again', async () => {
     api.on('GET', 'admin/setting', { body: {} });
     await mount();
-    await idle(400);
+    await idle();
     expect(count('GET', 'admin/setting')).toBeLessThanOrEqual(2);
   });
 });

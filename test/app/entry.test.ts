@@ -15,29 +15,54 @@ jest.mock('../../src/platform/splash', () => ({
 
 let mockBackgroundHandler: ((message: unknown) => Promise<void>) | undefined;
 
-import { AppRegistry } from 'react-native';
-
-import { logger } from '../../src/common/logger';
+/**
+ * Loads the entry afresh (it does its work when its module loads), with the root's registration
+ * recorded; answers what the entry saw, from the same module instances it used.
+ */
+function loadEntry() {
+  mockCalls.length = 0;
+  mockBackgroundHandler = undefined;
+  let loaded:
+    | {
+        registerComponent: jest.SpyInstance;
+        App: unknown;
+        logger: typeof import('../../src/common/logger').logger;
+      }
+    | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const registerComponent = jest
+      .spyOn(AppRegistry, 'registerComponent')
+      .mockImplementation((name) => {
+        mockCalls.push(`register root "${name}"`);
+        return name;
+      });
+    require('../../index');
+    loaded = {
+      registerComponent,
+      App: jest.requireMock<typeof import('../../src/app/App')>('../../src/app/App').App,
+      logger: (require('../../src/common/logger') as typeof import('../../src/common/logger'))
+        .logger,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  if (!loaded) throw new Error('the entry did not load');
+  return loaded;
+}
 
 test('the background push handler is registered before the root, which is registered as "KorvaneTV"', () => {
-  const registerComponent = jest
-    .spyOn(AppRegistry, 'registerComponent')
-    .mockImplementation((name) => {
-      mockCalls.push(`register root "${name}"`);
-      return name;
-    });
-  // Loaded here, after the spy: the entry does its work when its module loads.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../index');
+  const { registerComponent, App } = loadEntry();
   expect(mockCalls.indexOf('background push handler')).toBe(0);
   expect(mockCalls).toContain('register root "KorvaneTV"');
-  expect(registerComponent.mock.calls[0][1]()).toBe(jest.requireMock('../../src/app/App').App);
+  expect(registerComponent.mock.calls[0][1]()).toBe(App);
 });
 
 test('the background handler only writes the message to the debug log', async () => {
+  const { logger } = loadEntry();
   const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
   const message = { data: { type: 'like' } };
-  await mockBackgroundHandler?.(message);
   expect(mockBackgroundHandler).toBeDefined();
+  await mockBackgroundHandler?.(message);
   expect(debug).toHaveBeenCalledWith(expect.any(String), message);
 });

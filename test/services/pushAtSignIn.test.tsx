@@ -21,8 +21,9 @@ import { loginSuccess, logout } from '../../src/store/auth/slice';
 import type { UserRecord } from '../../src/store/user/types';
 // Not a React hook despite its name: it starts the loopback server for the whole file.
 import { useFakeApi as loopbackApi } from '../support/fakeApi';
-import { makeTestStore, settle } from '../support/store';
+import { makeTestStore } from '../support/store';
 import { fakeNotifications, fakePush } from './fakePush';
+import { untilIdle } from '../support/idle';
 
 const api = loopbackApi();
 const ann = { ID: 7, id: 7, display_name: 'Ann' } as unknown as UserRecord;
@@ -119,7 +120,7 @@ describe('the push token', () => {
     await act(() => store.dispatch(logout()));
     fakePush.refreshToken('fcm-token-2');
     fakePush.receive({ notification: { title: 'For Ann' } });
-    await settle();
+    await untilIdle(api);
     expect(tokenPosts()).toHaveLength(1);
     expect(fakeNotifications.shown).toEqual([]);
   });
@@ -145,7 +146,7 @@ describe('messages', () => {
       data: {},
       channelId: 'korvane_default_channel',
     });
-    await settle();
+    await untilIdle(api);
     expect(count('notify/list')).toBe(1);
     expect(store.getState().notificationReducer).toBe(inbox);
   });
@@ -166,11 +167,11 @@ describe('messages', () => {
     const { signIn, dispatched } = await mount();
     await signIn('tok-1');
     await waitFor(() => expect(tokenPosts()).toHaveLength(1));
-    await settle();
+    await untilIdle(api);
     const actions = dispatched.length;
     const requests = api.requests.length;
     await act(async () => fakePush.openFromBackground({ notification: { title: 'Tapped' } }));
-    await settle();
+    await untilIdle(api);
     expect(dispatched).toHaveLength(actions);
     expect(api.requests).toHaveLength(requests);
   });
@@ -208,7 +209,7 @@ describe('failures', () => {
     const { store, signIn } = await mount();
     await signIn('tok-1');
     await waitFor(() => expect(tokenPosts()).toHaveLength(1));
-    await settle();
+    await untilIdle(api);
     expect(store.getState().configReducer.token).toBe('');
     expect(store.getState().authReducer.token).toBe('tok-1');
   });

@@ -1,12 +1,16 @@
 jest.mock('../../src/platform/overlay', () => jest.requireActual('../support/fakeOverlay'));
+jest.mock('../../src/platform/reducedMotion', () =>
+  jest.requireActual('../support/fakeReducedMotion'),
+);
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { MyText } from '../../src/common/components/MyText';
 import { Sheet, SheetHost, type SheetHandle } from '../../src/sheets/host';
 import { dismissKeyListeners, focusLog, pressDismissKey } from '../support/fakeOverlay';
+import { reducedMotionListeners, setReducedMotion } from '../support/fakeReducedMotion';
 
 // The slide animations end on their own timers.
 beforeEach(() => {
@@ -119,5 +123,62 @@ describe('sheet host', () => {
     await slide();
     expect(screen.queryByTestId('list')).toBeNull();
     expect(dismissKeyListeners()).toBe(0);
+  });
+});
+
+describe('with the system’s reduced motion on', () => {
+  afterEach(() => setReducedMotion(false));
+
+  test.each([
+    ['a sheet', 'bottom'],
+    ['a dialog', 'center'],
+  ] as const)('%s appears in place at once and goes at once', async (_case, placement) => {
+    await setReducedMotion(true);
+    function Owner() {
+      const [shown, setShown] = useState(false);
+      return (
+        <>
+          <Pressable testID="opener" onPress={() => setShown(true)} />
+          <Sheet
+            visible={shown}
+            label="Keys"
+            placement={placement}
+            height={300}
+            testID="sheet"
+            onRequestClose={() => setShown(false)}
+          >
+            <MyText>content</MyText>
+          </Sheet>
+        </>
+      );
+    }
+    await render(
+      <SheetHost>
+        <Owner />
+      </SheetHost>,
+    );
+    await fireEvent.press(screen.getByTestId('opener'));
+    // No timer has run: the panel is where it ends, neither shifted nor faded.
+    const panel = StyleSheet.flatten(screen.getByTestId('sheet').props.style);
+    expect(panel.transform).toBeUndefined();
+    expect(panel.opacity).toBeUndefined();
+    await act(() => pressDismissKey());
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(focusLog).toEqual(['enter sheet', 'leave sheet']);
+  });
+
+  test('a sheet that is open when the setting comes on stops moving; the host stops listening with it', async () => {
+    await render(
+      <SheetHost>
+        <Owner />
+      </SheetHost>,
+    );
+    await fireEvent.press(screen.getByTestId('opener'));
+    expect(StyleSheet.flatten(screen.getByTestId('sheet').props.style).transform).toBeDefined();
+    await setReducedMotion(true);
+    expect(StyleSheet.flatten(screen.getByTestId('sheet').props.style).transform).toBeUndefined();
+    await fireEvent.press(screen.getByTestId('inner-close'));
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(reducedMotionListeners()).toBe(0);
   });
 });

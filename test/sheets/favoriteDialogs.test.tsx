@@ -12,6 +12,7 @@ import { useFakeApi as loopbackApi } from '../support/fakeApi';
 import { pressDismissKey } from '../support/fakeOverlay';
 import { settle } from '../support/store';
 import { labelColor, renderSheets, slidOut } from './harness';
+import { untilIdle } from '../support/idle';
 
 const api = loopbackApi();
 
@@ -56,7 +57,7 @@ describe('ModalAddFavorite', () => {
     expect(create()).toBeDisabled();
     expect(labelColor('add-favorite-confirm')).toBe(LIGHT_GREY);
     await fireEvent.press(create());
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toEqual([]);
 
     await fireEvent.changeText(field(), '  ');
@@ -122,7 +123,7 @@ describe('ModalAddFavorite', () => {
     await fireEvent.changeText(field(), 'Trips');
     await fireEvent.press(create());
     await waitFor(() => expect(api.requests).toHaveLength(1));
-    await settle(100);
+    await untilIdle(api);
 
     await act(() => pressDismissKey());
     await settle(300);

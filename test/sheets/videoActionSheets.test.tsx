@@ -17,6 +17,7 @@ import type { ReportReason } from '../../src/store/home/types';
 import { useFakeApi as loopbackApi } from '../support/fakeApi';
 import { settle } from '../support/store';
 import { buttonNames, renderSheets, slidOut } from './harness';
+import { untilIdle } from '../support/idle';
 
 const api = loopbackApi();
 
@@ -99,7 +100,7 @@ describe('ModalReportReasons', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Spam or misleading' }));
 
     expect(onPress.mock.calls).toEqual([[9], [7]]);
-    await settle(300);
+    await untilIdle(api);
     expect(api.requests.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'GET video_report/reason',
     ]);

@@ -1,4 +1,4 @@
-import { findUserById } from '../auth';
+import { findUserById } from '../security/auth';
 import type { Db } from '../db';
 import { userRecord } from './user';
 

@@ -1,8 +1,8 @@
-import { findUserById, type UserRow } from '../auth';
+import { findUserById, type UserRow } from '../security/auth';
 import { publicUrl } from '../context';
 import type { Db } from '../db';
 import { notFound } from '../errors';
-import { pathInt } from '../input';
+import { pathInt } from '../security/input';
 
 /** `is_friend` as clients read it: none, friends, or blocked by the viewer. */
 export const RELATION_NONE = 0;

@@ -1,8 +1,8 @@
-import { findUserById } from '../auth';
+import { findUserById } from '../security/auth';
 import { publicUrl } from '../context';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { pathInt } from '../input';
+import { pathInt } from '../security/input';
 import { userRecord } from './user';
 
 export type VideoType = 'tv' | 'korvane';

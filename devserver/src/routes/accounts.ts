@@ -9,11 +9,11 @@ import {
   revokeOtherTokens,
   revokeToken,
   type UserRow,
-} from '../auth';
-import { passwordGuard } from '../attempts';
+} from '../security/auth';
+import { passwordGuard } from '../security/attempts';
 import { prepared, type Db } from '../db';
 import { HttpError } from '../errors';
-import { Form, bodyOf } from '../input';
+import { Form, bodyOf } from '../security/input';
 import { userRecord } from '../records/user';
 import type { AttemptLimits } from '../settings';
 

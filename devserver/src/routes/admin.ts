@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, requireUser } from '../auth';
-import { Form, bodyOf } from '../input';
+import { bearerToken, requireUser } from '../security/auth';
+import { Form, bodyOf } from '../security/input';
 import { servedAdminSettings } from '../settings';
 import { rememberSessionDevice } from './push';
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { requireUser } from '../security/auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { Form, bodyOf, pathInt } from '../input';
+import { Form, bodyOf, pathInt } from '../security/input';
 import { videoRecord, visibleVideo, type VideoRow, type VideoType } from '../records/video';
 
 const NAME_MAX = 50;

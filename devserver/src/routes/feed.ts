@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { optionalUser } from '../auth';
+import { optionalUser } from '../security/auth';
 import type { Db } from '../db';
-import { Form, pathInt, queryOf } from '../input';
+import { Form, pathInt, queryOf } from '../security/input';
 import { videoOfPath, videoRecord, type VideoRow, type VideoType } from '../records/video';
-import { WindowCounts } from '../windowCounts';
+import { WindowCounts } from '../security/windowCounts';
 
 export const FEED_PAGE_SIZE = 5;
 

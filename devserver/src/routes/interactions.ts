@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { optionalUser, requireUser } from '../auth';
+import { optionalUser, requireUser } from '../security/auth';
 import { HttpError } from '../errors';
-import { Form, bodyOf, pageOf } from '../input';
+import { Form, bodyOf, pageOf } from '../security/input';
 import { commentRecord, threadRecord, type CommentRow } from '../records/comment';
 import { videoOfPath, visibleVideo, type VideoType } from '../records/video';
 import { checkReason, reportedVideo } from '../reports';

@@ -1,12 +1,12 @@
 import { rmSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireUser, type UserRow } from '../auth';
+import { requireUser, type UserRow } from '../security/auth';
 import { HttpError, forbidden } from '../errors';
-import { Form, bodyOf, pathInt } from '../input';
+import { Form, bodyOf, pathInt } from '../security/input';
 import { findVideo, videoRecord, type VideoRow } from '../records/video';
-import { makeThumbnail, type Thumbnail } from '../thumbnails';
-import { megabytes, uploadLimitBytes } from '../uploadSettings';
-import { asClientError, removeUpload, storeVideo } from '../uploads';
+import { makeThumbnail, type Thumbnail } from '../media/thumbnails';
+import { megabytes, uploadLimitBytes } from '../media/uploadSettings';
+import { asClientError, removeUpload, storeVideo } from '../media/uploads';
 
 const TITLE_MAX = 255;
 const DESCRIPTION_MAX = 2000;

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { requireUser } from '../security/auth';
 import { publicUrl } from '../context';
 import type { Db } from '../db';
 import { HttpError, notFound } from '../errors';
-import { Form, pageOf, pathInt } from '../input';
+import { Form, pageOf, pathInt } from '../security/input';
 import { pageWindow } from '../records/user';
 
 export const NOTIFICATION_PAGE_SIZE = 20;

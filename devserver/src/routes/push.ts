@@ -3,10 +3,10 @@ import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, requireUser, tokenKey } from '../auth';
+import { bearerToken, requireUser, tokenKey } from '../security/auth';
 import type { Db } from '../db';
 import { HttpError } from '../errors';
-import { Form } from '../input';
+import { Form } from '../security/input';
 
 declare module 'fastify' {
   interface FastifyInstance {

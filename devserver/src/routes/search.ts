@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { optionalUser, type UserRow } from '../auth';
+import { optionalUser, type UserRow } from '../security/auth';
 import { HttpError } from '../errors';
-import { Form, queryOf } from '../input';
+import { Form, queryOf } from '../security/input';
 import { pageWindow, userRecord } from '../records/user';
 import { videoRecord, type VideoRow } from '../records/video';
 

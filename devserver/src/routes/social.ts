@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findUserById, optionalUser, requireUser, type UserRow } from '../auth';
+import { findUserById, optionalUser, requireUser, type UserRow } from '../security/auth';
 import type { Db } from '../db';
 import { HttpError, forbidden, notFound } from '../errors';
-import { Form, bodyOf, pageOf, queryOf } from '../input';
+import { Form, bodyOf, pageOf, queryOf } from '../security/input';
 import {
   areFriends,
   hasBlocked,

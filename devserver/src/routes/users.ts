@@ -1,11 +1,11 @@
 import { rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { findUserById, optionalUser, requireUser, type UserRow } from '../auth';
-import { Form, bodyOf, pageOf } from '../input';
+import { findUserById, optionalUser, requireUser, type UserRow } from '../security/auth';
+import { Form, bodyOf, pageOf } from '../security/input';
 import { pageWindow, userOfPath, userRecord } from '../records/user';
 import { videoRecord, type VideoRow } from '../records/video';
-import { storePictures, type StoredUpload } from '../uploads';
+import { storePictures, type StoredUpload } from '../media/uploads';
 
 export const USER_VIDEO_PAGE_SIZE = 15;
 const NAME_MAX = 30;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
-import { removeUpload, storePictures, type StoredUpload } from '../uploads';
+import { requireUser } from '../security/auth';
+import { removeUpload, storePictures, type StoredUpload } from '../media/uploads';
 
 /** Camera photos of an identity card are larger than avatars; each side may take this many bytes. */
 export const VERIFY_PHOTO_LIMIT = 10 * 1000 * 1000;

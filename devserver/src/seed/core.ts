@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth';
+import { hashPassword } from '../security/auth';
 import type { Db } from '../db';
 import { DEFAULT_ADMIN_SETTINGS, writeAdminSettings } from '../settings';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { MyText } from '../../common/components/MyText';
 
 export const START_FAILURE_MESSAGE =
@@ -32,12 +32,12 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: COLOR_BACKGROUND_MAIN,
   },
-  message: { color: '#fff', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  message: { color: palette.onDark, fontSize: 16, textAlign: 'center', marginBottom: 20 },
   button: {
     backgroundColor: COLOR_PRIMARY_2,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: palette.onDark, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { Loading } from '../../common/components/Loading';
 import { useMetrics } from '../../common/metrics';
 import { TabBarFrame } from '../../navigation/TabBarFrame';
@@ -63,5 +63,5 @@ export function StartShell({ onHome }: StartShellProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
   // The home screen's own background, so the feed replaces the shell without a flash.
-  home: { flex: 1, backgroundColor: '#000' },
+  home: { flex: 1, backgroundColor: palette.media },
 });

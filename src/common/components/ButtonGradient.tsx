@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLOR_PRIMARY, COLOR_PRIMARY_2 } from '../colors';
+import { COLOR_PRIMARY, COLOR_PRIMARY_2, palette } from '../colors';
 import { MyText } from './MyText';
 
 export interface ButtonGradientProps {
@@ -46,7 +46,7 @@ export function ButtonGradient({
           <ActivityIndicator
             testID={testID ? `${testID}-spinner` : 'button-spinner'}
             size="small"
-            color="#fff"
+            color={palette.onDark}
           />
         ) : (
           <MyText style={styles.text}>{text}</MyText>
@@ -59,5 +59,5 @@ export function ButtonGradient({
 const styles = StyleSheet.create({
   button: { height: 50, width: 200, borderRadius: 30, overflow: 'hidden', alignSelf: 'center' },
   gradient: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  text: { color: '#fff', fontSize: 16 },
+  text: { color: palette.onDark, fontSize: 16 },
 });

@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from '../colors';
 
 /** The footer of a paged list while its next page loads. */
 export function FooterLoading({
   isLoading,
-  color = '#fff',
+  color = palette.onDark,
 }: {
   isLoading?: boolean;
   color?: string;

@@ -6,6 +6,7 @@ import { isIphoneX, statusBarHeight } from '../metrics';
 import { BackChevron } from './BackChevron';
 import { MyText } from './MyText';
 import { useGoBack } from './useGoBack';
+import { palette } from '../colors';
 
 export interface HeaderProps {
   isBack?: boolean;
@@ -38,9 +39,9 @@ function HeaderView({
   title,
   Left,
   Right,
-  bgColor = '#fff',
+  bgColor = palette.surface,
   titleStyle,
-  colorIcon = '#fff',
+  colorIcon = palette.onDark,
 }: HeaderProps) {
   const goBack = useGoBack();
   const hasTitle = Boolean(title);
@@ -75,12 +76,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,
-    borderBottomColor: '#000',
+    borderBottomColor: palette.headerLine,
     paddingHorizontal: 10,
   },
   side: { flex: 1, flexBasis: 0, flexDirection: 'row', alignItems: 'center' },
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   middle: { flex: 1.5, flexBasis: 0, alignItems: 'center' },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  title: { color: palette.onDark, fontSize: 18, fontWeight: '600', textAlign: 'center' },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR_BACKGROUND_MAIN } from '../colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../colors';
 import { BackChevron } from './BackChevron';
 import { MyText } from './MyText';
 import { useGoBack } from './useGoBack';
@@ -34,7 +34,7 @@ export function HeaderBack({
   bgColor = COLOR_BACKGROUND_MAIN,
   right,
   titleStyle,
-  colorIcon = '#fff',
+  colorIcon = palette.onDark,
   onLayout,
 }: HeaderBackProps) {
   const goBack = useGoBack();
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   left: { justifyContent: 'flex-start' },
   right: { justifyContent: 'flex-end' },
   middle: { flex: 3, alignItems: 'center' },
-  title: { color: '#fff', fontSize: 16 },
+  title: { color: palette.onDark, fontSize: 16 },
 });

@@ -1,19 +1,26 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 
+import { useReducedMotion } from '../useReducedMotion';
 import {
   LOADING_CYCLE_MS,
   LOADING_DOT_COLORS,
   LoadingFrame,
   loadingDotPeak,
   loadingDotStyle,
+  STILL_DOT_SCALES,
 } from './LoadingFrame';
 
-/** Three dots that pulse one after another, for as long as the widget is shown. */
+/**
+ * Three dots that pulse one after another, for as long as the widget is shown; a still frame
+ * while the system asks for reduced motion.
+ */
 function LoadingView() {
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -24,12 +31,25 @@ function LoadingView() {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, still]);
 
   return (
     <LoadingFrame>
       {LOADING_DOT_COLORS.map((color, index) => {
         const peak = loadingDotPeak(index);
+        if (still) {
+          const stillScale = STILL_DOT_SCALES[index] ?? 1;
+          return (
+            <View
+              key={color}
+              testID="loading-dot"
+              style={[
+                loadingDotStyle,
+                { backgroundColor: color, transform: [{ scale: stillScale }], opacity: stillScale },
+              ]}
+            />
+          );
+        }
         const scale = progress.interpolate({
           inputRange: [0, Math.max(peak - 0.33, 0.001), peak, Math.min(peak + 0.33, 0.999), 1],
           outputRange: [0.5, 0.5, 1, 0.5, 0.5],
@@ -37,6 +57,7 @@ function LoadingView() {
         return (
           <Animated.View
             key={color}
+            testID="loading-dot"
             style={[
               loadingDotStyle,
               { backgroundColor: color, transform: [{ scale }], opacity: scale },
@@ -48,5 +69,5 @@ function LoadingView() {
   );
 }
 
-/** Fills its parent with a centred looping animation; it has no inputs and never re-renders. */
+/** Fills its parent with a centred looping animation; it has no inputs and re-renders only when the motion setting changes. */
 export const Loading = memo(LoadingView);

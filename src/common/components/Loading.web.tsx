@@ -1,12 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../useReducedMotion';
 import {
   LOADING_CYCLE_MS,
   LOADING_DOT_COLORS,
   LoadingFrame,
   loadingDotPeak,
   loadingDotStyle,
+  STILL_DOT_SCALES,
 } from './LoadingFrame';
 
 /** Where the pulse below is at its largest; it rises and falls over a third of a cycle each side. */
@@ -15,17 +17,33 @@ const PULSE_PEAK = 0.33;
 /**
  * The browser's twin of the phone widget: the same three pulsing dots, drawn by a CSS animation,
  * so the widget costs no script per frame and needs no animation library (it is on the first
- * screen, before the rest of the app has arrived).
+ * screen, before the rest of the app has arrived). A still frame while the system asks for
+ * reduced motion.
  */
 function LoadingView() {
+  const still = useReducedMotion();
   return (
     <LoadingFrame>
       {LOADING_DOT_COLORS.map((color, index) => {
+        if (still) {
+          const scale = STILL_DOT_SCALES[index] ?? 1;
+          return (
+            <View
+              key={color}
+              testID="loading-dot"
+              style={[
+                loadingDotStyle,
+                { backgroundColor: color, transform: [{ scale }], opacity: scale },
+              ]}
+            />
+          );
+        }
         // A negative delay starts the animation part-way through its cycle instead of holding it.
         const phase = (loadingDotPeak(index) - PULSE_PEAK + 1) % 1;
         return (
           <View
             key={color}
+            testID="loading-dot"
             style={[
               loadingDotStyle,
               styles.pulse,
@@ -39,7 +57,7 @@ function LoadingView() {
   );
 }
 
-/** Fills its parent with a centred looping animation; it has no inputs and never re-renders. */
+/** Fills its parent with a centred looping animation; it has no inputs and re-renders only when the motion setting changes. */
 export const Loading = memo(LoadingView);
 
 const SMALL = { transform: 'scale(0.5)', opacity: 0.5 };

@@ -12,6 +12,9 @@ export function loadingDotPeak(index: number): number {
   return (index + 0.5) / LOADING_DOT_COLORS.length;
 }
 
+/** The frame shown while motion is kept down: half-way through a cycle, the middle dot largest. */
+export const STILL_DOT_SCALES: readonly number[] = [0.5, 1, 0.5];
+
 /** What both loading widgets share: the named progress bar filling its parent, the dots' row. */
 export function LoadingFrame({ children }: { children: ReactNode }) {
   return (

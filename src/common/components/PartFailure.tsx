@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { connectivity } from '../../platform/connectivity';
-import { COLOR_PRIMARY_2 } from '../colors';
+import { COLOR_PRIMARY_2, palette } from '../colors';
 import { MyText } from './MyText';
 
 export const SCREEN_FAILURE = 'This screen could not be opened.';
@@ -62,13 +62,13 @@ export function PartFailure({
 
 const styles = StyleSheet.create({
   failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#fff', fontSize: 16, textAlign: 'center', marginBottom: 6 },
-  hint: { color: '#bbb', fontSize: 14, textAlign: 'center', marginBottom: 20 },
+  message: { color: palette.onDark, fontSize: 16, textAlign: 'center', marginBottom: 6 },
+  hint: { color: palette.onDarkMuted, fontSize: 14, textAlign: 'center', marginBottom: 20 },
   button: {
     backgroundColor: COLOR_PRIMARY_2,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: '#fff', fontSize: 16 },
+  buttonText: { color: palette.onDark, fontSize: 16 },
 });

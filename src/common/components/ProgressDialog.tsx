@@ -3,6 +3,7 @@ import { BackHandler, Keyboard, Platform, StyleSheet, View } from 'react-native'
 
 import { progressDialogRef, type ProgressDialogHandle } from '../loading';
 import { Spinner } from './Spinner';
+import { palette } from '../colors';
 
 /** The app's one loading overlay, shown and hidden through `showLoading` / `hideLoading`. */
 export function ProgressDialog() {
@@ -39,7 +40,7 @@ export function ProgressDialog() {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: palette.progressScrim,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 1000,

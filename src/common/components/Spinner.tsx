@@ -1,7 +1,8 @@
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
+import { palette } from '../colors';
 
 /** A large activity spinner. */
-export function Spinner({ color = '#fff', ...rest }: Omit<ActivityIndicatorProps, 'size'>) {
+export function Spinner({ color = palette.onDark, ...rest }: Omit<ActivityIndicatorProps, 'size'>) {
   return (
     <ActivityIndicator
       testID="spinner"

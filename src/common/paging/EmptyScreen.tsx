@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MyText } from '../components/MyText';
+import { palette } from '../colors';
 
 /** The empty view of a paged list, with the text its owner gives (the donation reminder, say). */
 export function EmptyScreen({ message, style }: { message: string; style?: StyleProp<ViewStyle> }) {
@@ -13,5 +14,5 @@ export function EmptyScreen({ message, style }: { message: string; style?: Style
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center', width: '80%' },
+  text: { color: palette.onDark, fontSize: 16, textAlign: 'center', width: '80%' },
 });

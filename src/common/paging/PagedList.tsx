@@ -15,6 +15,7 @@ import { EmptyScreen } from './EmptyScreen';
 import { useMultipleStateController } from './multipleStateController';
 import { RefreshButton } from './RefreshButton';
 import { DEFAULT_PAGE_COUNT, DEFAULT_PAGE_NUMBER, isFullPage } from './pageRules';
+import { palette } from '../colors';
 
 /** What the owner of a `PagedList` drives it with, page by page. */
 export interface PagedListHandle<Row> {
@@ -99,7 +100,7 @@ export function PagedList<Row>({
 
   const header = (
     <>
-      <RefreshButton testID="paged-list-refresh" onPress={refresh} color="#fff" />
+      <RefreshButton testID="paged-list-refresh" onPress={refresh} color={palette.onDark} />
       {typeof ListHeaderComponent === 'function' ? <ListHeaderComponent /> : ListHeaderComponent}
     </>
   );

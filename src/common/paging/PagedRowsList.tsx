@@ -13,6 +13,7 @@ import { Loading } from '../components/Loading';
 import { MyText } from '../components/MyText';
 import { RefreshButton } from './RefreshButton';
 import type { PagedRows } from './usePagedRows';
+import { palette } from '../colors';
 
 export interface PagedRowsListProps<Row> {
   paging: PagedRows<Row>;
@@ -44,7 +45,7 @@ export function PagedRowsList<Row>({
   style,
   testID,
 }: PagedRowsListProps<Row>): ReactElement {
-  const color = tone === 'dark' ? '#000' : '#fff';
+  const color = tone === 'dark' ? palette.text : palette.onDark;
   if (paging.loading) return <Loading />;
   const refreshButton = pullToRefresh ? (
     <RefreshButton

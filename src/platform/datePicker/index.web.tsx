@@ -5,6 +5,7 @@
 import { createElement, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { isAllowedDay, parseDateText, toDateText } from './dateText';
 import type { DatePickerComponent, DatePickerProps } from './types';
+import { palette } from '../../common/colors';
 
 export type { DateDialogProps, DatePickerComponent, DatePickerProps } from './types';
 
@@ -64,8 +65,8 @@ const inputStyle = {
   height: 44,
   padding: '0 10px',
   fontSize: 16,
-  border: '1px solid #bdbdbd',
+  border: `1px solid ${palette.fieldBorder}`,
   borderRadius: 6,
-  color: '#000',
-  backgroundColor: '#fff',
+  color: palette.text,
+  backgroundColor: palette.surface,
 };

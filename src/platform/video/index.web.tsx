@@ -33,6 +33,7 @@ function SourcePlayer({
   muted,
   loop = false,
   nativeControls = false,
+  focusable = true,
   contentFit = 'cover',
   onFirstFrame,
   onSoundBlocked,
@@ -128,6 +129,11 @@ function SourcePlayer({
     video.addEventListener('volumechange', volumeChange);
     return () => video.removeEventListener('volumechange', volumeChange);
   }, [mutedChange]);
+
+  useEffect(() => {
+    const video = elementOf(view.current);
+    if (video) video.tabIndex = focusable ? 0 : -1;
+  }, [focusable]);
 
   // The view's own first-frame callback fires only after it has seen "loadstart", and it starts
   // listening in an effect, once the element may have begun loading; the element's state, its

@@ -18,6 +18,8 @@ export interface VideoPlayerProps {
    * viewer may use at any time: `onPlayingChange` tells the page what they did.
    */
   nativeControls?: boolean;
+  /** Whether the keyboard's Tab stops on the player's controls (true unless told; browser only). */
+  focusable?: boolean;
   /** How the picture fills the area; "cover" (crop what does not fit) unless told. */
   contentFit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;

@@ -9,6 +9,7 @@ import type { MainStackParamList } from '../../navigation/types';
 import { onGetUserLikeVideo } from '../../store/user/likersActions';
 import type { VideoLikeRecord } from '../../store/user/types';
 import { ItemUser } from '../users';
+import { palette } from '../../common/colors';
 
 /** The users who liked one video, page by page. */
 export function ListFavoriteUser() {
@@ -38,5 +39,5 @@ export function ListFavoriteUser() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
 });

@@ -1,9 +1,9 @@
-export { Account } from './Account';
-export { ChangePassword } from './ChangePassword';
-export { EditProfileScreen } from './EditProfileScreen';
-export { ListBlockUser } from './ListBlockUser';
+export { Account } from './profile/Account';
+export { ChangePassword } from './password/ChangePassword';
+export { EditProfileScreen } from './editProfile/EditProfileScreen';
+export { ListBlockUser } from './blocks/ListBlockUser';
 export { ListFavoriteUser } from './ListFavoriteUser';
-export { ListFollowScreen } from './ListFollowScreen';
-export { ListMyFriend } from './ListMyFriend';
-export { Menu } from './Menu';
-export { VerifyUser } from './VerifyUser';
+export { ListFollowScreen } from './follow/ListFollowScreen';
+export { ListMyFriend } from './friends/ListMyFriend';
+export { Menu } from './menu/Menu';
+export { VerifyUser } from './verify/VerifyUser';

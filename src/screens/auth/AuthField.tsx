@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
 import { MyTextInput, type MyTextInputProps } from '../../common/components/MyTextInput';
+import { palette } from '../../common/colors';
 
 type IconName = ComponentProps<typeof Feather>['name'];
 
@@ -37,14 +38,14 @@ export function AuthField({
   return (
     <View style={styles.block}>
       <View style={styles.row}>
-        <Feather name={icon} size={20} color="#fff" />
+        <Feather name={icon} size={20} color={palette.onDark} />
         <MyText style={styles.star}>*</MyText>
         <MyTextInput
           testID={testID}
           ref={inputRef}
           autoCapitalize="none"
           autoCorrect={false}
-          placeholderTextColor="#8a8799"
+          placeholderTextColor={palette.fieldPlaceholder}
           secureTextEntry={hasToggle ? hidden : undefined}
           style={styles.input}
           {...inputProps}
@@ -57,7 +58,7 @@ export function AuthField({
             hitSlop={10}
             onPress={onToggleHidden}
           >
-            <Feather name={hidden ? 'eye-off' : 'eye'} size={18} color="#c9c6d6" />
+            <Feather name={hidden ? 'eye-off' : 'eye'} size={18} color={palette.iconOnDarkMuted} />
           </Pressable>
         ) : null}
       </View>
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#55516a',
+    borderBottomColor: palette.fieldLine,
     paddingVertical: 4,
   },
-  star: { color: 'red', marginLeft: 2, marginRight: 8, fontSize: 14 },
-  input: { flex: 1, color: '#fff', fontSize: 15, paddingVertical: 8 },
-  message: { color: 'red', fontSize: 12, marginTop: 4 },
+  star: { color: palette.danger, marginLeft: 2, marginRight: 8, fontSize: 14 },
+  input: { flex: 1, color: palette.onDark, fontSize: 15, paddingVertical: 8 },
+  message: { color: palette.danger, fontSize: 12, marginTop: 4 },
 });

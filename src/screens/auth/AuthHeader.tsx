@@ -5,6 +5,7 @@ import { headerBackground } from '../../assets/auth';
 import { BackChevron } from '../../common/components/BackChevron';
 import { useMetrics } from '../../common/metrics';
 import { useGoBack } from '../../common/components/useGoBack';
+import { palette } from '../../common/colors';
 
 /** The picture over the top of the sign-in forms, with the chevron that goes back one screen. */
 export function AuthHeader({ testID }: { testID: string }) {
@@ -18,7 +19,7 @@ export function AuthHeader({ testID }: { testID: string }) {
         testID={testID}
         onPress={goBack}
         size={40}
-        color="#fff"
+        color={palette.onDark}
         style={[styles.back, { top: insets.top }]}
       />
     </View>

@@ -10,6 +10,7 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import { setStatusBarContent } from '../../platform/statusBar';
 import type { MainStackParamList } from '../../navigation/types';
 import { SocialButton } from './SocialButton';
+import { palette } from '../../common/colors';
 
 googleSignIn.configure({ webClientId: GOOGLE_WEB_CLIENT_ID, offlineAccess: true });
 
@@ -66,21 +67,21 @@ export function IntroScreen() {
 const styles = StyleSheet.create({
   // Sized explicitly: in the browser a picture otherwise keeps its own pixel size.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  screen: { flex: 1, backgroundColor: '#000', justifyContent: 'flex-end' },
+  screen: { flex: 1, backgroundColor: palette.media, justifyContent: 'flex-end' },
   bottom: { paddingHorizontal: 20, paddingBottom: 40 },
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
-  line: { color: '#fff', fontSize: 14, marginBottom: 24 },
+  title: { color: palette.onDark, fontSize: 22, fontWeight: 'bold', marginBottom: 8 },
+  line: { color: palette.onDark, fontSize: 14, marginBottom: 24 },
   row: { flexDirection: 'row' },
   button: {
     flex: 1,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#fff',
+    backgroundColor: palette.lightButton,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
   buttonLeft: { marginRight: 8 },
   buttonRight: { marginLeft: 8 },
-  buttonText: { color: '#241D44', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.textOnLightButton, fontSize: 16, fontWeight: '600' },
 });

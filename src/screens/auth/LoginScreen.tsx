@@ -15,6 +15,7 @@ import { AuthScreenFrame } from './AuthScreenFrame';
 import { FormField } from './FormField';
 import { openHome } from '../../navigation/openTab';
 import { loginRules, type LoginForm } from './validation';
+import { palette } from '../../common/colors';
 
 setStatusBarContent('light');
 
@@ -103,6 +104,6 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingTop: 24 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 8 },
-  forgotText: { color: '#fff', fontStyle: 'italic', fontSize: 14 },
+  forgotText: { color: palette.onDark, fontStyle: 'italic', fontSize: 14 },
   submit: { marginTop: 24 },
 });

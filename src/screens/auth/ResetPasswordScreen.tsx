@@ -7,6 +7,7 @@ import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyTextInput } from '../../common/components/MyTextInput';
 import { onResetPasword } from '../../store/auth/actions';
 import { AuthScreenFrame } from './AuthScreenFrame';
+import { palette } from '../../common/colors';
 
 /** Asks the service to send a password-reset message for an e-mail address or user name. */
 export function ResetPasswordScreen() {
@@ -39,7 +40,7 @@ export function ResetPasswordScreen() {
         <MyTextInput
           testID="reset-email"
           placeholder="Email or Username"
-          placeholderTextColor="#8a8799"
+          placeholderTextColor={palette.fieldPlaceholder}
           autoCapitalize="none"
           autoCorrect={false}
           maxLength={50}
@@ -64,11 +65,11 @@ export function ResetPasswordScreen() {
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingTop: 32 },
   input: {
-    color: '#fff',
+    color: palette.onDark,
     fontSize: 15,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#55516a',
+    borderBottomColor: palette.fieldLine,
   },
   submit: { marginTop: 32 },
 });

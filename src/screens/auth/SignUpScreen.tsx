@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { AlertMessage } from '../../common/components/AlertMessage';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { MyText } from '../../common/components/MyText';
@@ -170,11 +170,11 @@ export function SignUpScreen() {
             onPress={() => setAgreed((value) => !value)}
             style={[
               styles.box,
-              { borderColor: agreed ? COLOR_PRIMARY_2 : '#000' },
+              { borderColor: agreed ? COLOR_PRIMARY_2 : palette.checkboxOff },
               agreed && styles.boxChecked,
             ]}
           >
-            {agreed ? <Feather name="check" size={14} color="#fff" /> : null}
+            {agreed ? <Feather name="check" size={14} color={palette.onDark} /> : null}
           </Pressable>
           <MyText style={styles.agreementText}>
             {'Agree to '}
@@ -213,20 +213,20 @@ export function SignUpScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   form: { paddingHorizontal: 16, paddingTop: 24 },
-  serverError: { color: 'red', fontSize: 12, marginBottom: 8 },
+  serverError: { color: palette.danger, fontSize: 12, marginBottom: 8 },
   agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   box: {
     width: 20,
     height: 20,
     borderWidth: 2,
     borderRadius: 2,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     justifyContent: 'center',
     alignItems: 'center',
     marginRight: 10,
   },
   boxChecked: { backgroundColor: COLOR_PRIMARY_2 },
-  agreementText: { color: '#fff', fontSize: 14, flexShrink: 1 },
+  agreementText: { color: palette.onDark, fontSize: 14, flexShrink: 1 },
   link: { color: COLOR_PRIMARY_2, textDecorationLine: 'underline' },
   submit: { marginTop: 20 },
 });

@@ -12,6 +12,7 @@ import { googleSignIn } from '../../platform/googleSignIn';
 import { onLoginSocial } from '../../store/auth/actions';
 import type { MainStackParamList } from '../../navigation/types';
 import { openHome } from '../../navigation/openTab';
+import { palette } from '../../common/colors';
 
 export interface SocialButtonProps {
   /** The Google button's title. */
@@ -71,11 +72,11 @@ export function SocialButton({ title2 }: SocialButtonProps) {
       style={styles.button}
     >
       <View style={styles.mark}>
-        <FontAwesome name="google" size={20} color="#DB4437" />
+        <FontAwesome name="google" size={20} color={palette.google} />
       </View>
       <View style={styles.title}>
         {loading ? (
-          <ActivityIndicator testID="social-google-spinner" size="small" color="#DB4437" />
+          <ActivityIndicator testID="social-google-spinner" size="small" color={palette.google} />
         ) : (
           <MyText numberOfLines={1} style={styles.titleText}>
             {title2}
@@ -93,11 +94,11 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#fff',
+    backgroundColor: palette.lightButton,
     paddingHorizontal: 16,
     marginTop: 16,
   },
   mark: { width: 28, alignItems: 'center' },
   title: { flex: 1, alignItems: 'center', marginRight: 28 },
-  titleText: { color: '#3c4043', fontSize: 15, fontWeight: '600' },
+  titleText: { color: palette.googleText, fontSize: 15, fontWeight: '600' },
 });

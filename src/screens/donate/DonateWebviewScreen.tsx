@@ -20,6 +20,7 @@ import { onSetVip } from '../../store/auth/actions';
 import { onDecreaseVideoWatchCount } from '../../store/quota/actions';
 import { createDonationReports, reportDonation } from '../../store/quota/donation';
 import { adminConfigSelector } from '../../store/selectors';
+import { palette } from '../../common/colors';
 
 /** The donation page in a web view; a completed payment makes the user a donor. */
 export function DonateWebviewScreen() {
@@ -70,7 +71,7 @@ export function DonateWebviewScreen() {
           }}
           style={styles.close}
         >
-          <Feather name="x" size={25} color="#fff" />
+          <Feather name="x" size={25} color={palette.onDark} />
         </Pressable>
       </View>
       {link ? (
@@ -90,7 +91,7 @@ export function DonateWebviewScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   bar: {
     height: 30,
     flexDirection: 'row',
@@ -102,11 +103,11 @@ const styles = StyleSheet.create({
     width: 25,
     height: 25,
     borderRadius: 12.5,
-    backgroundColor: '#999',
+    backgroundColor: palette.closeButton,
     justifyContent: 'center',
     alignItems: 'center',
   },
   page: { flex: 1 },
   missing: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  missingText: { color: '#333', textAlign: 'center' },
+  missingText: { color: palette.textDark, textAlign: 'center' },
 });

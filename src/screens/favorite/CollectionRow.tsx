@@ -5,6 +5,7 @@ import { MyText } from '../../common/components/MyText';
 import { PLACEHOLDER_THUMBNAIL_URL } from '../../config';
 import type { FavoriteCollection } from '../../store/favorite/types';
 import { nameUnlessShown } from '../../common/accessibleName';
+import { palette } from '../../common/colors';
 
 export interface CollectionRowProps {
   collection: FavoriteCollection;
@@ -57,7 +58,7 @@ export function CollectionRow({ collection, onPress, onEdit, onDelete }: Collect
           hitSlop={6}
           style={styles.action}
         >
-          <Feather name="edit-2" size={18} color="#333" />
+          <Feather name="edit-2" size={18} color={palette.textDark} />
         </Pressable>
         <Pressable
           testID={`${testID}-delete`}
@@ -67,7 +68,7 @@ export function CollectionRow({ collection, onPress, onEdit, onDelete }: Collect
           hitSlop={6}
           style={styles.action}
         >
-          <Feather name="trash-2" size={18} color="#333" />
+          <Feather name="trash-2" size={18} color={palette.textDark} />
         </Pressable>
       </View>
     </View>
@@ -80,13 +81,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   picture: { width: 120, height: 80, borderRadius: 5 },
   texts: { flex: 1, marginLeft: 10 },
-  name: { color: '#000', fontSize: 15, fontWeight: 'bold' },
-  count: { color: 'grey', fontSize: 12, marginTop: 4 },
+  name: { color: palette.text, fontSize: 15, fontWeight: 'bold' },
+  count: { color: palette.textMuted, fontSize: 12, marginTop: 4 },
   actions: { justifyContent: 'space-between', height: 64, marginLeft: 8 },
   action: { padding: 6 },
 });

@@ -18,6 +18,7 @@ import type { FavoriteChangeOutcome, FavoriteCollection } from '../../store/favo
 import { favoriteListSelector } from '../../store/selectors';
 import { failed, showFailure } from '../users/failureBanner';
 import { CollectionRow } from './CollectionRow';
+import { palette } from '../../common/colors';
 
 /** The question asked before a collection is deleted. */
 export const deleteQuestion = (name: string) => `Do you want to delete "${name}" ?`;
@@ -65,7 +66,7 @@ export function FavoriteCategoryScreen() {
     ]);
 
   const refreshButton = (
-    <RefreshButton testID="favorite-categories-refresh" onPress={refresh} color="#000" />
+    <RefreshButton testID="favorite-categories-refresh" onPress={refresh} color={palette.text} />
   );
 
   return (
@@ -105,7 +106,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
   grow: { flexGrow: 1 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
 });

@@ -11,7 +11,7 @@ import { useDispatch } from 'react-redux';
 
 import { Header } from '../../common/components/Header';
 import { LIGHT_HEADER } from '../../common/components/lightHeader';
-import { COLOR_DARK_GREY } from '../../common/colors';
+import { palette } from '../../common/colors';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
 import type { MainStackParamList, RouteRecord } from '../../navigation/types';
@@ -95,7 +95,7 @@ export function ListVideoFavorite() {
                 hitSlop={6}
                 style={styles.remove}
               >
-                <Feather name="trash-2" size={18} color={COLOR_DARK_GREY} />
+                <Feather name="trash-2" size={18} color={palette.textDark} />
               </Pressable>
             </View>
           )}
@@ -111,10 +111,10 @@ export function ListVideoFavorite() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: palette.surface },
   item: { flex: 1 },
   remove: { paddingHorizontal: 12, paddingVertical: 8 },
   empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: '#000' },
+  emptyText: { color: palette.text },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import { openAddress } from '../../platform/browser';
 import type { VideoRecord } from '../../store/home/types';
+import { palette } from '../../common/colors';
 
 /** Over a "tv" video that has played to its end: its page in the browser, or "Close". */
 export function EndPanel({ item, onClose }: { item: VideoRecord; onClose: () => void }) {
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000',
+    backgroundColor: palette.media,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -53,9 +54,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.onDark,
   },
-  primary: { backgroundColor: '#fff' },
-  primaryText: { color: '#241D44', fontWeight: '600' },
-  text: { color: '#fff', fontWeight: '600' },
+  primary: { backgroundColor: palette.lightButton },
+  primaryText: { color: palette.textOnLightButton, fontWeight: '600' },
+  text: { color: palette.onDark, fontWeight: '600' },
 });

@@ -20,6 +20,7 @@ import {
 import { MyText } from '../../common/components/MyText';
 import { attachPagerInput } from '../../platform/pagerInput';
 import type { VideoRecord } from '../../store/home/types';
+import { palette } from '../../common/colors';
 
 export interface FeedPagerHandle {
   /** Scrolls, animated, so that the page at `index` fills the pager. */
@@ -128,7 +129,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       onMomentumScrollEnd={(event) => onSettled(event.nativeEvent.contentOffset.y)}
       onEndReached={onEndReached}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#fff" />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.onDark} />
       }
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -141,7 +142,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 });
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#000' },
+  list: { flex: 1, backgroundColor: palette.media },
   empty: { paddingTop: 150, alignItems: 'center' },
-  emptyText: { color: '#fff', fontSize: 16 },
+  emptyText: { color: palette.onDark, fontSize: 16 },
 });

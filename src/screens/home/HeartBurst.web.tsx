@@ -1,22 +1,29 @@
 /**
  * The double tap's heart in the browser, drawn by a CSS animation of transform and opacity (as
  * the Loading widget is), so the feed needs no animation library; HeartBurst.tsx is the phone's.
+ * With the system's reduced motion on, the heart shows still for as long and goes.
  */
 import { memo, useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../common/useReducedMotion';
 import { FeedIcon } from './FeedIcon';
 import { burstBox, HEART_BURST_MS, HEART_SIZE, type BurstPoint } from './heartBurst';
-import { LIKED_COLOR } from './likeColor';
+import { palette } from '../../common/colors';
 
 function HeartBurstView({ point, onDone }: { point: BurstPoint; onDone: () => void }) {
+  const still = useReducedMotion();
   useEffect(() => {
     const timer = setTimeout(onDone, HEART_BURST_MS);
     return () => clearTimeout(timer);
   }, [onDone]);
   return (
-    <View pointerEvents="none" testID="heart-burst" style={[burstBox(point), styles.burst]}>
-      <FeedIcon name="heart" size={HEART_SIZE} color={LIKED_COLOR} />
+    <View
+      pointerEvents="none"
+      testID="heart-burst"
+      style={[burstBox(point), still ? null : styles.burst]}
+    >
+      <FeedIcon name="heart" size={HEART_SIZE} color={palette.liked} />
     </View>
   );
 }

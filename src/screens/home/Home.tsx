@@ -6,7 +6,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -28,15 +28,20 @@ import {
   userInfoSelector,
 } from '../../store/selectors';
 import { FeedIcon } from './FeedIcon';
+import { steppedPage, type FeedKeyCommand } from './feedKeys';
+import { toggleFeedSound } from './feedSound';
 import { FeedPager, type FeedPagerHandle } from './FeedPager';
 import { freeVideoCount, isSignedInDonor, wantsNextPage } from './feedRules';
 import { ItemVideo } from './ItemVideo';
+import { KeysHelp } from './KeysHelp';
 import { pageRole } from './preloadWindow';
 import { SourceSwitch } from './SourceSwitch';
 import { useFeedBackButton } from './useFeedBackButton';
+import { useFeedKeys } from './useFeedKeys';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { useViewingQuota } from './useViewingQuota';
 import { loadVideoPlayer } from './VideoPage';
+import { palette } from '../../common/colors';
 
 type SourceType = typeof VideoType.TV | typeof VideoType.KORVANE;
 
@@ -60,6 +65,9 @@ export function Home() {
   const [pageHeight, setPageHeight] = useState(0);
   // Counts presses of the pause key; the page in view pauses or resumes at each.
   const [pauseKeyPresses, setPauseKeyPresses] = useState(0);
+  // The last like or comments key, for the page in view; the help the "?" key shows.
+  const [keyCommand, setKeyCommand] = useState<FeedKeyCommand | null>(null);
+  const [keysHelp, setKeysHelp] = useState(false);
   const pager = useRef<FeedPagerHandle>(null);
 
   const storeList = sourceType === VideoType.TV ? feeds.tab_tv.data : feeds.tab_korvane.data;
@@ -170,6 +178,18 @@ export function Home() {
     [quotaRules, videos.length],
   );
 
+  // A screen reader's step, one video at a time as a key: stable, so the pages are not redrawn.
+  const paging = useRef({ playingIndex, count: videos.length, onPageChosen });
+  useLayoutEffect(() => {
+    paging.current = { playingIndex, count: videos.length, onPageChosen };
+  });
+  const onStepPage = useCallback((step: 1 | -1) => {
+    const target = steppedPage(paging.current.playingIndex, step, paging.current.count);
+    if (target === null) return;
+    paging.current.onPageChosen(target);
+    pager.current?.scrollToPage(target);
+  }, []);
+
   useFeedBackButton({
     focused,
     canGoBack: () => navigation.canGoBack(),
@@ -177,6 +197,12 @@ export function Home() {
       pager.current?.scrollToPage(0);
       refresh();
     },
+  });
+
+  useFeedKeys(focused, (action) => {
+    if (action === 'help') setKeysHelp(true);
+    else if (action === 'mute') void toggleFeedSound();
+    else setKeyCommand((last) => ({ action, seq: (last?.seq ?? 0) + 1 }));
   });
 
   useFocusEffect(
@@ -207,8 +233,10 @@ export function Home() {
       height={pageHeight}
       role={pageRole(index, playingIndex, FEED_PRELOAD)}
       pauseKeyPresses={pauseKeyPresses}
+      keyCommand={keyCommand}
       onStartVideo={onStartVideo}
       onEndVideo={advanceFrom}
+      onStepPage={onStepPage}
     />
   );
 
@@ -243,14 +271,15 @@ export function Home() {
         onPress={refresh}
         style={styles.refresh}
       >
-        <FeedIcon name="refresh" size={18} color="#fff" />
+        <FeedIcon name="refresh" size={18} color={palette.onDark} />
       </Pressable>
+      <KeysHelp visible={keysHelp} onClose={() => setKeysHelp(false)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
+  screen: { flex: 1, backgroundColor: palette.media },
   content: { flex: 1 },
   // At the left: the rail's uploader avatar may reach the top right on a short window.
   refresh: {
@@ -260,7 +289,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: palette.feedRefreshGround,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -9,6 +9,7 @@ import { VideoType, type VideoRecord } from '../../store/home/types';
 import { isSignedIn } from '../../navigation/signIn';
 import { tokenSelector } from '../../store/selectors';
 import { EndPanel } from './EndPanel';
+import type { FeedKeyCommand } from './feedKeys';
 import { HeartBurst } from './HeartBurst';
 import type { BurstPoint } from './heartBurst';
 import { reportsSeen } from './pauseRules';
@@ -20,6 +21,7 @@ import { useLeaveWhenChanged } from './useLeaveWhenChanged';
 import { VideoActions } from './VideoActions';
 import { videoName } from './videoName';
 import { readableOnPicture } from './readableOnPicture';
+import { palette } from '../../common/colors';
 
 export interface ItemVideoProps {
   item: VideoRecord;
@@ -37,8 +39,12 @@ export interface ItemVideoProps {
   containerStyle?: StyleProp<ViewStyle>;
   /** Presses of the pause key so far: the playing page pauses or resumes at each new one. */
   pauseKeyPresses?: number;
+  /** The feed's last like or comments key: the playing page answers each new one. */
+  keyCommand?: FeedKeyCommand | null;
   onStartVideo?: (index: number, item: VideoRecord) => void;
   onEndVideo?: (index: number) => void;
+  /** The feed moves one video on (1) or back (-1): a screen reader's action on the page. */
+  onStepPage?: (step: 1 | -1) => void;
   /** Drawn over the page (the detail screen's back chevron). */
   children?: ReactNode;
 }
@@ -59,8 +65,10 @@ function ItemVideoView({
   isWebview = false,
   containerStyle,
   pauseKeyPresses = 0,
+  keyCommand = null,
   onStartVideo,
   onEndVideo,
+  onStepPage,
   children,
 }: ItemVideoProps) {
   const dispatch = useDispatch();
@@ -81,6 +89,15 @@ function ItemVideoView({
   if (seenKeyPresses !== pauseKeyPresses) {
     setSeenKeyPresses(pauseKeyPresses);
     if (role === 'play') setPaused(!paused);
+  }
+  // Counted here and handed to the rail, which likes and opens the comments by its own rules.
+  const [seenCommand, setSeenCommand] = useState(keyCommand);
+  const [likeKeys, setLikeKeys] = useState(0);
+  const [commentKeys, setCommentKeys] = useState(0);
+  if (seenCommand !== keyCommand) {
+    setSeenCommand(keyCommand);
+    if (role === 'play' && keyCommand?.action === 'like') setLikeKeys(likeKeys + 1);
+    if (role === 'play' && keyCommand?.action === 'comments') setCommentKeys(commentKeys + 1);
   }
 
   const playingNow = role === 'play' && !paused;
@@ -153,6 +170,7 @@ function ItemVideoView({
               onPlaying={onPlaying}
               onProgress={onProgress}
               onEnd={onEnd}
+              onStepPage={onStepPage}
             />
           )}
           <View style={styles.titleBlock} pointerEvents="none">
@@ -167,6 +185,9 @@ function ItemVideoView({
             onCommentsOpen={() => setPaused(true)}
             pageHeight={height}
             likeTaps={likeTaps}
+            likeKeys={likeKeys}
+            commentKeys={commentKeys}
+            inView={role === 'play'}
           />
           {bursts.map((burst) => (
             <HeartBurst key={burst.id} point={burst} onDone={() => burstDone(burst.id)} />
@@ -197,9 +218,9 @@ export function samePage(before: ItemVideoProps, after: ItemVideoProps): boolean
 export const ItemVideo = memo(ItemVideoView, samePage);
 
 const styles = StyleSheet.create({
-  page: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  page: { width: '100%', backgroundColor: palette.media, overflow: 'hidden' },
   // Above the strip of the player's own controls.
   titleBlock: { position: 'absolute', left: 10, bottom: PLAYER_CONTROLS_HEIGHT + 12, right: 80 },
-  title: { color: '#fff', fontWeight: '600', fontSize: 16, ...readableOnPicture },
-  description: { color: '#fff', fontSize: 14, marginTop: 4, ...readableOnPicture },
+  title: { color: palette.onDark, fontWeight: '600', fontSize: 16, ...readableOnPicture },
+  description: { color: palette.onDark, fontSize: 14, marginTop: 4, ...readableOnPicture },
 });

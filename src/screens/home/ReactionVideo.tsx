@@ -14,11 +14,9 @@ import type { VideoRecord } from '../../store/home/types';
 import { tokenSelector } from '../../store/selectors';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { FeedIcon, type FeedIconName } from './FeedIcon';
-import { LIKED_COLOR } from './likeColor';
 import { readableOnPicture } from './readableOnPicture';
 import { shownLikeCount, type LikeChange } from './likeCount';
-
-export { LIKED_COLOR } from './likeColor';
+import { palette } from '../../common/colors';
 
 export interface ReactionVideoProps {
   item: VideoRecord;
@@ -29,6 +27,10 @@ export interface ReactionVideoProps {
   pageHeight: number;
   /** Double taps on the picture so far: each new one likes the video, never un-likes it. */
   likeTaps?: number;
+  /** Presses of the like key so far: each new one is a press of the heart. */
+  likeKeys?: number;
+  /** Whether the page is the one in view: the rails of the others stay out of the Tab order. */
+  inView?: boolean;
 }
 
 const RAIL_BELOW_MIDDLE = 200;
@@ -48,6 +50,7 @@ interface RailButtonProps {
   onPress?: () => void;
   onLongPress?: () => void;
   hint?: string;
+  focusable: boolean;
   testID: string;
 }
 
@@ -55,10 +58,11 @@ function RailButton({
   icon,
   label,
   count,
-  color = '#fff',
+  color = palette.onDark,
   onPress,
   onLongPress,
   hint,
+  focusable,
   testID,
 }: RailButtonProps) {
   const countText = count === undefined ? undefined : String(formatCount(count));
@@ -73,6 +77,8 @@ function RailButton({
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={!onPress && !onLongPress}
+      // The browser's Pressable makes every enabled button a Tab stop unless told by tabIndex.
+      tabIndex={focusable && Boolean(onPress ?? onLongPress) ? 0 : -1}
       // The long press also has a key: Shift+Enter, for the keyboard of a browser.
       {...(Platform.OS === 'web' && onLongPress
         ? {
@@ -111,6 +117,8 @@ function ReactionVideoView({
   onEdit,
   pageHeight,
   likeTaps = 0,
+  likeKeys = 0,
+  inView = true,
 }: ReactionVideoProps) {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch();
@@ -155,6 +163,12 @@ function ReactionVideoView({
     seenLikeTaps.current = likeTaps;
     setLike(true);
   });
+  const seenLikeKeys = useRef(likeKeys);
+  useEffect(() => {
+    if (likeKeys === seenLikeKeys.current) return;
+    seenLikeKeys.current = likeKeys;
+    setLike(!liked);
+  });
 
   const share = async () => {
     tellShareOutcome(
@@ -173,6 +187,7 @@ function ReactionVideoView({
           testID="rail-uploader"
           accessibilityRole="button"
           accessibilityLabel={`${uploader.display_name ?? 'Uploader'}'s profile`}
+          tabIndex={inView ? 0 : -1}
           onPress={() => {
             if (uploader.ID !== undefined) {
               navigation.dispatch(StackActions.push('UserScreen', { id: uploader.ID }));
@@ -184,31 +199,52 @@ function ReactionVideoView({
         </Pressable>
       ) : null}
       <RailButton
+        focusable={inView}
         testID="rail-like"
         icon="heart"
         label={liked ? 'Unlike' : 'Like'}
         hint="Long press or Shift+Enter: who liked this video"
-        color={liked ? LIKED_COLOR : '#fff'}
+        color={liked ? palette.liked : palette.onDark}
         count={likeCount}
         onPress={() => setLike(!liked)}
         onLongPress={() => navigation.navigate('ListUserFavorite', { videoId: item.id, type })}
       />
       <RailButton
+        focusable={inView}
         testID="rail-comments"
         icon="commenting"
         label="Comments"
         count={item.number_comment ?? 0}
         onPress={onComment}
       />
-      <RailButton testID="rail-views" icon="eye" label="Views" count={item.view ?? 0} />
-      <RailButton testID="rail-share" icon="share" label="Share" onPress={() => void share()} />
       <RailButton
+        testID="rail-views"
+        icon="eye"
+        label="Views"
+        count={item.view ?? 0}
+        focusable={false}
+      />
+      <RailButton
+        testID="rail-share"
+        icon="share"
+        label="Share"
+        onPress={() => void share()}
+        focusable={inView}
+      />
+      <RailButton
+        focusable={inView}
         testID="rail-favorite"
         icon="plus-circle"
         label="Add to a collection"
         onPress={onAddFavorite}
       />
-      <RailButton testID="rail-more" icon="pencil-square-o" label="More actions" onPress={onEdit} />
+      <RailButton
+        testID="rail-more"
+        icon="pencil-square-o"
+        label="More actions"
+        onPress={onEdit}
+        focusable={inView}
+      />
     </View>
   );
 }
@@ -223,9 +259,9 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#fff',
-    backgroundColor: '#333',
+    borderColor: palette.onDark,
+    backgroundColor: palette.railAvatarPlaceholder,
   },
-  count: { color: '#fff', fontSize: 13, marginTop: 2, ...readableOnPicture },
+  count: { color: palette.onDark, fontSize: 13, marginTop: 2, ...readableOnPicture },
   icon: readableOnPicture,
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
 import { FeedIcon } from './FeedIcon';
-import { feedSound, playsMuted, type FeedSoundState } from './feedSound';
+import { playsMuted, toggleFeedSound, type FeedSoundState } from './feedSound';
+import { palette } from '../../common/colors';
 
 /**
  * The feed's speaker, a switch named "Sound" that is on while the video plays with sound. A
@@ -17,11 +18,11 @@ function SoundButtonView({ sound }: { sound: FeedSoundState }) {
       role="switch"
       aria-label="Sound"
       aria-checked={!muted}
-      onPress={() => void feedSound.choose(muted)}
+      onPress={() => void toggleFeedSound()}
       style={styles.button}
       hitSlop={8}
     >
-      <FeedIcon name={muted ? 'volume-off' : 'volume-up'} size={20} color="#fff" />
+      <FeedIcon name={muted ? 'volume-off' : 'volume-up'} size={20} color={palette.onDark} />
       {sound.refused ? <MyText style={styles.text}>Tap for sound</MyText> : null}
     </Pressable>
   );
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: palette.feedSoundGround,
   },
-  text: { color: '#fff', marginLeft: 6, fontSize: 13 },
+  text: { color: palette.onDark, marginLeft: 6, fontSize: 13 },
 });

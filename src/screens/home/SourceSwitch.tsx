@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../../common/components/MyText';
 import { VideoType } from '../../store/home/types';
+import { palette } from '../../common/colors';
 
 const SOURCES = [
   { type: VideoType.TV, label: 'TV' },
@@ -34,7 +35,14 @@ export function SourceSwitch({ sourceType, onSelect }: SourceSwitchProps) {
               }}
               style={styles.label}
             >
-              <MyText style={[styles.text, { color: current ? '#fff' : '#8888' }]}>{label}</MyText>
+              <MyText
+                style={[
+                  styles.text,
+                  { color: current ? palette.catalogueCurrent : palette.catalogueOther },
+                ]}
+              >
+                {label}
+              </MyText>
             </Pressable>
           </View>
         );
@@ -46,12 +54,12 @@ export function SourceSwitch({ sourceType, onSelect }: SourceSwitchProps) {
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   item: { flexDirection: 'row', alignItems: 'center' },
-  divider: { width: 1, height: 16, backgroundColor: '#fff', marginHorizontal: 6 },
+  divider: { width: 1, height: 16, backgroundColor: palette.onDark, marginHorizontal: 6 },
   label: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: palette.catalogueGround,
   },
   text: { fontWeight: 'bold', fontSize: 18, textDecorationLine: 'underline' },
 });

@@ -1,4 +1,4 @@
-import { memo, Suspense, useCallback, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PartBoundary } from '../../common/components/PartBoundary';
@@ -23,6 +23,12 @@ export interface VideoActionsProps {
   pageHeight: number;
   /** Double taps on the picture so far (each likes the video). */
   likeTaps?: number;
+  /** Presses of the like key so far (each one is a press of the heart). */
+  likeKeys?: number;
+  /** Presses of the comments key so far (each one is a press of "Comments"). */
+  commentKeys?: number;
+  /** Whether the page is the one in view (its rail is in the Tab order). */
+  inView?: boolean;
 }
 
 /**
@@ -44,6 +50,9 @@ function VideoActionsView({
   onCommentsOpen,
   pageHeight,
   likeTaps,
+  likeKeys,
+  commentKeys = 0,
+  inView,
 }: VideoActionsProps) {
   const [request, setRequest] = useState<SheetRequest | null>(null);
   // Paused when the comments are on the screen, not at the press: sheets that could not be
@@ -56,6 +65,12 @@ function VideoActionsView({
   );
   const ask = (sheet: SheetRequest['sheet']) =>
     setRequest((last) => ({ sheet, seq: (last?.seq ?? 0) + 1 }));
+  const seenCommentKeys = useRef(commentKeys);
+  useEffect(() => {
+    if (commentKeys === seenCommentKeys.current) return;
+    seenCommentKeys.current = commentKeys;
+    ask('comments');
+  });
   return (
     <>
       <ReactionVideo
@@ -65,6 +80,8 @@ function VideoActionsView({
         onEdit={() => ask('actions')}
         pageHeight={pageHeight}
         likeTaps={likeTaps}
+        likeKeys={likeKeys}
+        inView={inView}
       />
       {request ? (
         <PartBoundary

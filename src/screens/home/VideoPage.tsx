@@ -13,6 +13,7 @@ import { SoundButton } from './SoundButton';
 import { usePictureTaps } from './usePictureTaps';
 import { PLAYER_CONTROLS_HEIGHT } from './playerControls';
 import { holdsPlayer, type PageRole } from './preloadWindow';
+import { palette } from '../../common/colors';
 
 /** The player's code: fetched as the feed starts, next to its first page, not before the first screen. */
 export const loadVideoPlayer = () => import('../../platform/video');
@@ -30,7 +31,15 @@ export interface VideoSurfaceProps {
   onPlaying: () => void;
   onProgress: (seconds: number) => void;
   onEnd: () => void;
+  /** A screen reader's action on the picture moves the feed one video on (1) or back (-1). */
+  onStepPage?: (step: 1 | -1) => void;
 }
+
+/** The actions a screen reader offers on the picture of a feed page. */
+export const PAGE_STEP_ACTIONS = [
+  { name: 'nextVideo', label: 'Next video' },
+  { name: 'previousVideo', label: 'Previous video' },
+] as const;
 
 /**
  * The picture of a video page: its thumbnail until the first frame, the player while the page
@@ -49,6 +58,7 @@ function VideoSurfaceView({
   onPlaying,
   onProgress,
   onEnd,
+  onStepPage,
 }: VideoSurfaceProps) {
   const sound = useFeedSound();
   const muted = playsMuted(sound);
@@ -93,6 +103,8 @@ function VideoSurfaceView({
             playing={playing}
             muted={muted}
             nativeControls
+            // Tab stops only on the page in view, not on the neighbours that preload.
+            focusable={role === 'play'}
             style={StyleSheet.absoluteFill}
             testID={`video-${item.id}`}
             onFirstFrame={() => setFramedKey(playerKey)}
@@ -112,12 +124,19 @@ function VideoSurfaceView({
         accessibilityRole="button"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         accessibilityHint="Double tap: like"
+        accessibilityActions={onStepPage ? PAGE_STEP_ACTIONS : undefined}
+        onAccessibilityAction={
+          onStepPage
+            ? (event) => onStepPage(event.nativeEvent.actionName === 'nextVideo' ? 1 : -1)
+            : undefined
+        }
         onPress={onPictureTap}
-        focusable={false}
+        // No Tab stop: the pause key is the keyboard's way (the browser's Pressable needs tabIndex).
+        tabIndex={-1}
       >
         {role === 'play' && paused && failure === null ? (
           <View style={styles.center} pointerEvents="none" testID="video-play-sign">
-            <FeedIcon name="play" size={56} color="rgba(255,255,255,0.8)" />
+            <FeedIcon name="play" size={56} color={palette.playIcon} />
           </View>
         ) : null}
       </Pressable>
@@ -157,9 +176,14 @@ const styles = StyleSheet.create({
   // The player's own controls below it stay in reach.
   tapArea: { position: 'absolute', top: 0, left: 0, right: 0, bottom: PLAYER_CONTROLS_HEIGHT },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  cover: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  failure: { backgroundColor: 'rgba(0,0,0,0.75)', paddingHorizontal: 32 },
-  failureText: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#fff' },
-  retryText: { color: '#241D44', fontWeight: '600' },
+  cover: { backgroundColor: palette.pausedCover },
+  failure: { backgroundColor: palette.failureCover, paddingHorizontal: 32 },
+  failureText: { color: palette.onDark, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: palette.lightButton,
+  },
+  retryText: { color: palette.textOnLightButton, fontWeight: '600' },
 });

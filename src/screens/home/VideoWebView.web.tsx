@@ -15,6 +15,7 @@ import { feedSound, playsMuted, useFeedSound } from './feedSound';
 import type { BurstPoint } from './heartBurst';
 import { SoundButton } from './SoundButton';
 import type { VideoWebViewProps } from './VideoWebView';
+import { palette } from '../../common/colors';
 
 function OwnVideo({
   path,
@@ -101,5 +102,5 @@ const videoStyle = {
   width: '100%',
   height: '100%',
   objectFit: 'contain',
-  background: '#000',
+  background: palette.media,
 } as const;

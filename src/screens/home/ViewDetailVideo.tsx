@@ -13,7 +13,7 @@ import { BackChevron } from '../../common/components/BackChevron';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
 import { useGoBack } from '../../common/components/useGoBack';
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { openHome } from '../../navigation/openTab';
 import type { MainStackParamList } from '../../navigation/types';
 import { onFetchVideoDetail } from '../../store/home/actions';
@@ -77,7 +77,7 @@ export function ViewDetailVideo() {
         testID="video-detail-back"
         onPress={back}
         size={26}
-        color="#fff"
+        color={palette.onDark}
         style={[styles.back, { top: insets.top + 8 }]}
       />
     </View>
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
   back: { position: 'absolute', left: 10 },
   message: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  messageText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  messageText: { color: palette.onDark, fontSize: 15, textAlign: 'center' },
 });

@@ -93,6 +93,9 @@ export type FeedSound = ReturnType<typeof makeFeedSound>;
 
 export const feedSound: FeedSound = makeFeedSound(plainStorage);
 
+/** The speaker's press (and the M key): sound on where the page plays muted, else off. */
+export const toggleFeedSound = (): Promise<void> => feedSound.choose(playsMuted(feedSound.get()));
+
 /** The feed's sound as it stands; the kept choice is read at the first use. */
 export function useFeedSound(): FeedSoundState {
   useEffect(() => {

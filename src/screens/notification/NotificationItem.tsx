@@ -5,9 +5,8 @@ import { MyText } from '../../common/components/MyText';
 import type { NotificationRecord } from '../../store/notification/types';
 import { isUnread, messageOf, timeSince } from './notificationRules';
 import { nameUnlessShown } from '../../common/accessibleName';
+import { palette } from '../../common/colors';
 
-/** Background of an entry not read yet. */
-export const UNREAD_BACKGROUND = '#E1ECF4';
 const AVATAR_SIZE = 60;
 
 export interface NotificationItemProps {
@@ -57,16 +56,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  unread: { backgroundColor: UNREAD_BACKGROUND },
+  unread: { backgroundColor: palette.unread },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.avatarRing,
   },
-  noPicture: { backgroundColor: '#ddd' },
+  noPicture: { backgroundColor: palette.avatarPlaceholder },
   texts: { flex: 1, marginLeft: 12 },
-  message: { color: '#000', fontSize: 15, fontWeight: '600' },
-  time: { color: 'grey', fontSize: 12, marginTop: 4 },
+  message: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  time: { color: palette.textMuted, fontSize: 12, marginTop: 4 },
 });

@@ -10,6 +10,7 @@ import type { NotificationRecord } from '../../store/notification/types';
 import { NotificationItem } from './NotificationItem';
 import { isUnread, notificationTarget } from './notificationRules';
 import { useInboxPaging } from './useInboxPaging';
+import { palette } from '../../common/colors';
 
 const keyOf = (row: NotificationRecord) => `${row.id}_notification`;
 
@@ -35,7 +36,7 @@ export function Notifications() {
 
   return (
     <View style={styles.screen} testID="notifications-screen">
-      <Header title="Notifications" bgColor="#fff" titleStyle={styles.title} />
+      <Header title="Notifications" bgColor={palette.surface} titleStyle={styles.title} />
       <PagedRowsList
         testID="notification-list"
         paging={paging}
@@ -50,6 +51,6 @@ export function Notifications() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  title: { color: '#000' },
+  screen: { flex: 1, backgroundColor: palette.surface },
+  title: { color: palette.text },
 });

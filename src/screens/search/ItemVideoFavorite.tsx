@@ -5,6 +5,7 @@ import { MyText } from '../../common/components/MyText';
 import { PLACEHOLDER_THUMBNAIL_URL } from '../../config';
 import type { VideoRecord } from '../../store/home/types';
 import { nameUnlessShown } from '../../common/accessibleName';
+import { palette } from '../../common/colors';
 
 export interface ItemVideoFavoriteProps {
   item: VideoRecord;
@@ -39,7 +40,7 @@ export function ItemVideoFavorite({ item, onPress, testID }: ItemVideoFavoritePr
           style={styles.picture}
         />
         <View style={styles.veil} aria-hidden>
-          <Feather name="play" size={24} color="#fff" />
+          <Feather name="play" size={24} color={palette.onDark} />
         </View>
       </View>
       <View style={styles.texts}>
@@ -67,19 +68,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   thumbnail: { width: 120, height: 70, borderRadius: 5, overflow: 'hidden' },
   picture: { width: 120, height: 70 },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.thumbnailVeil,
     justifyContent: 'center',
     alignItems: 'center',
   },
   texts: { flex: 1, marginLeft: 10 },
-  title: { color: '#000', fontSize: 15, fontWeight: 'bold' },
-  description: { color: '#333', fontSize: 13, marginTop: 2 },
+  title: { color: palette.text, fontSize: 15, fontWeight: 'bold' },
+  description: { color: palette.textDark, fontSize: 13, marginTop: 2 },
   counters: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
-  counter: { color: '#666666', fontSize: 12, marginRight: 10 },
+  counter: { color: palette.textSubtle, fontSize: 12, marginRight: 10 },
 });

@@ -13,6 +13,7 @@ import { ItemUser } from '../users';
 import { Container } from './Container';
 import { ItemVideoFavorite } from './ItemVideoFavorite';
 import { entryKey, rowsOf, type ListType } from './searchAnswer';
+import { palette } from '../../common/colors';
 
 type Row = UserRecord | VideoRecord;
 
@@ -47,7 +48,7 @@ export function ListSearchScreen() {
   });
 
   return (
-    <Container bgColor="#fff" barStyle="dark-content" testID="list-search-screen">
+    <Container bgColor={palette.surface} barStyle="dark-content" testID="list-search-screen">
       <Header isBack title={type === 'user' ? 'Users' : 'Videos'} {...LIGHT_HEADER} />
       <PagedRowsList<Row>
         testID="search-list"

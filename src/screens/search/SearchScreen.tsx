@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
 import { MyTextInput } from '../../common/components/MyTextInput';
@@ -25,9 +25,6 @@ import {
   USERS_SHOWN,
   type SearchSection,
 } from './searchAnswer';
-
-const FIELD_GREY = '#efefef';
-const ICON_GREY = '#8a8a8a';
 
 /**
  * The search tab: a key is searched only when the keyboard's search key is pressed, and the last
@@ -100,15 +97,15 @@ export function SearchScreen() {
   };
 
   return (
-    <Container bgColor="#fff" barStyle="dark-content" testID="search-screen">
+    <Container bgColor={palette.surface} barStyle="dark-content" testID="search-screen">
       <View style={[styles.top, { paddingTop: insets.top + 10 }]}>
         <View style={styles.field}>
-          <Feather name="search" size={18} color={ICON_GREY} />
+          <Feather name="search" size={18} color={palette.searchIcon} />
           <MyTextInput
             testID="search-input"
             accessibilityLabel="Search"
             placeholder="Search"
-            placeholderTextColor={ICON_GREY}
+            placeholderTextColor={palette.searchIcon}
             value={text}
             onChangeText={setText}
             returnKeyType="search"
@@ -125,7 +122,7 @@ export function SearchScreen() {
               onPress={() => setText('')}
               hitSlop={8}
             >
-              <Feather name="x" size={18} color={ICON_GREY} />
+              <Feather name="x" size={18} color={palette.searchIcon} />
             </Pressable>
           ) : null}
         </View>
@@ -159,9 +156,9 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     paddingHorizontal: 10,
-    backgroundColor: FIELD_GREY,
+    backgroundColor: palette.searchField,
   },
-  input: { flex: 1, height: 40, marginHorizontal: 8, color: '#000', fontSize: 15 },
+  input: { flex: 1, height: 40, marginHorizontal: 8, color: palette.text, fontSize: 15 },
   section: { paddingBottom: 8 },
   sectionHeader: {
     flexDirection: 'row',
@@ -170,7 +167,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  sectionTitle: { color: '#000', fontSize: 15, fontWeight: 'bold' },
+  sectionTitle: { color: palette.text, fontSize: 15, fontWeight: 'bold' },
   viewAll: { color: COLOR_PRIMARY_2, fontSize: 14 },
-  empty: { color: '#666666', textAlign: 'center', paddingVertical: 12 },
+  empty: { color: palette.textSubtle, textAlign: 'center', paddingVertical: 12 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { MyText } from '../../common/components/MyText';
 import type { MediaAlbum } from '../../platform/mediaLibrary/types';
 import { sameAlbum } from './pickerRules';
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#333',
+    borderBottomColor: palette.albumDivider,
   },
-  title: { flex: 1, color: '#fff', fontSize: 15, marginRight: 10 },
-  count: { color: '#fff', fontSize: 15 },
+  title: { flex: 1, color: palette.onDark, fontSize: 15, marginRight: 10 },
+  count: { color: palette.onDark, fontSize: 15 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
 import { CELL_HEIGHT } from './pickerRules';
+import { palette } from '../../common/colors';
 
 export interface ChooseVideosCellProps {
   width: number;
@@ -22,7 +23,7 @@ export function ChooseVideosCell({ width, onPress }: ChooseVideosCellProps) {
       onPress={onPress}
       style={[styles.cell, { width }]}
     >
-      <Feather name="plus" size={28} color="#fff" />
+      <Feather name="plus" size={28} color={palette.onDark} />
       <MyText style={styles.label}>Choose videos</MyText>
     </Pressable>
   );
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#888',
+    borderColor: palette.cellOutline,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  label: { color: '#fff', fontSize: 13, marginTop: 8, textAlign: 'center' },
+  label: { color: palette.onDark, fontSize: 13, marginTop: 8, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import { useSelector } from 'react-redux';
 
 import { showBanner } from '../../common/banner';
-import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { Header } from '../../common/components/Header';
 import { MyText } from '../../common/components/MyText';
 import { useMetrics } from '../../common/metrics';
@@ -149,7 +149,11 @@ export function PickVideo() {
       <MyText numberOfLines={1} style={styles.albumTitle}>
         {selectedAlbum.title}
       </MyText>
-      <Feather name={albumListOpen ? 'chevron-up' : 'chevron-down'} size={18} color="#fff" />
+      <Feather
+        name={albumListOpen ? 'chevron-up' : 'chevron-down'}
+        size={18}
+        color={palette.onDark}
+      />
     </Pressable>
   );
 
@@ -201,23 +205,29 @@ export function PickVideo() {
 
 const styles = StyleSheet.create({
   gate: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
-  gateText: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  gateText: { color: palette.onDark, fontSize: 15, textAlign: 'center' },
   albumButton: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  albumTitle: { color: '#fff', fontSize: 15, fontWeight: '600', marginRight: 4, flexShrink: 1 },
+  albumTitle: {
+    color: palette.onDark,
+    fontSize: 15,
+    fontWeight: '600',
+    marginRight: 4,
+    flexShrink: 1,
+  },
   next: {
     backgroundColor: COLOR_PRIMARY_2,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  nextText: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  nextText: { color: palette.onDark, fontSize: 13, fontWeight: '600' },
   limits: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: GRID_SPACING,
     paddingVertical: 8,
   },
-  limitText: { color: '#fff', fontSize: 13 },
+  limitText: { color: palette.onDark, fontSize: 13 },
   gridArea: { flex: 1 },
   gridRow: { gap: GRID_SPACING },
   gridContent: { padding: GRID_SPACING, gap: GRID_SPACING },

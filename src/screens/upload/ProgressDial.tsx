@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { MyText } from '../../common/components/MyText';
 
 export const DIAL_RADIUS = 50;
@@ -38,7 +38,7 @@ export function ProgressDial({ percent, testID }: ProgressDialProps) {
           cx={DIAL_RADIUS}
           cy={DIAL_RADIUS}
           r={LINE_RADIUS}
-          stroke="#e5e5e5"
+          stroke={palette.dialTrack}
           strokeWidth={DIAL_RING}
           fill="none"
         />
@@ -68,5 +68,5 @@ export function ProgressDial({ percent, testID }: ProgressDialProps) {
 const styles = StyleSheet.create({
   dial: { width: SIZE, height: SIZE },
   middle: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
-  text: { color: '#000', fontSize: 18, fontWeight: '600' },
+  text: { color: palette.text, fontSize: 18, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { MyText } from '../../common/components/MyText';
 import type { VideoStatus } from './uploadRules';
 
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: palette.onDark,
     justifyContent: 'center',
     alignItems: 'center',
     marginRight: 8,
   },
   ringChecked: { borderColor: COLOR_PRIMARY_2 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: COLOR_PRIMARY_2 },
-  label: { color: '#fff', fontSize: 15 },
+  label: { color: palette.onDark, fontSize: 15 },
 });

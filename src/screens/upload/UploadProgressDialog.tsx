@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { retryableLazy } from '../../common/retryableLazy';
 import { MyText } from '../../common/components/MyText';
 import { Sheet } from '../../sheets/host';
+import { palette } from '../../common/colors';
 
 // The dial draws with the SVG library, which no other screen of the shared chunk needs: it comes
 // in a chunk of its own, asked for as the form opens.
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   waiting: { width: 100, height: 100, justifyContent: 'center', alignItems: 'center' },
-  text: { color: '#000', fontSize: 18, fontWeight: '600' },
+  text: { color: palette.text, fontSize: 18, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COLOR_BACKGROUND_MAIN } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { ButtonGradient } from '../../common/components/ButtonGradient';
 import { Header } from '../../common/components/Header';
 import { MyText } from '../../common/components/MyText';
@@ -91,15 +91,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR_BACKGROUND_MAIN },
   top: { marginTop: statusBarHeight },
   content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  label: { color: '#fff', fontSize: 15, marginTop: 16, marginBottom: 8 },
-  required: { color: 'red' },
+  label: { color: palette.onDark, fontSize: 15, marginTop: 16, marginBottom: 8 },
+  required: { color: palette.danger },
   input: {
-    color: '#fff',
+    color: palette.onDark,
     fontSize: 15,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderWidth: 1,
-    borderColor: '#3a3850',
+    borderColor: palette.lineOnDark,
     borderRadius: 6,
   },
   description: { minHeight: 100 },

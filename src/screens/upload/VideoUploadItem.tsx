@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_PRIMARY_2, palette } from '../../common/colors';
 import type { MediaItem } from '../../platform/mediaLibrary/types';
 import { CELL_HEIGHT } from './pickerRules';
 
@@ -40,11 +40,11 @@ function VideoUploadItemView({
       onPress={() => onSelected(item)}
       style={[styles.cell, { width }]}
     >
-      <Feather name="film" size={28} color="#666" />
+      <Feather name="film" size={28} color={palette.tileIcon} />
       {uri ? <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       {selected ? (
         <View testID={testID ? `${testID}-check` : undefined} style={styles.badge}>
-          <Feather name="check" size={12} color="#fff" />
+          <Feather name="check" size={12} color={palette.onDark} />
         </View>
       ) : null}
     </Pressable>
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     height: CELL_HEIGHT,
     borderRadius: 5,
     overflow: 'hidden',
-    backgroundColor: '#222',
+    backgroundColor: palette.tile,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -9,7 +9,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { retryableLazy } from '../../common/retryableLazy';
-import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2 } from '../../common/colors';
+import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY_2, palette } from '../../common/colors';
 import { HeaderBack } from '../../common/components/HeaderBack';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
@@ -86,7 +86,7 @@ export function ViewVideo() {
           >
             {paused ? (
               <View style={styles.center} pointerEvents="none">
-                <Feather name="play" size={56} color="rgba(255,255,255,0.85)" />
+                <Feather name="play" size={56} color={palette.previewPlayIcon} />
               </View>
             ) : null}
           </Pressable>
@@ -97,7 +97,7 @@ export function ViewVideo() {
             onPress={() => setMuted((was) => !was)}
             style={styles.sound}
           >
-            <Feather name={muted ? 'volume-x' : 'volume-2'} size={20} color="#fff" />
+            <Feather name={muted ? 'volume-x' : 'volume-2'} size={20} color={palette.onDark} />
           </Pressable>
         </View>
       ) : (
@@ -115,8 +115,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 5,
   },
-  nextText: { color: '#fff', fontSize: 14 },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  nextText: { color: palette.onDark, fontSize: 14 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: palette.previewVeil },
   controls: { ...StyleSheet.absoluteFill },
   center: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   sound: {
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     bottom: 24,
     padding: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.previewSoundGround,
   },
 });

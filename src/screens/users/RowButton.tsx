@@ -7,6 +7,7 @@ import {
 } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
+import { palette } from '../../common/colors';
 
 export interface RowButtonProps {
   label: string;
@@ -32,7 +33,7 @@ export function RowButton({ label, color, onPress, busy = false, style, testID }
       style={[styles.button, { backgroundColor: color }, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#fff" accessibilityLabel="Waiting" />
+        <ActivityIndicator size="small" color={palette.onDark} accessibilityLabel="Waiting" />
       ) : (
         <MyText style={styles.label}>{label}</MyText>
       )}
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  label: { color: '#fff', fontSize: 13, fontWeight: '600' },
+  label: { color: palette.onDark, fontSize: 13, fontWeight: '600' },
 });

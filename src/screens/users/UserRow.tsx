@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { MyText } from '../../common/components/MyText';
 import type { UserRecord } from '../../store/user/types';
 import { nameUnlessShown } from '../../common/accessibleName';
+import { palette } from '../../common/colors';
 
 export interface UserRowProps {
   item: UserRecord;
@@ -60,13 +61,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
   },
   person: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: '#ddd' },
+  avatar: { width: 48, height: 48, borderRadius: 24, backgroundColor: palette.avatarPlaceholder },
   names: { flex: 1, marginLeft: 10 },
-  name: { color: '#000', fontSize: 16 },
+  name: { color: palette.text, fontSize: 16 },
   bold: { fontWeight: '600' },
-  nicename: { color: 'grey', fontSize: 13, marginTop: 2 },
+  nicename: { color: palette.textMuted, fontSize: 13, marginTop: 2 },
   right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
 });

@@ -5,6 +5,7 @@ import { MyText } from '../../common/components/MyText';
 import type { CommentRecord } from '../../store/home/types';
 import { ItemComment } from './ItemComment';
 import { repliesOf, viewRepliesLabel, viewRepliesText } from './threads';
+import { palette } from '../../common/colors';
 
 export interface CommentComponentProps {
   /** A top-level comment, its replies in `children`. */
@@ -79,6 +80,6 @@ const styles = StyleSheet.create({
   thread: { padding: 10 },
   indented: { marginLeft: 60 },
   reply: { marginTop: 12 },
-  toggle: { fontSize: 13, fontWeight: '600', color: '#666666', paddingVertical: 6 },
+  toggle: { fontSize: 13, fontWeight: '600', color: palette.commentToggle, paddingVertical: 6 },
   hide: { alignSelf: 'flex-end' },
 });

@@ -4,6 +4,7 @@ import { MyText } from '../../common/components/MyText';
 import type { CommentRecord } from '../../store/home/types';
 import { commentParts } from './mentions';
 import { elapsedSince } from './threads';
+import { palette } from '../../common/colors';
 
 export interface ItemCommentProps {
   item: CommentRecord;
@@ -76,12 +77,17 @@ export function ItemComment({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#e4e4e4' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.commentAvatarPlaceholder,
+  },
   body: { flex: 1, marginLeft: 10 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#222' },
-  text: { fontSize: 14, color: '#333', marginTop: 2 },
+  name: { fontWeight: 'bold', fontSize: 16, color: palette.commentText },
+  text: { fontSize: 14, color: palette.textDark, marginTop: 2 },
   mention: { fontWeight: 'bold' },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  time: { fontSize: 12, color: '#9a9a9a', marginRight: 16 },
-  reply: { fontSize: 12, fontWeight: '600', color: '#444' },
+  time: { fontSize: 12, color: palette.commentTime, marginRight: 16 },
+  reply: { fontSize: 12, fontWeight: '600', color: palette.commentReply },
 });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { MyText } from '../../common/components/MyText';
 import { MyTextInput } from '../../common/components/MyTextInput';
 import { applyTyping, fieldParts, type MentionText, type TextPart } from './mentions';
+import { palette } from '../../common/colors';
 
 /** The input itself, to focus it. */
 export type MentionInputHandle = ComponentRef<typeof MyTextInput>;
@@ -21,7 +22,6 @@ export interface MentionInputProps {
   testID?: string;
 }
 
-const TEXT_COLOR = '#222';
 const PADDING = 8;
 
 /**
@@ -49,7 +49,7 @@ function StyledInput({
       testID={testID}
       accessibilityLabel={placeholder}
       placeholder={placeholder}
-      placeholderTextColor="#b5b5b5"
+      placeholderTextColor={palette.commentPlaceholder}
       style={[styles.box, styles.nativeInput, { width }]}
       onChangeText={(text) => {
         const typed = applyTyping(value, text);
@@ -66,7 +66,7 @@ function StyledInput({
 }
 
 // caret-color is a browser style that react-native-web passes on; React Native has no type for it.
-const visibleCaret = { caretColor: TEXT_COLOR } as unknown as TextStyle;
+const visibleCaret = { caretColor: palette.commentText } as unknown as TextStyle;
 
 function LayeredInput({
   value,
@@ -98,7 +98,7 @@ function LayeredInput({
         testID={testID}
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor="#b5b5b5"
+        placeholderTextColor={palette.commentPlaceholder}
         value={value.text}
         style={[styles.webInput, visibleCaret]}
         onChangeText={(text) => {
@@ -131,11 +131,16 @@ const styles = StyleSheet.create({
   box: {
     height: 40,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#c8c8c8',
+    borderColor: palette.commentFieldBorder,
     borderRadius: 4,
   },
-  nativeInput: { paddingHorizontal: PADDING, paddingVertical: 0, fontSize: 14, color: TEXT_COLOR },
-  mention: { fontWeight: 'bold', color: 'tomato' },
+  nativeInput: {
+    paddingHorizontal: PADDING,
+    paddingVertical: 0,
+    fontSize: 14,
+    color: palette.commentText,
+  },
+  mention: { fontWeight: 'bold', color: palette.mention },
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   // Wide enough that the layer's text never wraps where the input's does not.
   layerLine: {
@@ -146,12 +151,12 @@ const styles = StyleSheet.create({
     width: 100000,
     justifyContent: 'center',
   },
-  layerText: { fontSize: 14, color: TEXT_COLOR },
+  layerText: { fontSize: 14, color: palette.commentText },
   // A real bold would widen the glyphs and part them from the input's caret; a shadow thickens
   // the strokes in place.
   webMention: {
-    color: 'tomato',
-    textShadowColor: 'tomato',
+    color: palette.mention,
+    textShadowColor: palette.mention,
     textShadowOffset: { width: 0.6, height: 0 },
     textShadowRadius: 0,
   },

@@ -24,6 +24,7 @@ import { SuggestionList, type MentionSuggestion } from './SuggestionList';
 import { authorNames, COMMENT_PAGE_SIZE } from './threads';
 import { useComments } from './useComments';
 import { useMentionSearch } from './useMentionSearch';
+import { palette } from '../../common/colors';
 
 /** Shown when a refused comment comes without a message of the server's. */
 export const COMMENT_FALLBACK_MESSAGE = 'Comment error';
@@ -131,7 +132,7 @@ export function ModalComment({
           hitSlop={10}
           testID="comment-close"
         >
-          <Feather name="x" size={22} color="#222" />
+          <Feather name="x" size={22} color={palette.commentText} />
         </Pressable>
       </View>
       <View style={styles.listArea}>
@@ -179,7 +180,7 @@ export function ModalComment({
           style={styles.send}
           testID="comment-send"
         >
-          <Feather name="send" size={22} color="#222" />
+          <Feather name="send" size={22} color={palette.commentText} />
         </Pressable>
       </View>
     </Sheet>
@@ -196,7 +197,7 @@ function ListEnd({
   canLoadMore: boolean;
   onMore: () => void;
 }) {
-  if (loading) return <Spinner color="#888" style={styles.listEnd} />;
+  if (loading) return <Spinner color={palette.spinnerOnSurface} style={styles.listEnd} />;
   if (!canLoadMore) return null;
   return (
     <Pressable
@@ -218,17 +219,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { fontSize: 16, fontWeight: '600', color: '#222' },
+  title: { fontSize: 16, fontWeight: '600', color: palette.commentText },
   listArea: { flex: 1 },
   listEnd: { paddingVertical: 12, alignItems: 'center' },
-  more: { fontSize: 14, color: '#555' },
+  more: { fontSize: 14, color: palette.textSubtle },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: palette.dividerLight,
   },
   send: { padding: 4 },
 });

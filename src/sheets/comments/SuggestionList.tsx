@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../common/components/MyText';
 import type { UserRecord } from '../../store/user/types';
+import { palette } from '../../common/colors';
 
 /** A user offered as a mention: the search's user record with `name` set to its display name. */
 export type MentionSuggestion = UserRecord & { name: string };
@@ -46,11 +47,17 @@ const styles = StyleSheet.create({
   list: {
     maxHeight: 180,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-    backgroundColor: '#fff',
+    borderTopColor: palette.dividerLight,
+    backgroundColor: palette.surface,
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  pressed: { backgroundColor: '#f2f2f2' },
-  avatar: { width: 28, height: 28, borderRadius: 14, backgroundColor: '#e4e4e4', marginRight: 10 },
-  name: { fontSize: 14, color: '#222' },
+  pressed: { backgroundColor: palette.pressed },
+  avatar: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: palette.commentAvatarPlaceholder,
+    marginRight: 10,
+  },
+  name: { fontSize: 14, color: palette.commentText },
 });

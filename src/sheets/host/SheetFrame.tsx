@@ -11,7 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReducedMotion } from '../../common/useReducedMotion';
 import { overlay } from '../../platform/overlay';
+import { palette } from '../../common/colors';
 
 export type SheetPlacement = 'bottom' | 'center';
 
@@ -38,8 +40,9 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * One overlay as drawn: the dimmed backdrop and the panel, sliding up from the bottom (a sheet)
- * or in at the middle (a dialog). The keyboard lifts the panel; focus moves into the panel while
- * it shows and goes back to where it was afterwards.
+ * or in at the middle (a dialog); with the system's reduced motion on, it appears and goes at
+ * once. The keyboard lifts the panel; focus moves into the panel while it shows and goes back to
+ * where it was afterwards.
  */
 export function SheetFrame({
   visible,
@@ -55,6 +58,7 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const [progress] = useState(() => new Animated.Value(0));
   const [keyboardInset, setKeyboardInset] = useState(0);
+  const still = useReducedMotion();
   const panel = useRef<HostInstance>(null);
   const onHiddenRef = useRef(onHidden);
   useLayoutEffect(() => {
@@ -64,6 +68,11 @@ export function SheetFrame({
   useEffect(() => overlay.onKeyboardInset(setKeyboardInset), []);
 
   useEffect(() => {
+    if (still) {
+      progress.setValue(visible ? 1 : 0);
+      if (!visible) onHiddenRef.current();
+      return undefined;
+    }
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
@@ -74,7 +83,7 @@ export function SheetFrame({
       if (finished && !visible) onHiddenRef.current();
     });
     return () => animation.stop();
-  }, [visible, progress]);
+  }, [visible, progress, still]);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -94,12 +103,14 @@ export function SheetFrame({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={visible ? 'box-none' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.backdrop, still ? null : { opacity: progress }]}
+      >
         <Pressable
           testID={testID ? `${testID}-backdrop` : undefined}
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
-          focusable={false}
+          tabIndex={-1}
           accessible={false}
         />
       </Animated.View>
@@ -114,9 +125,11 @@ export function SheetFrame({
           style={[
             bottom ? styles.sheet : styles.dialog,
             size,
-            bottom
-              ? { transform: [{ translateY: shift }] }
-              : { opacity: progress, transform: [{ translateY: shift }] },
+            still
+              ? null
+              : bottom
+                ? { transform: [{ translateY: shift }] }
+                : { opacity: progress, transform: [{ translateY: shift }] },
             panelStyle,
           ]}
         >
@@ -128,7 +141,7 @@ export function SheetFrame({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  backdrop: { backgroundColor: palette.sheetScrim },
   bottomArea: {
     position: 'absolute',
     top: 0,
@@ -152,14 +165,14 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     overflow: 'hidden',
   },
   dialog: {
     alignSelf: 'stretch',
-    backgroundColor: '#fff',
+    backgroundColor: palette.surface,
     borderRadius: 10,
     padding: 16,
   },

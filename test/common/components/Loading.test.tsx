@@ -1,7 +1,12 @@
+jest.mock('../../../src/platform/reducedMotion', () =>
+  jest.requireActual('../../support/fakeReducedMotion'),
+);
+
 import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import { FooterLoading, Loading } from '../../../src/common/components';
+import { setReducedMotion } from '../../support/fakeReducedMotion';
 
 test('Loading fills its parent with a centred looping animation 150 wide, stopped when it goes away', async () => {
   const loop = jest.spyOn(Animated, 'loop');
@@ -14,6 +19,21 @@ test('Loading fills its parent with a centred looping animation 150 wide, stoppe
   const stop = jest.spyOn(running, 'stop');
   await view.unmount();
   expect(stop).toHaveBeenCalled();
+  loop.mockRestore();
+});
+
+test('with the system’s reduced motion on, Loading shows a still frame, the middle dot largest, and pulses again when it goes off', async () => {
+  const loop = jest.spyOn(Animated, 'loop');
+  await setReducedMotion(true);
+  await render(<Loading />);
+  expect(loop).not.toHaveBeenCalled();
+  const scales = () =>
+    screen
+      .getAllByTestId('loading-dot')
+      .map((dot) => StyleSheet.flatten(dot.props.style).transform?.[0]);
+  expect(scales()).toEqual([{ scale: 0.5 }, { scale: 1 }, { scale: 0.5 }]);
+  await setReducedMotion(false);
+  expect(loop).toHaveBeenCalledTimes(1);
   loop.mockRestore();
 });
 

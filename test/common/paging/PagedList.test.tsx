@@ -10,7 +10,7 @@ import { setAdminConfig } from '../../../src/store/config/slice';
 import type { UserRecord } from '../../../src/store/user/types';
 import { makeTestStore } from '../../support/store';
 import { useSelector } from 'react-redux';
-import { emptyGridMessage } from '../../../src/screens/account/profileRules';
+import { emptyGridMessage } from '../../../src/screens/account/profile/profileRules';
 import { adminConfigSelector, userInfoSelector } from '../../../src/store/selectors';
 
 interface Tile {

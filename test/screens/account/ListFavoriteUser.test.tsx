@@ -4,8 +4,8 @@ import type { SourceType } from '../../../src/navigation/types';
 import type { UserRecord, VideoLikeRecord } from '../../../src/store/user/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { realPause } from '../home/harness';
 import { buttonsNamed, ME, openScreen, user, users } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -65,7 +65,7 @@ describe('the likers of a video', () => {
       params: { id: 21 },
     });
     // The profile's own requests are answered before the test ends.
-    await realPause(300);
+    await untilIdle(api);
   });
 
   test.each([
@@ -75,7 +75,7 @@ describe('the likers of a video', () => {
     await openLikers({ 1: likesOf(users(count, 100)), 2: likesOf(users(4, 200)) });
 
     await reachEnd();
-    await realPause(200);
+    await untilIdle(api);
 
     expect(pagesAsked('video/like/7')).toEqual(pages);
     expect(listedLikes()).toHaveLength(listed);

@@ -16,8 +16,8 @@ import type { GoogleSignInResult } from '../../../src/platform/googleSignIn/type
 import { IntroScreen } from '../../../src/screens/auth/IntroScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { settle } from '../../support/store';
 import { renderInStack, shownPlaceholder } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 const google = jest.mocked(googleSignIn);
@@ -134,7 +134,7 @@ describe('Google sign-in button', () => {
     const { alerts, banners } = await renderInStack('Intro', IntroScreen);
     await fireEvent.press(screen.getByTestId('social-google'));
     await waitFor(() => expect(screen.getByText('Login with Google')).toBeTruthy());
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
     expect(banners).toEqual([]);
     if (alerted) {

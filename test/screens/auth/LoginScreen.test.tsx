@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LoginScreen } from '../../../src/screens/auth/LoginScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
-import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -26,7 +26,7 @@ describe('LoginScreen rules', () => {
     await fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('User name must be required')).toBeTruthy();
     expect(screen.getByText('Password must be required')).toBeTruthy();
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ResetPasswordScreen } from '../../../src/screens/auth/ResetPasswordScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { settle } from '../../support/store';
 import { renderInStack, shownPlaceholder } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -19,7 +19,7 @@ describe('ResetPasswordScreen', () => {
     const { banners } = await renderInStack('ResetPassword', ResetPasswordScreen);
     await fireEvent.press(screen.getByTestId('reset-submit'));
     expect(banners).toEqual([{ message: 'Please enter your email!', type: 'danger' }]);
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 

@@ -6,9 +6,9 @@ import { TERMS_OF_USE_URL } from '../../../src/config';
 import { SignUpScreen } from '../../../src/screens/auth/SignUpScreen';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { settle } from '../../support/store';
 import { recordFocus, renderInStack, shownPlaceholder } from './harness';
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '../../../src/store/request/answers';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -59,7 +59,7 @@ describe('SignUpScreen rules', () => {
     expect(errorUnder('signup-password')).toBe('Password must be required');
     // Two empty passwords are equal.
     expect(errorUnder('signup-repassword')).toBeUndefined();
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -81,7 +81,7 @@ describe('SignUpScreen rules', () => {
       expect(errorUnder('signup-repassword')).toBe('Re-Enter password is not match'),
     );
     await type('signup-password', 'secret2');
-    await settle(30);
+    await untilIdle(api);
     expect(errorUnder('signup-repassword')).toBe('Re-Enter password is not match');
     await fireEvent(screen.getByTestId('signup-repassword'), 'blur');
     await waitFor(() => expect(errorUnder('signup-repassword')).toBeUndefined());
@@ -124,7 +124,7 @@ describe('SignUpScreen keyboard', () => {
     const focused = recordFocus();
     for (const [testID] of FIELDS) await fireEvent(screen.getByTestId(testID), 'submitEditing');
     expect(focused()).toEqual(FIELDS.slice(1).map(([testID]) => testID));
-    await settle(30);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -147,7 +147,7 @@ describe('SignUpScreen agreement', () => {
     expect(alerts).toHaveBeenCalledWith('Register', 'Please agree with Term of use & Conditions', [
       expect.objectContaining({ text: 'OK' }),
     ]);
-    await settle(50);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -239,11 +239,11 @@ describe('SignUpScreen registration', () => {
       expect(errorUnder('signup-username')).toBe('The user login has already been taken.'),
     );
     await type('signup-username', '');
-    await settle(30);
+    await untilIdle(api);
     expect(errorUnder('signup-username')).toBe('The user login has already been taken.');
     expect(screen.queryByText('User name must be required')).toBeNull();
     await fireEvent.press(screen.getByTestId('signup-submit'));
-    await settle(80);
+    await untilIdle(api);
     expect(api.requests).toHaveLength(1);
   });
 
@@ -275,7 +275,7 @@ describe('SignUpScreen registration', () => {
     await fireEvent.press(screen.getByTestId('signup-submit'));
     await waitFor(() => expect(errorUnder('signup-email')).toBe('taken'));
     await type('signup-username', '');
-    await settle(30);
+    await untilIdle(api);
     expect(errorUnder('signup-username')).toBeUndefined();
     expect(screen.getByTestId('signup-password-server-error').props.children).toBe('');
   });

@@ -7,12 +7,12 @@ import { fakeWebView } from '../../support/fakeWebView';
 import {
   currentRoute,
   lastAlert,
-  realPause,
   renderAppOverEmptyFeed,
   screenTimersInEachTest,
   untilReal,
   type App,
 } from '../home/harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 screenTimersInEachTest();
@@ -91,7 +91,7 @@ describe('a completed donation', () => {
     await fakeWebView.load('donate-page', 'https://pay.test/thank-you');
     await fakeWebView.load('donate-page', COMPLETED);
     await untilReal(() => app.alerts.mock.calls.length > 0, 'the thank-you alert');
-    await realPause(100);
+    await untilIdle(api);
     expect(donations()).toHaveLength(1);
     expect(isDonor(app)).toBe(true);
     expect(app.alerts).toHaveBeenCalledTimes(1);
@@ -104,7 +104,7 @@ describe('a completed donation', () => {
     api.on('POST', 'user/donated', reply);
     const app = await openDonation();
     await fakeWebView.load('donate-page', address);
-    await realPause(150);
+    await untilIdle(api);
     expect(donations()).toHaveLength(address === COMPLETED ? 1 : 0);
     expect(isDonor(app)).toBe(false);
     expect(app.alerts).not.toHaveBeenCalled();

@@ -6,8 +6,9 @@ import { favoriteListSelector } from '../../../src/store/selectors';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { bannerTexts, openScreen } from '../account/harness';
-import { lastAlert, realPause } from '../home/harness';
+import { lastAlert } from '../home/harness';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -144,7 +145,7 @@ describe('renaming a collection', () => {
     await editCats();
 
     expect(screen.getByTestId('input-modal-input').props.value).toBe('Cats');
-    await realPause(50);
+    await untilIdle(api);
     expect(sent('PUT', 'favorite/1')).toHaveLength(0);
   });
 });
@@ -162,7 +163,7 @@ describe('deleting a collection', () => {
     ]);
     await alert.press('Cancel');
 
-    await realPause(50);
+    await untilIdle(api);
     expect(sent('DELETE', 'favorite/1')).toHaveLength(0);
     expect(shownRows()).toHaveLength(2);
   });

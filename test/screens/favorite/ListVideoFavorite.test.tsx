@@ -7,7 +7,8 @@ import { favoriteListSelector } from '../../../src/store/selectors';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
 import { openScreen } from '../account/harness';
-import { realPause, video } from '../home/harness';
+import { video } from '../home/harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -122,7 +123,7 @@ describe('taking a video out', () => {
 
     await fireEvent.press(removeButton('korvane', 5));
     await waitFor(() => expect(removals()).toHaveLength(1));
-    await realPause(100);
+    await untilIdle(api);
 
     expect(shownVideos()).toEqual(['tv_5', 'korvane_5', 'korvane_9']);
     expect(app.stored()).toEqual([MIXED, OTHER]);

@@ -3,19 +3,25 @@ jest.mock('../../../src/platform/plainStorage', () => ({
   plainStorage: jest.requireActual('../../store/persistence/fakeDeviceStorage').fakeStore(),
 }));
 
+jest.mock('../../../src/platform/reducedMotion', () =>
+  jest.requireActual('../../support/fakeReducedMotion'),
+);
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { bannerHostRef, type BannerOptions } from '../../../src/common/banner';
 import { myEmitter, REFRESH_VIDEO_DATA } from '../../../src/common/events';
 import { feedSound, FEED_SOUND_KEY } from '../../../src/screens/home/feedSound';
+import { HEART_BURST_MS } from '../../../src/screens/home/heartBurst';
 import { PLAYER_CONTROLS_HEIGHT } from '../../../src/screens/home/playerControls';
 import { plainStorage } from '../../../src/platform/plainStorage';
-import { LIKED_COLOR } from '../../../src/screens/home/ReactionVideo';
+import { palette } from '../../../src/common/colors';
 import { DOUBLE_TAP_MS } from '../../../src/screens/home/usePictureTaps';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { setReducedMotion } from '../../support/fakeReducedMotion';
 import { fakeVideo, playersHoldingSource } from '../../support/fakeVideo';
 import {
   advance,
@@ -23,13 +29,13 @@ import {
   isPlaying,
   openFeed,
   player,
-  realPause,
   screenTimersInEachTest,
   settleOn,
   starts,
   untilReal,
   videos,
 } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 screenTimersInEachTest();
@@ -151,7 +157,7 @@ describe('the seen report', () => {
       await fakeVideo.fire(`video-${id}`, 'progress', 2.5);
 
       await untilReal(() => seen().length > 0, 'the seen report');
-      await realPause(100);
+      await untilIdle(api);
       expect(seen().map(({ method, path: sent }) => `${method} ${sent}`)).toEqual([`PUT ${path}`]);
     },
   );
@@ -200,7 +206,7 @@ describe('the reaction rail', () => {
   };
 
   test.each([
-    ['accepted', { body: { data: 7 } }, 'Unlike, 7', LIKED_COLOR, [], 7],
+    ['accepted', { body: { data: 7 } }, 'Unlike, 7', palette.liked, [], 7],
     ['refused', { status: 500 }, 'Like, 4', '#fff', ['Could not save your like'], 4],
   ])(
     'a like and its count show at once; %s, the rail ends as the server says',
@@ -217,7 +223,7 @@ describe('the reaction rail', () => {
       });
       await fireEvent.press(like());
       expect(like()).toHaveProp('accessibilityLabel', 'Unlike, 5');
-      expect(heartColour()).toBe(LIKED_COLOR);
+      expect(heartColour()).toBe(palette.liked);
 
       await untilReal(() => api.requests.some(({ path }) => path === 'video/like'), 'the like');
       expect(api.requests.find(({ path }) => path === 'video/like')?.body).toEqual({
@@ -280,10 +286,27 @@ describe('taps on the picture', () => {
     // Again on the liked video: it stays liked, nothing more is sent.
     await tapTwice(0);
     await advance(1000);
-    await realPause(50);
+    await untilIdle(api);
     expect(likeRequests()).toEqual(['POST']);
     expect(page(0).getByTestId('rail-like').props.accessibilityLabel).toMatch(/^Unlike/);
     expect(isPlaying(1)).toBe(true);
+  });
+
+  test('with the system’s reduced motion on, the heart shows still where the tap landed and goes as a burst would', async () => {
+    api.on('POST', 'video/like', { body: { data: 5 } });
+    await openFeed(api, { user: DONOR, tv: TV, korvane: KORVANE, shown: 'korvane' });
+    await setReducedMotion(true);
+    try {
+      await tapTwice(0);
+      const still = StyleSheet.flatten(page(0).getByTestId('heart-burst').props.style);
+      expect(still).toMatchObject({ left: 74, top: 254 });
+      expect(still.transform).toBeUndefined();
+      expect(still.opacity).toBeUndefined();
+      await advance(HEART_BURST_MS);
+      expect(page(0).queryByTestId('heart-burst')).toBeNull();
+    } finally {
+      await setReducedMotion(false);
+    }
   });
 
   test('a signed-out viewer’s double tap opens the sign-in intro, with no heart, and sends nothing', async () => {
@@ -291,7 +314,7 @@ describe('taps on the picture', () => {
     await tapTwice(0);
     expect(currentRoute(app.navigation)).toMatchObject({ name: 'Intro' });
     expect(screen.queryByTestId('heart-burst', { includeHiddenElements: true })).toBeNull();
-    await realPause(50);
+    await untilIdle(api);
     expect(api.requests.some(({ path }) => path.startsWith('video/'))).toBe(false);
   });
 

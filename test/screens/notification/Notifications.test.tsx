@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { UNREAD_BACKGROUND } from '../../../src/screens/notification/NotificationItem';
+import { palette } from '../../../src/common/colors';
 import { NotificationConstant } from '../../../src/store/notification/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { realPause } from '../home/harness';
 import {
   entries,
   entry,
@@ -17,6 +16,7 @@ import {
   serveInbox,
   showInbox,
 } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -27,7 +27,7 @@ const badge = () => screen.queryByTestId('tab-badge');
 const isHighlighted = (id: number) =>
   (row(id).props.style as { backgroundColor?: string }[])
     .flat()
-    .some((style) => style?.backgroundColor === UNREAD_BACKGROUND);
+    .some((style) => style?.backgroundColor === palette.unread);
 
 describe('the inbox', () => {
   test('shows the header and each entry with its picture, message and time; unread ones in light blue', async () => {
@@ -45,7 +45,7 @@ describe('the inbox', () => {
     expect(screen.getByTestId('notification-image-1').props.source).toEqual({
       uri: 'https://media.test/n1.png',
     });
-    expect(row(1)).toHaveStyle({ backgroundColor: UNREAD_BACKGROUND });
+    expect(row(1)).toHaveStyle({ backgroundColor: palette.unread });
     expect(isHighlighted(1)).toBe(true);
     expect(isHighlighted(2)).toBe(false);
   });
@@ -97,13 +97,13 @@ describe('paging', () => {
     await openInbox(api, { 1: entries(first), 2: entries(5, 101) });
 
     await reachEnd();
-    await realPause(200);
+    await untilIdle(api);
     expect(pagesAsked(api)).toEqual(asked);
     expect(listedIds()).toHaveLength(first + (asked.length > 1 ? 5 : 0));
 
     // A short page ends the paging.
     await reachEnd();
-    await realPause(200);
+    await untilIdle(api);
     expect(pagesAsked(api)).toEqual(asked);
   });
 
@@ -128,7 +128,7 @@ describe('paging', () => {
     await waitFor(() => expect(listedIds()).toHaveLength(23));
 
     await act(async () => drawnEndHandler());
-    await realPause(200);
+    await untilIdle(api);
     expect(pagesAsked(api)).toEqual(['1', '2']);
   });
 
@@ -161,7 +161,7 @@ describe('paging', () => {
       await openInbox(api, { 1: entries(20), 2: reply }, 20);
       await reachEnd();
       await waitFor(() => expect(pagesAsked(api)).toEqual(['1', '2']));
-      await realPause(200);
+      await untilIdle(api);
 
       expect(listedIds()).toEqual(entries(20).map(({ id }) => id));
       expect(badge()).toHaveTextContent('20');
@@ -276,7 +276,7 @@ describe('a tap on an entry', () => {
 
     await fireEvent.press(row(1));
     await waitFor(() => expect(readsSent(api)).toHaveLength(1));
-    await realPause(200);
+    await untilIdle(api);
     expect(isHighlighted(1)).toBe(true);
     expect(badge()).toHaveTextContent('1');
 

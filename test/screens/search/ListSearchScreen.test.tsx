@@ -4,8 +4,9 @@ import { Platform } from 'react-native';
 import type { UserRecord } from '../../../src/store/user/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi, type Reply } from '../../support/fakeApi';
-import { currentRoute, realPause } from '../home/harness';
+import { currentRoute } from '../home/harness';
 import { clips, ME, openScreen, searchQueries, user, users } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -74,7 +75,7 @@ describe('paging', () => {
     await screen.findByText('User 100');
 
     await reachEnd();
-    await realPause(200);
+    await untilIdle(api);
     expect(askedPages()).toEqual(pages);
     expect(heldIds()).toEqual(pages.length > 1 ? [...ids(100, 20), ...ids(200, 5)] : ids(100, 19));
   });

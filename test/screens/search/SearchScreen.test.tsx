@@ -7,8 +7,9 @@ import { setStatusBarContent } from '../../../src/platform/statusBar';
 import type { SearchAnswer } from '../../../src/store/search/types';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
-import { currentRoute, realPause } from '../home/harness';
+import { currentRoute } from '../home/harness';
 import { clips, openSearchTab, searchQueries, users } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -130,7 +131,7 @@ describe('typing, submitting and clearing', () => {
     await type('a');
     await type('an');
     await type('ann');
-    await realPause(200);
+    await untilIdle(api);
     expect(searchQueries(api)).toEqual([]);
     expect(field().props.returnKeyType).toBe('search');
 
@@ -154,7 +155,7 @@ describe('typing, submitting and clearing', () => {
 
     await type('b');
     expect(shownSections()).toEqual([{ title: 'USERS', rows: userRows(100, 2) }]);
-    await realPause(100);
+    await untilIdle(api);
     expect(searchQueries(api)).toHaveLength(1);
   });
 

@@ -23,6 +23,7 @@ import { fakeMediaLibrary, mediaItem, pickedItem } from '../../support/fakeMedia
 import { pressDismissKey } from '../../support/fakeOverlay';
 import { realPause, renderApp, serveFeeds, video, type App } from '../home/harness';
 import { bannerTexts, ME, openScreen } from '../account/harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 const upload = jest.mocked(uploadForm);
@@ -269,7 +270,7 @@ describe('the upload', () => {
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('video-submit-spinner')).toBeOnTheScreen();
     await pressUpload();
-    await realPause(20);
+    await untilIdle(api);
     expect(upload).toHaveBeenCalledTimes(1);
     await held.answer(SUCCESS);
   });

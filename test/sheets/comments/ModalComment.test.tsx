@@ -13,7 +13,6 @@ import {
   openWith,
   page,
   pagesAsked,
-  realPause,
   renderSheet,
   send,
   sentComments,
@@ -25,10 +24,9 @@ import {
   waitForPages,
 } from './harness';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
-
-const SLIDE_MS = 220;
 
 describe('the comment sheet', () => {
   test('opens on page 1, adds a comment once the server has it and a reply to its thread', async () => {
@@ -132,7 +130,7 @@ describe('the comment sheet', () => {
     await type('x');
     await send();
     await waitFor(() => expect(sentComments(api)).toHaveLength(1));
-    await realPause(150);
+    await untilIdle(api);
     await fireEvent.press(screen.getByRole('button', { name: 'View 1 reply' }));
     expect([headerCount(), shownThreads(), shownReplies(1)]).toEqual(['Comments 3', [1], [11]]);
   });
@@ -146,9 +144,8 @@ describe('the comment sheet', () => {
     await waitFor(() => expect(headerCount()).toBe('Comments 4'));
 
     await fireEvent.press(screen.getByRole('button', { name: 'Close comments' }));
-    await realPause(SLIDE_MS + 100);
+    await waitFor(() => expect(screen.queryByTestId('comment-sheet')).toBeNull());
     expect(onCloseModal).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('comment-sheet')).toBeNull();
 
     // The server now has nothing: no row of the earlier opening stays.
     await openWith(api, []);

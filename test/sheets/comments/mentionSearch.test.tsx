@@ -9,7 +9,6 @@ import {
   fieldText,
   ME,
   openWith,
-  realPause,
   renderSheet,
   send,
   sentComments,
@@ -17,6 +16,7 @@ import {
   type,
   untilReal,
 } from './harness';
+import { untilIdle } from '../../support/idle';
 
 const api = loopbackApi();
 
@@ -46,7 +46,7 @@ async function typeAndSearch(text: string, reply: Reply) {
   await type(text);
   await advance(2000);
   await untilReal(() => searches().length > before);
-  await realPause(100);
+  await untilIdle(api);
 }
 
 const offered = () =>
@@ -64,12 +64,12 @@ describe('the mention search', () => {
     await advance(1500);
     await type('@an');
     await advance(1999);
-    await realPause(150);
+    await untilIdle(api);
     expect(searches()).toHaveLength(0);
 
     await advance(1);
     await untilReal(() => searches().length > 0);
-    await realPause(150);
+    await untilIdle(api);
     expect(searches().map((request) => request.query)).toEqual([
       { platform: 'ios', key: 'an', type: 'user', page: '1' },
     ]);

@@ -13,7 +13,7 @@ import { initialAuthState, loginSuccess, type AuthState } from '../../../src/sto
 import type { RecordedRequest, Reply } from '../../support/fakeApi';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
 const api = loopbackApi();
@@ -49,7 +49,7 @@ async function runHandler(
   store.dispatch(makeAction(callbacks));
   await eventually(() => expect(api.requests).toHaveLength(1));
   // Either a callback reports the end of the run, or (for handlers without one) the answer lands.
-  await settle(80);
+  await api.idle();
   const calls = Object.fromEntries(
     Object.entries(callbacks)
       .filter(([, mock]) => mock.mock.calls.length > 0)
@@ -132,7 +132,7 @@ describe('handleLoginEmail: POST login', () => {
     await eventually(() => expect(api.requests).toHaveLength(1));
     store.dispatch(onLoginEmail({ email: 'second', password: 'p', onDone: second }));
     await eventually(() => expect(second).toHaveBeenCalledWith({ status: true }));
-    await settle(300);
+    await api.idle();
     expect(first).not.toHaveBeenCalled();
     expect(store.getState().authReducer.token).toBe('tok-second');
   });
@@ -321,7 +321,7 @@ describe('handleGetCurrentUser: GET user', () => {
     store.dispatch(onGetCurrentUser());
     await eventually(() => expect(api.requests).toHaveLength(1));
     store.dispatch({ type: '@auth/logout' });
-    await settle(200);
+    await api.idle();
     expect(store.getState().authReducer).toEqual(initialAuthState);
   });
 });
@@ -360,7 +360,7 @@ describe('handleLogout after a new sign-in', () => {
     store.dispatch(onLogout());
     await eventually(() => expect(api.requests).toHaveLength(1));
     store.dispatch(loginSuccess({ token: 'tok-bob', data: { ID: 8 } }));
-    await settle(250);
+    await api.idle();
     expect(api.requests[0].headers.authorization).toBe('Bearer tok-ann');
     expect(store.getState().authReducer).toEqual({
       token: 'tok-bob',
@@ -381,7 +381,7 @@ describe('handleSetVip', () => {
     await eventually(() =>
       expect(store.getState().authReducer.userInfo).toEqual({ ID: 7, is_donated: 1 }),
     );
-    await settle(30);
+    await api.idle();
     expect(api.requests).toEqual([]);
   });
 });

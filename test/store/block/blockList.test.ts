@@ -1,6 +1,6 @@
 import { getBlockUserList } from '../../../src/store/block/actions';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from '../user/harness';
 
 const api = scriptedApi();
@@ -29,7 +29,7 @@ describe('block list', () => {
         body: undefined,
       });
       await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-      await settle(50);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual([[rows]]);
     },
   );
@@ -48,7 +48,7 @@ describe('block list', () => {
     store.dispatch(getBlockUserList({ page: 1, onSucceed: newer }));
 
     await eventually(() => expect(newer).toHaveBeenCalledWith([{ ID: 1 }]));
-    await settle(300);
+    await api.idle();
     expect(older).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { setFirebaseTokenRequest } from '../../../src/store/config/slice';
 import type { Reply } from '../../support/fakeApi';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 
 const api = loopbackApi();
 
@@ -43,7 +43,7 @@ describe('handleGetAdminConfig: GET admin/setting', () => {
     api.onSequence('GET', 'admin/setting', [first, { body: settings }]);
     store.dispatch(configActions.onGetAdminConfig());
     await eventually(() => expect(api.requests).toHaveLength(1));
-    await settle(60);
+    await api.idle();
     expect(store.getState().configAdminReducer.adminConfig).toEqual({});
     store.dispatch(configActions.onGetAdminConfig());
     await eventually(() =>
@@ -62,7 +62,7 @@ describe('handleSetToken: POST store_device_token', () => {
     api.on('POST', 'store_device_token', reply);
     store.dispatch(setFirebaseTokenRequest({ device_token: 'push-1' }));
     await eventually(() => expect(api.requests).toHaveLength(1));
-    await settle(60);
+    await api.idle();
     expect(api.requests[0].body).toEqual({
       device_token: 'push-1',
       os: 'android',

@@ -21,7 +21,7 @@ import {
 import type { VideoRecord, VideoSourceType } from '../../../src/store/home/types';
 import { favoriteListSelector } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import {
   failureReplies,
   onlyRequestTo,
@@ -91,7 +91,7 @@ describe('loading the collections', () => {
     store.dispatch(onGetFavoriteListRequest());
 
     await onlyRequestTo(api, 'favorite/list');
-    await settle(60);
+    await api.idle();
     expect(favorites()).toEqual(expected);
   });
 });
@@ -185,7 +185,7 @@ describe('adding a video to a collection', () => {
     store.dispatch(onAddFavoriteRequest({ favId: 2, videoId: 8, type: 'korvane', onSucceed }));
 
     await eventually(() => expect(onSucceed).toHaveBeenCalled());
-    await settle(60);
+    await api.idle();
     expect(onSucceed.mock.calls).toEqual([[{ status: 'error', message }]]);
     expect(favorites()).toEqual(collections);
   });
@@ -262,7 +262,7 @@ describe('creating a collection with a first video', () => {
       );
 
       await onlyRequestTo(api, 'favorite');
-      await settle(80);
+      await api.idle();
       expect(api.requests).toHaveLength(1);
       expect(onSucceed).not.toHaveBeenCalled();
       expect(favorites()).toEqual(collections);
@@ -377,7 +377,7 @@ describe('renaming a collection', () => {
       store.dispatch(onEditFavoriteRequest({ id: 2, name: 'Puppies', onSucceed }));
 
       await eventually(() => expect(onSucceed).toHaveBeenCalled());
-      await settle(60);
+      await api.idle();
       expect(feedback.banners).toEqual(
         Array(bannerCount).fill({ type: 'success', message: 'Update Success' }),
       );
@@ -399,7 +399,7 @@ describe('renaming a collection', () => {
       // Without a callback the failure goes unreported, and the handler lives on.
       store.dispatch(onEditFavoriteRequest({ id: 1, name: 'Kittens' }));
       await onlyRequestTo(api, 'favorite/1');
-      await settle(60);
+      await api.idle();
 
       expect(onSucceed.mock.calls).toEqual([[outcome]]);
       expect(feedback.banners).toEqual([]);
@@ -430,7 +430,7 @@ describe('deleting a collection', () => {
         body: undefined,
       });
       await eventually(() => expect(onSucceed).toHaveBeenCalled());
-      await settle(60);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual([[{ status: 'success', message }]]);
       expect(favorites()).toEqual(expected);
       expect(feedback.banners).toEqual(
@@ -449,7 +449,7 @@ describe('deleting a collection', () => {
       store.dispatch(onDeleteFavoriteListRequest({ id: 2, onSucceed }));
 
       await eventually(() => expect(onSucceed).toHaveBeenCalled());
-      await settle(60);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual([[outcome]]);
       expect(favorites()).toEqual(collections);
       expect(feedback.banners).toEqual([]);
@@ -463,7 +463,7 @@ describe('deleting a collection', () => {
 
     store.dispatch(onDeleteFavoriteListRequest({ id: 2 }));
     await onlyRequestTo(api, 'favorite/2');
-    await settle(60);
+    await api.idle();
     store.dispatch(onDeleteFavoriteListRequest({ id: 1 }));
 
     await eventually(() => expect(favorites()).toEqual([collections[1]]));

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { getListVideoRequest, onSeenVideo } from '../../../src/store/home/actions';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
 
 const api = scriptedApi();
@@ -81,7 +81,7 @@ describe('page loader', () => {
     await eventually(() =>
       expect(store.getState().homeReducer.tab_korvane.data).toEqual(videos(1, 2, 2, 3)),
     );
-    await settle(50);
+    await api.idle();
     expect(onDone).not.toHaveBeenCalled();
   });
 
@@ -114,7 +114,7 @@ describe('page loader', () => {
 
     store.dispatch(getListVideoRequest({ type: 'tv', page: 2 }));
     await eventually(() => expect(api.requests).toHaveLength(2));
-    await settle(50);
+    await api.idle();
     expect(store.getState().homeReducer.tab_tv.data).toEqual(videos(1));
 
     api.on('GET', 'newfeed/tv/1', reply);
@@ -198,7 +198,7 @@ describe('seen report', () => {
 
       store.dispatch(onSeenVideo({ id: 1, type: 'korvane' }));
       await onlyRequestTo(api, 'video/seen/1');
-      await settle(50);
+      await api.idle();
       store.dispatch(onSeenVideo({ id: 2, type: 'korvane' }));
 
       await onlyRequestTo(api, 'video/seen/2');

@@ -74,7 +74,7 @@ describe('like and unlike', () => {
       store.dispatch(onLikeAndUnlike({ id: 5, type: 'korvane', isLiked: false }));
 
       await onlyRequestTo(api, 'video/like');
-      await settle(80);
+      await api.idle();
       expect(likes()).toEqual(counts);
     },
   );
@@ -90,7 +90,7 @@ describe('like and unlike', () => {
     store.dispatch(onLikeAndUnlike({ id: 5, type: 'korvane', isLiked: false, onFailure }));
 
     await onlyRequestTo(api, 'video/like');
-    await settle(80);
+    await api.idle();
     expect(onFailure).toHaveBeenCalledTimes(failures);
   });
 
@@ -104,7 +104,7 @@ describe('like and unlike', () => {
     store.dispatch(onLikeAndUnlike({ id: 5, type: 'tv', isLiked: false }));
 
     await onlyRequestTo(api, 'video/tv/like');
-    await settle(300);
+    await api.idle();
     expect(likes()).toEqual({ korvane: [1, 1, 1], tv: [30] });
   });
 });
@@ -145,7 +145,7 @@ describe('comments', () => {
     store.dispatch(onGetCommentVideo({ id: 1, type: 'korvane', page: 1, onSucceed }));
 
     await eventually(() => expect(onSucceed).toHaveBeenCalled());
-    await settle(50);
+    await api.idle();
     expect(onSucceed.mock.calls).toEqual([[comments]]);
   });
 
@@ -163,7 +163,7 @@ describe('comments', () => {
     store.dispatch(onGetCommentVideo({ id: 1, type: 'korvane', page: 2, onSucceed: second }));
 
     await eventually(() => expect(second).toHaveBeenCalledWith([]));
-    await settle(300);
+    await api.idle();
     expect(first).not.toHaveBeenCalled();
   });
 
@@ -282,18 +282,24 @@ describe('comments', () => {
 
   it('a failing send among others does not hide the overlay early, nor keep it up for good', async () => {
     const { store } = makeTestStore();
+    let release = () => {};
+    const kept = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     api.on('POST', 'video/comment', (request) =>
       (request.body as { comment: string }).comment === 'lost'
         ? 'drop'
-        : { body: { data: { id: 9 } }, delayMs: 200 },
+        : { body: { data: { id: 9 } }, until: kept },
     );
 
     store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'kept' }));
     store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'lost' }));
 
     await eventually(() => expect(api.requests).toHaveLength(2));
-    await settle(80);
+    // The lost send has failed and been handled; the kept one is still held.
+    await api.idle({ exceptHeld: true });
     expect(feedback.overlay).toEqual(['show', 'show']);
+    release();
     await eventually(() => expect(feedback.overlay).toEqual(['show', 'show', 'hide']));
 
     api.on('POST', 'video/comment', { body: { data: { id: 10 } } });
@@ -321,7 +327,8 @@ describe('comments', () => {
         show: () => feedback.overlay.push('show'),
         hide: () => feedback.overlay.push('hide'),
       };
-      // The failure restarted the comment handlers; wait out the restart delay.
+      // The failure restarted the comment handlers; wait out the restart delay (a fixed time
+      // of the store's, which nothing outside it can see end).
       await settle(WATCHER_RESTART_DELAY_MS + 100);
 
       store.dispatch(onAddComment({ id: 7, type: 'korvane', comment: 'kept' }));
@@ -406,7 +413,7 @@ describe('can-upload check', () => {
       store.dispatch(onCheckCanUpload());
 
       await eventually(() => expect(api.requests).toHaveLength(2));
-      await settle(50);
+      await api.idle();
       expect(store.getState().homeReducer.uploadState).toEqual({
         can_upload: false,
         message: 'Verify first',
@@ -440,7 +447,7 @@ describe('reporting a video', () => {
         query: {},
         body: undefined,
       });
-      await settle(80);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual(calls);
     },
   );
@@ -467,7 +474,7 @@ describe('reporting a video', () => {
         query: {},
         body: { video_id: 8, reason: 9, other: 'too loud' },
       });
-      await settle(80);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual(calls);
     },
   );
@@ -491,7 +498,7 @@ describe('reporting a video', () => {
 
     store.dispatch(onReportVideo({ videoId: 8, reasonValue: 1, otherReason: '' }));
     await onlyRequestTo(api, 'video_report');
-    await settle(50);
+    await api.idle();
     const onSucceed = jest.fn();
     store.dispatch(onReportVideo({ videoId: 8, reasonValue: 1, otherReason: '', onSucceed }));
 

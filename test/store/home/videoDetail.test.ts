@@ -1,6 +1,6 @@
 import { onFetchVideoDetail } from '../../../src/store/home/actions';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
 
 const api = scriptedApi();
@@ -54,7 +54,7 @@ describe('fetching one video', () => {
     await eventually(() =>
       expect(onSucceed.mock.calls.length + onFailure.mock.calls.length).toBe(1),
     );
-    await settle(50);
+    await api.idle();
     expect(onSucceed.mock.calls).toEqual(succeeded);
     expect(onFailure.mock.calls).toEqual(failed);
   });
@@ -69,7 +69,7 @@ describe('fetching one video', () => {
     store.dispatch(onFetchVideoDetail({ video_id: 2, onSucceed }));
 
     await eventually(() => expect(api.requests).toHaveLength(2));
-    await settle(300);
+    await api.idle();
     expect(onSucceed.mock.calls).toEqual([[{ id: 2 }]]);
   });
 });

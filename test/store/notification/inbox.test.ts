@@ -14,7 +14,7 @@ import type { NotificationRecord } from '../../../src/store/notification/types';
 import { loginSuccess } from '../../../src/store/auth/slice';
 import { notificationsSelector } from '../../../src/store/selectors';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from '../user/harness';
 
 const api = scriptedApi();
@@ -98,7 +98,7 @@ describe('loading the inbox', () => {
     store.dispatch(getListNotificationRequest({ page: 1 }));
 
     await onlyRequestTo(api, 'notify/list');
-    await settle();
+    await api.idle();
     expect(notificationsSelector(store.getState())).toEqual(initialNotificationState);
   });
 
@@ -115,7 +115,7 @@ describe('loading the inbox', () => {
       store.dispatch(getListNotificationRequest({ page }));
 
       await onlyRequestTo(api, 'notify/list');
-      await settle();
+      await api.idle();
       expect(notificationsSelector(store.getState())).toEqual({
         data: [entry(1), entry(2, 1)],
         unread: 5,
@@ -153,7 +153,7 @@ describe('the end of a list request', () => {
     );
 
     await eventually(() => expect(seen).toHaveLength(1));
-    await settle();
+    await api.idle();
     // The count at the call shows the page had landed by then.
     expect(seen).toEqual([notificationsSelector(store.getState()).data.length]);
   });
@@ -172,7 +172,7 @@ describe('the end of a list request', () => {
     store.dispatch(getListNotificationRequest({ page: 1, onDone: () => ended.push('page 1') }));
 
     await eventually(() => expect(ended).toEqual(['page 2', 'page 1']));
-    await settle(300);
+    await api.idle();
     expect(notificationsSelector(store.getState())).toMatchObject({ data: [entry(7)], unread: 1 });
   });
 });
@@ -188,7 +188,7 @@ describe('a new sign-in', () => {
       store.dispatch(getListNotificationRequest({ page: 1 }));
 
       await eventually(() => expect(api.requests).toHaveLength(1));
-      await settle();
+      await api.idle();
       expect(notificationsSelector(store.getState())).toEqual({
         data: [],
         unread: 0,
@@ -227,7 +227,7 @@ describe('marking an entry read', () => {
     store.dispatch(onRequestNotificationRead({ id: 1 }));
 
     await onlyRequestTo(api, 'notify/read_markup/1');
-    await settle();
+    await api.idle();
     expect(notificationsSelector(store.getState())).toBe(before);
   });
 
@@ -262,7 +262,7 @@ describe('marking an entry read', () => {
     await eventually(() =>
       expect(api.requests.filter((r) => r.path === 'notify/read_markup/1')).toHaveLength(2),
     );
-    await settle(300);
+    await api.idle();
     expect(notificationsSelector(store.getState()).unread).toBe(4);
     expect(notificationsSelector(store.getState()).data[0].is_read).toBe(1);
   });

@@ -11,6 +11,7 @@ import {
   latestOnlyPer,
   startWatchers,
   type Watcher,
+  WATCHER_RESTART_DELAY_MS,
 } from '../../../src/store/runtime';
 // Not a React hook, whatever its name says: it sets up the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
@@ -65,7 +66,7 @@ describe('handler semantics, two quick actions with the first answer late', () =
     store.dispatch(ask('ping', 'slow', onDone));
     await eventually(() => expect(api.requests).toHaveLength(1));
     store.dispatch(ask('ping', 'fast', onDone));
-    await settle(350);
+    await api.idle();
     expect(api.requests.map((r) => r.path)).toEqual(['ping/slow', 'ping/fast']);
     expect(store.getState()).toEqual(['fast']);
     expect(onDone.mock.calls).toEqual([['fast']]);
@@ -109,7 +110,7 @@ describe('latest-only per key: the key is the part of the id before the colon', 
     store.dispatch(ask('ping', 'a:slow', onDone));
     await eventually(() => expect(api.requests).toHaveLength(1));
     store.dispatch(ask('ping', second, onDone));
-    await settle(350);
+    await api.idle();
     expect(api.requests.map((r) => r.path)).toEqual(['ping/a:slow', `ping/${second}`]);
     expect(store.getState()).toEqual(answered);
     expect(onDone.mock.calls).toEqual(answered.map((id) => [id]));
@@ -135,7 +136,8 @@ describe('latest-only per key: the key is the part of the id before the colon', 
       expect(errors.mock.calls[0].map(String).join(' ')).toContain(
         'watchPing failed and is being restarted',
       );
-      await settle(1200);
+      // Past the store's fixed restart delay, which nothing outside it can see end.
+      await settle(WATCHER_RESTART_DELAY_MS + 200);
       store.dispatch(ask('ping', 'b:fast'));
       await eventually(() => expect(store.getState()).toEqual(['b:fast']));
     } finally {
@@ -182,7 +184,7 @@ describe('restart loop', () => {
     store.dispatch(ask('askA', 'a'));
     store.dispatch(ask('askB', 'b'));
     await eventually(() => expect(store.getState()).toEqual(['b']));
-    await settle(100);
+    await api.idle();
     expect(api.requests.map((r) => r.path)).not.toContain('ping/a');
 
     // Back after the restart delay: the same type is handled again.

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { onSearchRequest, type SearchRequester } from '../../../src/store/search/actions';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from '../user/harness';
 
 const api = scriptedApi();
@@ -50,7 +50,7 @@ describe('search', () => {
     store.dispatch(onSearchRequest({ key: 'x', onSucceed, onFailure }));
 
     await eventually(() => expect(onFailure).toHaveBeenCalledTimes(1));
-    await settle(50);
+    await api.idle();
     expect(onFailure.mock.calls).toEqual([['Empty']]);
     expect(onSucceed).not.toHaveBeenCalled();
   });
@@ -67,7 +67,7 @@ describe('search', () => {
     store.dispatch(onSearchRequest({ key: 'ann', ...newer }));
 
     await eventually(() => expect(newer.onSucceed).toHaveBeenCalledWith(answer));
-    await settle(300);
+    await api.idle();
     expect(older.onSucceed).not.toHaveBeenCalled();
     expect(older.onFailure).not.toHaveBeenCalled();
   });
@@ -104,7 +104,7 @@ describe('searches of different requesters', () => {
       store.dispatch(onSearchRequest({ key: 'fast', requester, ...newer }));
 
       await eventually(() => expect(newer.onSucceed).toHaveBeenCalledWith(answerFor('fast')));
-      await settle(300);
+      await api.idle();
       expect(older.onSucceed).not.toHaveBeenCalled();
       expect(older.onFailure).not.toHaveBeenCalled();
       expect(beside.map(({ onSucceed }) => onSucceed.mock.calls)).toEqual(

@@ -7,7 +7,7 @@ import {
 } from '../../../src/store/user/followActions';
 import { onGetUserLikeVideo } from '../../../src/store/user/likersActions';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
 
 const api = scriptedApi();
@@ -93,7 +93,7 @@ describe('user lists', () => {
         body: undefined,
       });
       await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-      await settle(50);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual([[rows]]);
     },
   );
@@ -132,7 +132,7 @@ describe('user lists', () => {
       store.dispatch(make(2, newer));
 
       await eventually(() => expect(newer).toHaveBeenCalledWith([good]));
-      await settle(300);
+      await api.idle();
       expect(api.requests).toHaveLength(2);
       expect(older).not.toHaveBeenCalled();
     },
@@ -152,7 +152,7 @@ describe('user lists', () => {
     store.dispatch(onGetListYourFriend({ userId: 6, page: 2, onSucceed: second }));
 
     await eventually(() => expect(second).toHaveBeenCalledWith([{ ID: 2 }]));
-    await settle(300);
+    await api.idle();
     expect(first).not.toHaveBeenCalled();
   });
 

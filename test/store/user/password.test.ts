@@ -4,7 +4,7 @@ import { DEFAULT_FAILURE_MESSAGE, OFFLINE_TEXT } from '../../../src/store/reques
 import { onChangePassword } from '../../../src/store/user/actions';
 import type { PasswordOutcome } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { onlyRequestTo, scriptedApi, shape } from './harness';
 
 const api = scriptedApi();
@@ -23,7 +23,7 @@ async function change(reply: Reply): Promise<unknown[][]> {
 
   await onlyRequestTo(api, PATH);
   await eventually(() => expect(onDone).toHaveBeenCalled());
-  await settle(50);
+  await api.idle();
   return onDone.mock.calls;
 }
 
@@ -117,7 +117,7 @@ describe('changing the password', () => {
     store.dispatch(onChangePassword({ oldPassword: OLD, newPassword: NEW, onDone: second }));
 
     await eventually(() => expect(second).toHaveBeenCalledTimes(1));
-    await settle(300);
+    await api.idle();
     expect(api.requests).toHaveLength(2);
     expect(first).not.toHaveBeenCalled();
   });

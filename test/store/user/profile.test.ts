@@ -13,7 +13,7 @@ import {
 } from '../../../src/store/user/slice';
 import type { UserRecord } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
 
 const api = scriptedApi();
@@ -101,7 +101,7 @@ describe('fetching a user', () => {
       store.dispatch(getUserInfoRequest({ id: 9, onDone }));
 
       await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-      await settle(50);
+      await api.idle();
       expect(onDone.mock.calls).toEqual([[{ status: 'error' }]]);
       expect(store.getState().accountReducer).toEqual({
         status: 'failure',
@@ -142,7 +142,7 @@ describe('fetching a user', () => {
       store.dispatch(getUserInfoRequest({ id: 2, onDone: second }));
 
       await eventually(() => expect(second).toHaveBeenCalledTimes(1));
-      await settle(350);
+      await api.idle();
       expect(api.requests.map((r) => r.path).sort()).toEqual(['user/1', 'user/2']);
       expect(first).not.toHaveBeenCalled();
       expect(store.getState().accountReducer.info).toEqual({ ID: 2 });
@@ -194,7 +194,7 @@ describe("a user's videos", () => {
     store.dispatch(onGetVideoUser({ id: 5, page: 1, onDone }));
 
     await onlyRequestTo(api, 'friend/video/5');
-    await settle();
+    await api.idle();
     expect(onDone.mock.calls).toEqual(calls);
   });
 
@@ -303,7 +303,7 @@ describe('updating the profile', () => {
 
     await onlyRequestTo(api, 'update');
     await eventually(() => expect(onDone).toHaveBeenCalledTimes(1));
-    await settle(50);
+    await api.idle();
     expect(onDone.mock.calls).toEqual([[{ status: 'error', message }]]);
     expect(store.getState().accountReducer).toEqual({
       status: 'success',

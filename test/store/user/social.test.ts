@@ -11,7 +11,7 @@ import {
 } from '../../../src/store/user/actions';
 import type { OperationOutcome } from '../../../src/store/user/types';
 import type { Reply } from '../../support/fakeApi';
-import { eventually, makeTestStore, settle } from '../../support/store';
+import { eventually, makeTestStore } from '../../support/store';
 import { failureReplies, onlyRequestTo, scriptedApi, shape } from './harness';
 import { OFFLINE_TEXT } from '../../../src/store/request/answers';
 
@@ -105,7 +105,7 @@ describe('social operations', () => {
 
       expect(shape(await onlyRequestTo(api, path))).toEqual({ method, path, query: {}, body });
       await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-      await settle(50);
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual([[{ status: 'error', message: 'Not allowed' }]]);
     },
   );
@@ -127,7 +127,7 @@ describe('social operations', () => {
     store.dispatch(onFollowandUnfollow({ userId: 4, type: 'follow', onSucceed }));
 
     await eventually(() => expect(onSucceed).toHaveBeenCalledTimes(1));
-    await settle(50);
+    await api.idle();
     expect(onSucceed.mock.calls).toEqual([[outcome]]);
   });
 
@@ -178,7 +178,7 @@ describe('social operations', () => {
       store.dispatch(make(2, second));
 
       await eventually(() => expect(first).toHaveBeenCalledTimes(1));
-      await settle(50);
+      await api.idle();
       expect(api.requests).toHaveLength(2);
       expect(first.mock.calls).toEqual([[{ status: 'error', message: 'Not possible now' }]]);
       expect(second.mock.calls).toEqual([[{ status: 'success', message: 'Done' }]]);
@@ -215,7 +215,7 @@ describe('reporting a user', () => {
         query: {},
         body: undefined,
       });
-      await settle();
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual(calls);
     },
   );
@@ -241,7 +241,7 @@ describe('reporting a user', () => {
         query: {},
         body: { user_id: 4, reason: 9, other: 'rude' },
       });
-      await settle();
+      await api.idle();
       expect(onSucceed.mock.calls).toEqual(calls);
     },
   );
