@@ -239,6 +239,12 @@ for (const width of Object.keys(WIDTHS) as Width[]) {
       await page.locator('[data-testid="feed-page-0"]').getByTestId('end-panel-close').click();
       await audit.scan('feed');
 
+      await rail(page, 'rail-comments').focus();
+      await page.keyboard.press('?');
+      await sheet(page, 'Keyboard shortcuts').waitFor();
+      await audit.scan('keyboard help');
+      await escapeFrom(page, 'Keyboard shortcuts');
+
       await rail(page, 'rail-comments').click();
       const comments = sheet(page, 'Comments');
       await comments.getByTestId('comment-list').waitFor();
