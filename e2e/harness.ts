@@ -148,7 +148,10 @@ export class Harness {
   /**
    * A fresh browser profile (phone-sized unless told) with the app opened at `path`;
    * `deviceScaleFactor` draws it at that many device pixels a CSS pixel, as on a 3x phone;
-   * `beforeLoad` gets the page before the app is opened in it (to hold or fail its requests).
+   * `beforeLoad` gets the page before the app is opened in it (to hold or fail its requests);
+   * `waitUntil` "commit" answers once the page is on its way, for a journey that holds what the
+   * page's load event waits for (the first clip's element delays it, so the chunks the shell
+   * starts meanwhile do too).
    */
   async open(
     path = '/',
@@ -156,10 +159,12 @@ export class Harness {
       viewport = { width: 400, height: 800 },
       deviceScaleFactor,
       beforeLoad,
+      waitUntil = 'load',
     }: {
       viewport?: { width: number; height: number };
       deviceScaleFactor?: number;
       beforeLoad?: (page: Page) => Promise<void>;
+      waitUntil?: 'load' | 'commit';
     } = {},
   ): Promise<AppSession> {
     if (!this.browser) throw new Error('start() first');
@@ -172,7 +177,7 @@ export class Harness {
     const page = await context.newPage();
     const calls = await trackApiTraffic(page);
     await beforeLoad?.(page);
-    await page.goto(path);
+    await page.goto(path, { waitUntil });
     return {
       context,
       page,

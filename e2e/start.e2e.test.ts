@@ -23,6 +23,8 @@ async function openWithAppHeld(
     beforeLoad: async (page) => {
       await page.route(APP_CHUNK, (route) => (released ? route.continue() : void held.push(route)));
     },
+    // The held chunk holds the page's load event too.
+    waitUntil: 'commit',
   });
   const release = async () => {
     released = true;

@@ -2,9 +2,11 @@
 // `npm run bench:feed`: the home feed's pager in Chromium on a throttled phone profile, as built
 // (`/`) and with preloading switched off (`/?preload=off`): swipe to first frame, players holding a
 // source, memory over a long series of swipes, long frames in a burst. Prints both pagers, their
-// ratio and the targets; a missed target is printed, never an exit status.
+// ratio, then the same of a generated scroll-snap pager of plain <video> elements (the stand-in,
+// the yardstick of what the browser itself takes) and the app's ratio to it, and the targets; a
+// missed target is printed, never an exit status.
 // Flags: --swipes N (measured swipes, default 50), --long N (swipes in all, default 200),
-// --stand-in (a generated scroll-snap pager in place of the app, to check the measurements).
+// --stand-in (the stand-in alone, to check the measurements).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +43,11 @@ const BUILD_TIMEOUT_MS = 10 * 60_000;
 const PAGERS = [
   { name: 'preload', path: '/' },
   { name: 'no preload', path: '/?preload=off' },
+];
+/** The stand-in's pagers, measured after the app's in the same run unless only it is asked for. */
+const STAND_IN_PAGERS = [
+  { name: 'stand-in', path: '/' },
+  { name: 'stand-in, no preload', path: '/?preload=off' },
 ];
 
 /** The web app exported as `npm start` exports it, with its compressed copies, into `out`. */
@@ -82,10 +89,17 @@ async function main() {
 
   const temp = mkdtempSync(join(tmpdir(), 'korvane-bench-feed-'));
   cleanups.push(async () => rmSync(temp, { recursive: true, force: true }));
-  const webRoot = join(temp, 'web');
-  if (flags['stand-in']) writeStandIn(webRoot);
-  else await buildApp(webRoot);
-  const origin = await serve(webRoot, join(temp, 'data'));
+  const standInOnly = flags['stand-in'];
+  const standInRoot = join(temp, 'stand-in');
+  writeStandIn(standInRoot);
+  const measured = [
+    { pagers: STAND_IN_PAGERS, origin: await serve(standInRoot, join(temp, 'stand-in-data')) },
+  ];
+  if (!standInOnly) {
+    const webRoot = join(temp, 'web');
+    await buildApp(webRoot);
+    measured.unshift({ pagers: PAGERS, origin: await serve(webRoot, join(temp, 'data')) });
+  }
 
   // Precise figures: performance.memory is otherwise rounded and updated only now and then.
   const browser = await chromium.launch({
@@ -95,15 +109,18 @@ async function main() {
   });
   cleanups.push(() => browser.close());
   console.log(
-    `\nChromium ${browser.version()}, ${flags['stand-in'] ? 'the stand-in pager' : 'the app'}; ` +
+    `\nChromium ${browser.version()}, ${standInOnly ? 'the stand-in pager' : 'the app, then the stand-in pager'}; ` +
       `${swipes} measured swipes, ${long} in all, ${DWELL_MS} ms on each page; ` +
       `then ${BURST_PAGES} pages ${BURST_GAP_MS} ms apart. 40 ms round trip, 8 Mbit/s down.`,
   );
 
   const results = [];
-  for (const pager of PAGERS) {
+  const pagers = measured.flatMap(({ pagers, origin }) =>
+    pagers.map((pager) => ({ ...pager, origin })),
+  );
+  for (const pager of pagers) {
     console.log(`\n${pager.name} (${pager.path})`);
-    const run = await measurePager(browser, `${origin}${pager.path}`, {
+    const run = await measurePager(browser, `${pager.origin}${pager.path}`, {
       swipes,
       long,
       onSwipe: (n, swipe) => {

@@ -2,7 +2,9 @@
 // `npm run bench:start`: how the web app starts compared with a minimal app of the same stack
 // (bench/minimal/), both served by the dev server and opened in Chromium on loopback, unthrottled
 // and on a throttled phone profile, each load cold (a fresh profile) and then warm (a second load
-// in that profile, the app's service worker in place). Prints medians and the start-up targets; a
+// in that profile, the app's service worker in place). The app's first video frame is set beside a
+// plain page holding one autoplaying <video> of the same first clip, sent by the app's own server
+// and measured in the same run. Prints medians and the start-up targets; a
 // missed target is printed, never an exit status. Flags: --runs N (default 7), --skip-build, --json <file>.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +16,15 @@ import { tsImport } from 'tsx/esm/api';
 
 import { listenOnLoopback } from './bench/serve.mjs';
 import { buildAll, jsFiles, lastBuilds, TARGETS } from './bench/build.mjs';
-import { formatBuild, formatResults, formatWarm, loadFigures } from './bench/figures.mjs';
+import {
+  formatBuild,
+  formatResults,
+  formatVideoFrames,
+  formatWarm,
+  loadFigures,
+} from './bench/figures.mjs';
 import { measureLoad, PROFILES } from './bench/load.mjs';
+import { plainTarget, writePlainPage } from './bench/plainPage.mjs';
 import { findChromium } from './findChromium.mjs';
 
 const { values: flags } = parseArgs({
@@ -72,6 +81,10 @@ async function main() {
   for (const target of TARGETS) {
     targets.push({ ...target, origin: await serve(buildServer, builds[target.name]) });
   }
+  // The yardstick of the first video frame, sent by the app's own server.
+  const appOrigin = targets.find((target) => target.name === 'app').origin;
+  await writePlainPage(appOrigin, builds.app);
+  targets.push(plainTarget(appOrigin));
 
   const browser = await chromium.launch({ executablePath, headless: true });
   cleanups.push(() => browser.close());
@@ -114,6 +127,7 @@ async function main() {
 
   console.log(`\n${formatResults(samples, PROFILES, runs)}`);
   console.log(`\n${formatWarm(samples, PROFILES, runs)}`);
+  console.log(`\n${formatVideoFrames(samples, PROFILES, runs)}`);
   if (flags.json) {
     writeFileSync(
       flags.json,

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeEarlyStart } from './earlyStart.mjs';
 import { moveSharedChunkLater } from './laterScripts.mjs';
 import { precompressDir } from './precompress.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
@@ -27,11 +28,14 @@ export const WEB_BUILD_ENV = {
 
 /**
  * What every web build gets after the export: the shared chunk loaded after the start shell, the
+ * early start of the first feed page and clip (unless `earlyStart` is false: a build without a
+ * feed), the
  * service worker that precaches the result (unless `serviceWorker` is false: a build that never
  * registers one), then the compressed copies; the worker's and the copies' figures.
  */
-export async function finishWebBuild(dir, { serviceWorker = true } = {}) {
+export async function finishWebBuild(dir, { serviceWorker = true, earlyStart = true } = {}) {
   moveSharedChunkLater(dir);
+  if (earlyStart) writeEarlyStart(dir, process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
   const worker = serviceWorker ? await buildServiceWorker(dir) : null;
   return { worker, ...precompressDir(dir) };
 }

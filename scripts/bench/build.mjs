@@ -37,6 +37,7 @@ export const TARGETS = [
     marker: 'tab-bar',
     watchVideo: true,
     serviceWorker: true,
+    earlyStart: true,
   },
   {
     name: 'minimal',
@@ -46,6 +47,7 @@ export const TARGETS = [
     marker: 'minimal-text',
     watchVideo: false,
     serviceWorker: false,
+    earlyStart: false,
   },
 ];
 
@@ -95,7 +97,10 @@ async function buildOne(target) {
         `The ${target.name}'s web export failed (${result.signal ?? result.status}).`,
       );
     }
-    await finishWebBuild(out, { serviceWorker: target.serviceWorker });
+    await finishWebBuild(out, {
+      serviceWorker: target.serviceWorker,
+      earlyStart: target.earlyStart,
+    });
     checkOrigin(target, out);
     // Only a complete build replaces the last one.
     const dir = join(BUILDS_DIR, target.name);

@@ -48,47 +48,70 @@ const percent = (value) => `${(value * 100).toFixed(1)} %`;
 
 /**
  * The printed result: the figures of the pager as built and of the pager without preloading,
- * their ratio, then the targets, each pass or FAIL.
- * @param {{ name: string, run: object }[]} pagers the pager as built first
+ * their ratio, then (when measured in the same run) the stand-in's two and their ratio, and the
+ * app's figure over the stand-in's; then the targets, each pass or FAIL.
+ * @param {{ name: string, run: object }[]} pagers the pager as built first, its twin without
+ *   preloading, then optionally the stand-in and its twin
  */
 export function formatFeedResults(pagers, { swipes, long }) {
-  const [built, plain] = pagers.map(({ run }) => pagerFigures(run, swipes));
-  const rows = [['', ...pagers.map(({ name }) => name), 'ratio']];
+  const figures = pagers.map(({ run }) => pagerFigures(run, swipes));
+  const [built, plain, standIn] = figures;
+  const withStandIn = pagers.length > 2;
+  const ratioOf = (a, b) =>
+    Number.isFinite(a) && Number.isFinite(b) && b !== 0 ? `${(a / b).toFixed(2)}×` : '';
+  const names = pagers.map(({ name }) => name);
+  const rows = [
+    [
+      '',
+      names[0],
+      names[1],
+      'ratio',
+      ...(withStandIn ? [names[2], names[3], 'ratio', `${names[0]}/${names[2]}`] : []),
+    ],
+  ];
+  const cell = (value, format) => (value === null ? NONE : format(value));
   const row = (label, key, format, withRatio = true) => {
-    const a = built?.[key] ?? null;
-    const b = plain?.[key] ?? null;
-    const ratio =
-      withRatio && Number.isFinite(a) && Number.isFinite(b) && b !== 0
-        ? `${(a / b).toFixed(2)}×`
-        : '';
-    rows.push([label, a === null ? NONE : format(a), b === null ? NONE : format(b), ratio]);
+    const [a, b, c, d] = figures.map((f) => f?.[key] ?? null);
+    const ratio = (x, y) => (withRatio ? ratioOf(x, y) : '');
+    rows.push([
+      label,
+      cell(a, format),
+      cell(b, format),
+      ratio(a, b),
+      ...(withStandIn ? [cell(c, format), cell(d, format), ratio(c, d), ratio(a, c)] : []),
+    ]);
+  };
+  const countRow = (label, show) => {
+    const cells = figures.map((f) => (f ? show(f) : NONE));
+    rows.push([
+      label,
+      cells[0],
+      cells[1],
+      '',
+      ...(withStandIn ? [cells[2], cells[3], '', ''] : []),
+    ]);
   };
   row('Swipe to first frame, p50', 'p50', ms);
   row('  p95', 'p95', ms);
-  rows.push([
+  countRow(
     `  timed out (no frame in ${FRAME_TIMEOUT_MS / 1000} s)`,
-    built ? `${built.timedOut}/${built.measured}` : NONE,
-    plain ? `${plain.timedOut}/${plain.measured}` : NONE,
-    '',
-  ]);
+    (f) => `${f.timedOut}/${f.measured}`,
+  );
   row('Most players holding a source', 'players', whole);
   row(`JS heap after ${swipes} swipes`, 'heapFirst', mb);
   row(`  after ${long} swipes`, 'heapLast', mb);
   row(`DOM nodes after ${swipes} swipes`, 'nodesFirst', whole);
   row(`  after ${long} swipes`, 'nodesLast', whole);
   row(`Frames over ${LONG_FRAME_MS} ms in the burst`, 'longShare', percent);
-  rows.push([
+  countRow(
     '  long / all frames, pages moved',
-    built ? `${built.longFrames}/${built.frames}, ${built.burstMoved}/${BURST_PAGES}` : NONE,
-    plain ? `${plain.longFrames}/${plain.frames}, ${plain.burstMoved}/${BURST_PAGES}` : NONE,
-    '',
-  ]);
+    (f) => `${f.longFrames}/${f.frames}, ${f.burstMoved}/${BURST_PAGES}`,
+  );
   const out = [table(rows), ''];
 
   for (const [i, { name, run }] of pagers.entries()) {
     if (!run.ok) out.push(`${name}: the run failed: ${run.error}`);
-    const figures = [built, plain][i];
-    for (const stray of figures?.strays ?? []) {
+    for (const stray of figures[i]?.strays ?? []) {
       const what = stray.keySeen
         ? `went from page ${stray.from} to ${stray.landed}`
         : 'the key press did not reach the page';
@@ -100,9 +123,9 @@ export function formatFeedResults(pagers, { swipes, long }) {
   const within = (first, last) => Math.abs(last - first) / first;
   const targets = [
     {
-      label: 'Swipe to first frame, p95 ≤ 100 ms',
+      label: 'Swipe to first frame, p95 ≤ 50 ms',
       value: built?.p95 ?? null,
-      pass: (v) => v <= 100,
+      pass: (v) => v <= 50,
       show: ms,
     },
     {
@@ -110,6 +133,23 @@ export function formatFeedResults(pagers, { swipes, long }) {
       value: built && plain && Number.isFinite(plain.p95) ? built.p95 / plain.p95 : null,
       pass: (v) => v <= 0.2,
       show: (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : NONE),
+    },
+    ...(withStandIn
+      ? [
+          {
+            label: 'Swipe to first frame, p95 ≤ 1.5 × the stand-in in the same run',
+            value:
+              built && standIn && Number.isFinite(standIn.p95) ? built.p95 / standIn.p95 : null,
+            pass: (v) => v <= 1.5,
+            show: (v) => (Number.isFinite(v) ? `${v.toFixed(2)}×` : NONE),
+          },
+        ]
+      : []),
+    {
+      label: `A burst of ${BURST_PAGES} keys moves ${BURST_PAGES} pages`,
+      value: built?.burstMoved ?? null,
+      pass: (v) => v === BURST_PAGES,
+      show: (v) => `${v}/${BURST_PAGES}`,
     },
     {
       label: 'Players holding a source ≤ 3',

@@ -199,6 +199,26 @@ export function formatResults(samples, profiles, runs) {
       show: (value) => `${value.toFixed(2)}×`,
     },
   ];
+  // The app's first video frame against the plain page's, cold and warm, on the phone profile.
+  const frameRatio = (phase) => {
+    const a = medianOf(okSamples(samples, 'mobile', 'app'), 'videoFrame', phase);
+    const p = medianOf(okSamples(samples, 'mobile', 'plain'), 'videoFrame', phase);
+    return a === null || p === null || p === 0 ? null : a / p;
+  };
+  targets.push(
+    {
+      label: 'First video frame, mobile, cold ≤ 1.5× the plain page',
+      value: frameRatio('figures'),
+      limit: 1.5,
+      show: (value) => `${value.toFixed(2)}×`,
+    },
+    {
+      label: "First video frame, mobile, warm ≤ 1.5× the plain page's warm",
+      value: frameRatio('warm'),
+      limit: 1.5,
+      show: (value) => `${value.toFixed(2)}×`,
+    },
+  );
   out.push('Targets');
   for (const target of targets) {
     const verdict = target.value === null ? 'n/a ' : target.value <= target.limit ? 'pass' : 'FAIL';
@@ -247,6 +267,41 @@ export function formatWarm(samples, profiles, runs) {
       out.push(`  ${failure.profile} ${failure.target} #${failure.run}: ${failure.warmError}`);
     }
     out.push('');
+  }
+  return out.join('\n');
+}
+
+/**
+ * The first video frame of the app beside the plain page's (one autoplaying <video> of the same
+ * clip from the same server), cold and warm, per profile, with their ratios.
+ */
+export function formatVideoFrames(samples, profiles, runs) {
+  const out = [];
+  const cell = (value) => (value === null ? NONE : ms(value));
+  const ratio = (a, p) => (a === null || p === null || p === 0 ? NONE : `${(a / p).toFixed(2)}×`);
+  for (const profile of profiles) {
+    const app = okSamples(samples, profile.name, 'app');
+    const plain = okSamples(samples, profile.name, 'plain');
+    const rows = [['First video frame', 'app', 'plain page', 'app/plain', 'loads']];
+    for (const [label, phase] of [
+      ['cold', 'figures'],
+      ['warm', 'warm'],
+    ]) {
+      const a = medianOf(app, 'videoFrame', phase);
+      const p = medianOf(plain, 'videoFrame', phase);
+      const loads = (list) => list.filter((sample) => sample[phase]?.videoFrame != null).length;
+      rows.push([label, cell(a), cell(p), ratio(a, p), `${loads(app)}+${loads(plain)}/${runs}`]);
+    }
+    const fcpApp = medianOf(app, 'fcp');
+    const fcpPlain = medianOf(plain, 'fcp');
+    rows.push([
+      '(cold first contentful paint)',
+      cell(fcpApp),
+      cell(fcpPlain),
+      ratio(fcpApp, fcpPlain),
+      '',
+    ]);
+    out.push(`${profile.title}, medians`, table(rows), '');
   }
   return out.join('\n');
 }

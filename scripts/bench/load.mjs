@@ -90,7 +90,10 @@ async function loadOnce(page, target) {
   page.on('response', onResponse);
   try {
     const deadline = Date.now() + FIRST_SCREEN_TIMEOUT_MS;
-    await page.goto(`${target.origin}/`, { waitUntil: 'commit', timeout: FIRST_SCREEN_TIMEOUT_MS });
+    await page.goto(`${target.origin}${target.path ?? '/'}`, {
+      waitUntil: 'commit',
+      timeout: FIRST_SCREEN_TIMEOUT_MS,
+    });
     const shown = await within(
       page.evaluate(() => window.__benchProbe.screenShown),
       deadline - Date.now(),
@@ -155,7 +158,7 @@ async function workerReady(page) {
  * second load of the same build in the same profile (its cache and, for a build that has one,
  * its service worker in place: `warm` is null when the worker did not take the page in time).
  * @param {import('playwright-core').Browser} browser
- * @param {{ origin: string, screen: string[][], ready: string[][], watchVideo: boolean, serviceWorker: boolean }} target
+ * @param {{ origin: string, path?: string, screen: string[][], ready: string[][], watchVideo: boolean, serviceWorker: boolean }} target
  * @param {(typeof PROFILES)[number]} profile
  * @returns the page's figures and the bodies of the scripts it loaded, or `{ ok: false, error }`
  */

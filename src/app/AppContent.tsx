@@ -10,6 +10,7 @@ import { RootStack } from '../navigation/RootStack';
 import { SheetHost } from '../sheets/host';
 import { isSignedIn } from '../navigation/signIn';
 import type { RootStackParamList } from '../navigation/types';
+import { earlyStart } from '../platform/earlyStart';
 import { offline } from '../platform/offline';
 import { onGetAdminConfig } from '../store/config/actions';
 import { adminConfigSelector, tokenSelector } from '../store/selectors';
@@ -42,6 +43,7 @@ export function AppContent() {
   // What is kept for offline use belongs to one session: a sign-out or a new sign-in drops it.
   useEffect(() => {
     offline.setSession(token ?? '');
+    earlyStart.rememberSignedIn(isSignedIn(token));
   }, [token]);
 
   useEffect(() => {

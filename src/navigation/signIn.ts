@@ -1,4 +1,2 @@
-/** Signed in means the sign-in token is a non-empty text; restored state may hold anything. */
-export function isSignedIn(token: unknown): boolean {
-  return typeof token === 'string' && token !== '';
-}
+/** The store's rule, for the screens and navigators that choose a route by it. */
+export { isSignedIn } from '../store/auth/signedIn';

@@ -22,9 +22,17 @@ export const attachPagerInput = ((options) => {
   const { node, pageHeight, currentPage, pageCount, goTo, onSettle, onTogglePause } = options;
   if (!(node instanceof HTMLElement)) return () => {};
   const wheel = createWheelGesture();
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  // The page the last key or wheel step chose: while its scroll is under way, a quick series of
+  // steps counts from it, not from the page the feed has drawn so far, so none of them is lost.
+  // Once the pager is at rest (or never scrolled: the feed was covered), the feed's page counts.
+  let chosen: number | null = null;
   const move = (step: number) => {
-    const target = Math.min(Math.max(currentPage() + step, 0), Math.max(pageCount() - 1, 0));
-    if (target !== currentPage()) goTo(target);
+    const from = chosen !== null && quiet !== undefined ? chosen : currentPage();
+    const target = Math.min(Math.max(from + step, 0), Math.max(pageCount() - 1, 0));
+    if (target === from) return;
+    chosen = target;
+    goTo(target);
   };
 
   const onWheel = (event: WheelEvent) => {
@@ -42,10 +50,10 @@ export const attachPagerInput = ((options) => {
     else move(key === 'next' ? 1 : -1);
   };
 
-  let quiet: ReturnType<typeof setTimeout> | undefined;
   const settle = () => {
     clearTimeout(quiet);
     quiet = undefined;
+    chosen = null;
     if (isAligned(node.scrollTop, pageHeight())) onSettle(node.scrollTop);
   };
   const onScroll = () => {

@@ -5,9 +5,15 @@
  * <video> element, so each source's element is emptied and its timer stopped by hand.
  */
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import {
+  claimEarlyVideo,
+  earlyVideoFor,
+  passEarlyVideo,
+  removeEarlyOverlay,
+} from '../earlyStart/page';
 import { holdSource, playersHoldingSource as holdingCount } from './holding';
 import { playMutedIfRefused } from './playback';
 import { configure, useLatest, useOnce, usePlayerEvents, usePlayerSettings } from './playerHooks';
@@ -21,6 +27,32 @@ type SourcePlayerProps = Omit<VideoPlayerProps, 'uri' | 'style' | 'testID'> & { 
 function elementOf(view: VideoView | null): HTMLVideoElement | null {
   const element: unknown = view?.nativeRef.current;
   return element instanceof HTMLVideoElement ? element : null;
+}
+
+/** The browser player's own hold on its elements, which its declared type leaves out. */
+interface WebPlayer {
+  mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+}
+
+/**
+ * Puts the clip that the page started before the app's code arrived (src/platform/earlyStart) in
+ * the place of the view's own element, which waits out of the page, empty: the clip plays on
+ * where it is, downloaded once. The player is told what the element did before it had it.
+ */
+function adoptInto(player: WebPlayer, own: HTMLVideoElement, early: HTMLVideoElement) {
+  player.unmountVideoView(own);
+  early.style.cssText = own.style.cssText;
+  early.removeAttribute('aria-hidden');
+  early.controls = own.controls;
+  early.setAttribute('controlsList', own.getAttribute('controlsList') ?? 'nofullscreen');
+  own.replaceWith(early);
+  removeEarlyOverlay();
+  player.mountVideoView(early);
+  if (early.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) {
+    early.dispatchEvent(new Event('canplay'));
+  }
+  if (!early.paused) early.dispatchEvent(new Event('play'));
 }
 
 /**
@@ -41,13 +73,29 @@ function SourcePlayer({
   onMutedChange,
   ...events
 }: SourcePlayerProps) {
-  const player = useVideoPlayer(uri, (created) => {
+  // The first page's clip may be playing already: its element is taken over, not asked for again.
+  const [early] = useState(() => earlyVideoFor(uri));
+  const player = useVideoPlayer(early ? null : uri, (created) => {
     // Read by the first view mounted on the player, so the element starts with them.
     created.muted = muted;
     created.loop = loop;
   });
   const view = useRef<VideoView>(null);
   const soundBlocked = useLatest(onSoundBlocked);
+
+  // Before the other effects, which work on the element that plays; the view has mounted its own
+  // on the player in its effect, which runs first.
+  const ownElement = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const own = elementOf(view.current);
+    if (!early || !own) return;
+    if (!claimEarlyVideo(early)) {
+      player.replace(uri);
+      return;
+    }
+    adoptInto(player as unknown as WebPlayer, own, early);
+    ownElement.current = own;
+  }, [early, player, uri]);
 
   // A layout effect, so the cleanup empties the element while the view still has it mounted on
   // the player (the view detaches it in its own, later cleanup).
@@ -58,9 +106,11 @@ function SourcePlayer({
       configure(player, { timeUpdateEventInterval: 0 });
       player.pause();
       player.replace(null);
+      // Back in its place before the view is taken out of the page, which removes its own.
+      if (early && ownElement.current) early.replaceWith(ownElement.current);
       release();
     };
-  }, [player]);
+  }, [early, player]);
 
   usePlayerSettings(player, muted, loop);
   // What the page or the refusal last set, so that a change of the element's own is the viewer's.
@@ -74,8 +124,9 @@ function SourcePlayer({
       player.pause();
       return;
     }
+    if (!early) passEarlyVideo(uri);
     // Mounted by the view's effect, which runs before this one; without it nothing could play.
-    const video = elementOf(view.current);
+    const video = early ?? elementOf(view.current);
     if (!video) return;
     let wanted = true;
     // The player's own play() drops the element's answer; the element's promise says whether
@@ -96,7 +147,7 @@ function SourcePlayer({
     return () => {
       wanted = false;
     };
-  }, [player, playing, soundBlocked]);
+  }, [early, player, playing, soundBlocked, uri]);
 
   usePlayerEvents(player, loop, events);
 
@@ -104,7 +155,7 @@ function SourcePlayer({
   // tells what happened when it was queued, which a later pause or play may have undone.
   const playingChange = useLatest(onPlayingChange);
   useEffect(() => {
-    const video = elementOf(view.current);
+    const video = early ?? elementOf(view.current);
     if (!video) return undefined;
     const report = () => playingChange.current?.(!video.paused);
     video.addEventListener('play', report);
@@ -113,7 +164,7 @@ function SourcePlayer({
       video.removeEventListener('play', report);
       video.removeEventListener('pause', report);
     };
-  }, [playingChange]);
+  }, [early, playingChange]);
 
   // The viewer's sound choice on the element's own controls. (A double click never enters full
   // screen: the view's controls go without it, `controlsList="nofullscreen"`.)
@@ -141,7 +192,7 @@ function SourcePlayer({
   // have had its "loadeddata" go unseen) cannot all be missed.
   const firstFrame = useOnce(onFirstFrame);
   useEffect(() => {
-    const video = elementOf(view.current);
+    const video = early ?? elementOf(view.current);
     if (!video) return;
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) firstFrame();
     video.addEventListener('loadeddata', firstFrame);
@@ -150,7 +201,7 @@ function SourcePlayer({
       video.removeEventListener('loadeddata', firstFrame);
       video.removeEventListener('playing', firstFrame);
     };
-  }, [firstFrame]);
+  }, [early, firstFrame]);
 
   return (
     <VideoView

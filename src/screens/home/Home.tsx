@@ -6,7 +6,15 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,6 +23,7 @@ import { listenEvent, REFRESH_VIDEO_DATA } from '../../common/events';
 import { FEED_PRELOAD } from '../../config';
 import { isSignedIn } from '../../navigation/signIn';
 import type { MainStackParamList, TabParamList } from '../../navigation/types';
+import { earlyStart } from '../../platform/earlyStart';
 import { offline } from '../../platform/offline';
 import { setStatusBarContent } from '../../platform/statusBar';
 import { setHomeHeight } from '../../store/config/slice';
@@ -61,6 +70,9 @@ export function Home() {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [playingIndex, setPlayingIndex] = useState(0);
+  // A swipe's own render only starts the page's loaded player; the new neighbours' players come
+  // in the deferred render after it, once the browser has had the frame.
+  const preloadAround = useDeferredValue(playingIndex);
   const [page, setPage] = useState(1);
   const [pageHeight, setPageHeight] = useState(0);
   // Counts presses of the pause key; the page in view pauses or resumes at each.
@@ -92,6 +104,10 @@ export function Home() {
   useEffect(() => {
     void loadVideoPlayer();
   }, []);
+  // Another tab opened before the feed's first page took the clip the page started with.
+  useEffect(() => {
+    if (!focused) earlyStart.dropUntakenVideo();
+  }, [focused]);
   useEffect(() => {
     dispatch(getListVideoRequest({ type: sourceType, page: 1, onDone }));
   }, [sourceType, dispatch, onDone]);
@@ -231,7 +247,7 @@ export function Home() {
       refreshing={refreshing}
       typeData={sourceType}
       height={pageHeight}
-      role={pageRole(index, playingIndex, FEED_PRELOAD)}
+      role={pageRole(index, playingIndex, FEED_PRELOAD, preloadAround)}
       pauseKeyPresses={pauseKeyPresses}
       keyCommand={keyCommand}
       onStartVideo={onStartVideo}

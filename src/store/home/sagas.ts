@@ -1,7 +1,10 @@
-import { call, put, type ForkEffect } from 'redux-saga/effects';
+import { call, put, select, type ForkEffect } from 'redux-saga/effects';
 
 import { hideLoading, showLoading } from '../../common/loading';
+import { API_BASE_URL } from '../../config';
 import { deviceIdentity } from '../../platform/device';
+import { isSignedIn } from '../auth/signedIn';
+import { earlyStart } from '../../platform/earlyStart';
 import {
   handleAddFavorite,
   handleCreateFavorite,
@@ -10,6 +13,7 @@ import {
   handleGetFavoriteList,
 } from '../favorite/sagas';
 import { every, latestOnly, type Watcher } from '../runtime';
+import { tokenSelector } from '../selectors';
 import { bodyOf, pathSegment, problemText } from '../request/answers';
 import { send } from '../request/send';
 import {
@@ -67,16 +71,25 @@ export const likeCountOf = (value: unknown): number => {
 export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({
   payload: { type, page, onDone },
 }) {
-  const answer = yield* send({
-    url: feedPagePath(type, page, deviceIdentity.platformName()),
-    method: 'GET',
-  });
-  if (!answer.ok) {
-    yield put(getListVideoFailure({ type }));
-    if (onDone) yield call(onDone);
-    return;
+  const url = feedPagePath(type, page, deviceIdentity.platformName());
+  // The page may have asked for this one before the app's code arrived, signed out: its answer is
+  // taken over for a signed-out viewer, and only a failed early request is sent again.
+  const signedIn = isSignedIn(yield select(tokenSelector));
+  const early = signedIn ? null : earlyStart.takeAnswer(`${API_BASE_URL}${url}`);
+  const earlyBody = early ? ((yield call(() => early)) as unknown) : null;
+  let answer: { data?: unknown };
+  if (earlyBody !== null) {
+    answer = { data: earlyBody };
+  } else {
+    const sent = yield* send({ url, method: 'GET' });
+    if (!sent.ok) {
+      yield put(getListVideoFailure({ type }));
+      if (onDone) yield call(onDone);
+      return;
+    }
+    answer = sent.response;
   }
-  const data = recordsOf<VideoRecord>(answer.response) ?? [];
+  const data = recordsOf<VideoRecord>(answer) ?? [];
   if (page > 1) {
     yield put(getListVideoLoadmore({ type, data }));
     return;

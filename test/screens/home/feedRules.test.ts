@@ -124,12 +124,25 @@ describe('the pages that hold a player', () => {
     expect(pageRole(position, playing, true)).toBe(role);
   });
 
-  test('at most three players wherever the feed stands, one without preloading', () => {
+  // Just swiped from the page the window was laid out for: the players stay where they are.
+  test.each([
+    ['down', 5, 4, { 3: 'keep', 4: 'keep', 5: 'play', 6: 'thumbnail' }],
+    ['up', 3, 4, { 2: 'thumbnail', 3: 'play', 4: 'preload', 5: 'preload' }],
+    ['a jump', 8, 4, { 3: 'thumbnail', 5: 'thumbnail', 7: 'keep', 8: 'play', 9: 'preload' }],
+  ] as const)('swiped %s to %p from %p: %p', (_, playing, around, roles) => {
+    for (const [position, role] of Object.entries(roles)) {
+      expect(pageRole(Number(position), playing, true, around)).toBe(role);
+    }
+  });
+
+  test('at most three players wherever the feed stands and was laid out, one without preloading', () => {
+    const pages = Array.from({ length: 40 }, (_, position) => position);
     for (let playing = 0; playing < 40; playing += 1) {
-      const pages = Array.from({ length: 40 }, (_, position) => position);
-      expect(
-        pages.filter((p) => holdsPlayer(pageRole(p, playing, true))).length,
-      ).toBeLessThanOrEqual(3);
+      for (const around of [playing - 2, playing - 1, playing, playing + 1, playing + 2]) {
+        const held = pages.filter((p) => holdsPlayer(pageRole(p, playing, true, around)));
+        expect(held.length).toBeLessThanOrEqual(3);
+        expect(held).toContain(playing);
+      }
       expect(pages.filter((p) => holdsPlayer(pageRole(p, playing, false)))).toEqual([playing]);
     }
   });

@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { screenshot, setUpJourneys, visibleByTestId } from './harness';
+
+const harness = setUpJourneys();
+
+const FIRST_PAGE = '**/api/v1/newfeed/tv/1?*';
+
+/** The first clip of page 1 of "tv", as the server lists it (a path below the origin). */
+async function firstClipPath(): Promise<string> {
+  const answer = await harness.api<{ data: { path: string }[] }>(
+    'GET',
+    'newfeed/tv/1?platform=web',
+  );
+  return new URL(answer.data[0].path).pathname;
+}
+
+/** Waits until the first feed page's video really plays (its position moves). */
+async function firstPagePlays(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="feed-page-0"] video');
+      return Boolean(video && !video.paused && video.currentTime > 0.2);
+    },
+    undefined,
+    { timeout: 15000 },
+  );
+}
+
+describe('the early start of the first video', () => {
+  test('the page asks for the first feed page and clip before the app arrives, and the feed takes both over', async () => {
+    const clip = await firstClipPath();
+    const clipRequests: Request[] = [];
+    let releaseApp = () => {};
+    const appHeld = new Promise<void>((resolve) => {
+      releaseApp = resolve;
+    });
+    const session = await harness.open('/', {
+      beforeLoad: async (page) => {
+        page.on('request', (request) => {
+          if (new URL(request.url()).pathname === clip) clipRequests.push(request);
+        });
+        // Until the early clip plays, the app's own chunk is held: the shell is all there is.
+        await page.route('**/_expo/static/js/web/App-*.js', async (route) => {
+          await appHeld;
+          await route.continue();
+        });
+      },
+      waitUntil: 'commit',
+    });
+    const { page } = session;
+
+    // The early clip plays over the shell, while the app's code is still held.
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-early-start] video');
+      return Boolean(video && !video.paused && video.currentTime > 0.2);
+    });
+    assert.equal(await page.getByTestId('tab-bar').count(), 0, 'the navigator is not there yet');
+    await visibleByTestId(page, 'start-tab-bar').waitFor();
+    // Watch the element: a restart of its clip would show as a jump.
+    await page.evaluate(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-early-start] video')!;
+      (window as unknown as { earlyClip: HTMLVideoElement }).earlyClip = video;
+      video.addEventListener('emptied', () => video.setAttribute('data-restarted', ''));
+    });
+    await screenshot(page, 'early-start-clip');
+
+    releaseApp();
+    await visibleByTestId(page, 'home-screen').waitFor();
+    await firstPagePlays(page);
+
+    const taken = await page.evaluate(() => {
+      const early = (window as unknown as { earlyClip: HTMLVideoElement }).earlyClip;
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="feed-page-0"] video');
+      return {
+        same: video === early,
+        restarted: early.hasAttribute('data-restarted'),
+        overlays: document.querySelectorAll('[data-early-start]').length,
+      };
+    });
+    assert.deepEqual(taken, { same: true, restarted: false, overlays: 0 });
+    assert.equal(session.count('GET', 'newfeed/tv/1'), 1, 'page 1 is asked for once');
+    assert.equal(clipRequests.length, 1, 'the first clip is asked for once');
+    assert.equal(
+      await page.locator('[data-testid="feed-page-0"] video').count(),
+      1,
+      'one element plays the page',
+    );
+  });
+
+  test('when the early request fails, the feed asks itself and plays', async () => {
+    let failed = 0;
+    const session = await harness.open('/', {
+      beforeLoad: async (page) => {
+        await page.route(FIRST_PAGE, (route) =>
+          failed++ === 0 ? route.abort('failed') : route.continue(),
+        );
+      },
+    });
+    await visibleByTestId(session.page, 'home-screen').waitFor();
+    await firstPagePlays(session.page);
+    assert.equal(session.count('GET', 'newfeed/tv/1'), 2, 'the failed one and the feed’s own');
+    assert.equal(await session.page.locator('[data-early-start]').count(), 0);
+  });
+});

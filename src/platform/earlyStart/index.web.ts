@@ -1,0 +1,34 @@
+/**
+ * The browser's early start: the inline script of index.html asked for page 1 of "tv" and plays
+ * its first clip before the app's code arrived; the feed's saga takes the answer, the first page's
+ * player the clip's element (src/platform/video). Phones have none: see index.ts.
+ */
+import { earlyPage, removeEarlyOverlay, SIGNED_IN_KEY } from './page';
+import type { EarlyStart } from './types';
+
+export type { EarlyStart } from './types';
+
+export const earlyStart = {
+  takeAnswer(url: string) {
+    const page = earlyPage();
+    if (!page || page.taken || page.url !== url) return null;
+    page.taken = true;
+    return page.answer;
+  },
+  keepAboveTabBar(height: number) {
+    const page = earlyPage();
+    if (!page) return;
+    page.tabBarHeight = height;
+    if (page.overlay) page.overlay.style.bottom = `${height}px`;
+  },
+  rememberSignedIn(signedIn: boolean) {
+    try {
+      localStorage.setItem(SIGNED_IN_KEY, signedIn ? '1' : '0');
+    } catch {
+      // Storage refused (a private window's quota): the next start asks as it would without it.
+    }
+  },
+  dropUntakenVideo() {
+    if (!earlyPage()?.adopted) removeEarlyOverlay();
+  },
+} satisfies EarlyStart;

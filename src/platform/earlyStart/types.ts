@@ -1,0 +1,21 @@
+/**
+ * What the page started before the app's code arrived (in the browser: the inline script the
+ * build writes into index.html, scripts/earlyStart.mjs), for the app to take over.
+ */
+export interface EarlyStart {
+  /**
+   * The body of the answer to `url` (an absolute address) that the page asked for early, taken
+   * once; null when there is none for that address (asked for once already, never asked for).
+   * The promise gives null when that request failed: the caller then asks itself.
+   */
+  takeAnswer(url: string): Promise<unknown> | null;
+  /** The start shell's tab bar is `height` tall: the early clip keeps above it. */
+  keepAboveTabBar(height: number): void;
+  /**
+   * Whether a viewer is signed in, at start and at every change: the next start asks early only
+   * for a signed-out viewer's feed page (a signed-in one's carries the viewer's marks).
+   */
+  rememberSignedIn(signedIn: boolean): void;
+  /** The feed is not in front (another tab opened first): an early clip nobody took goes. */
+  dropUntakenVideo(): void;
+}
