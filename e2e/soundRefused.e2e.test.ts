@@ -18,22 +18,36 @@ const firstVideo = (page: Page) =>
 
 test('autoplay with sound refused: the page plays muted and says so, and the first tap brings the sound back', async () => {
   // The driver's own calls into the page count as the visitor's touch and would lift the rule:
-  // the page tells when its first clip plays, and nothing is asked of it before.
+  // the page tells when the feed's first page plays (the clip the page started before the app's
+  // code is taken over by then), and nothing is asked of it before.
   let playingNow: () => void = () => undefined;
   const firstPlays = new Promise<void>((resolve) => {
     playingNow = resolve;
   });
   const { page } = await harness.open('/', {
     beforeLoad: async (opened) => {
-      await opened.exposeFunction('firstClipPlays', () => playingNow());
-      await opened.addInitScript(() => {
-        const tell = (window as unknown as { firstClipPlays: () => void }).firstClipPlays;
-        document.addEventListener('playing', () => tell(), { capture: true, once: true });
-      });
+      await opened.exposeFunction('firstPagePlays', () => playingNow());
+      // A text, not a function: the test's compiler would give a function's inner names a
+      // helper that the page does not have.
+      await opened.addInitScript(`{
+        const check = () => {
+          const video = document.querySelector('[data-testid="feed-page-0"] video');
+          if (!video || video.paused || document.querySelector('[data-early-start]')) return;
+          observer.disconnect();
+          document.removeEventListener('playing', check, { capture: true });
+          window.firstPagePlays();
+        };
+        const observer = new MutationObserver(check);
+        document.addEventListener('DOMContentLoaded', () =>
+          observer.observe(document.body, { childList: true, subtree: true }),
+        );
+        document.addEventListener('playing', check, { capture: true });
+      }`);
     },
   });
   await firstPlays;
   const feedPage = page.locator(first);
+  await feedPage.getByText('Tap for sound').waitFor();
   assert.deepEqual(await firstVideo(page), { paused: false, muted: true });
   // Its first frame made the page ready: the loading widget has gone.
   await feedPage.getByTestId('video-loading').waitFor({ state: 'detached' });

@@ -1,10 +1,12 @@
 // The first feed page and its first clip start at once, before any of the app's code arrives: the
 // build step writes `earlyStart` into index.html as an inline script (it runs during parsing, so
 // it needs no server of ours to rewrite the page). It asks for page 1 of "tv" and plays its first
-// clip muted in a <video> laid over the column; the app then takes both over (the feed's saga the
-// answer, the first page's player the element: src/platform/earlyStart/), so neither is asked
-// for twice. It does nothing off the home address or for a viewer signed in at the last start
-// (src/platform/earlyStart keeps that mark), whose feed page the app asks for with the token.
+// clip muted in a <video> laid over the column: a browser lets no page start with sound before a
+// gesture, so the feed applies its sound choice when it takes the clip over. The app takes both
+// over (the feed's saga the answer, the first page's player the element:
+// src/platform/earlyStart/), so neither is asked for twice. It does nothing off the home address
+// or for a viewer signed in at the last start (src/platform/earlyStart keeps that mark), whose
+// feed page the app asks for with the token.
 /* global window, document, fetch */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

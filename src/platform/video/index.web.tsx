@@ -15,7 +15,7 @@ import {
   removeEarlyOverlay,
 } from '../earlyStart/page';
 import { holdSource, playersHoldingSource as holdingCount } from './holding';
-import { playMutedIfRefused } from './playback';
+import { playMutedIfRefused, unmutes } from './playback';
 import { configure, useLatest, useOnce, usePlayerEvents, usePlayerSettings } from './playerHooks';
 import type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
 
@@ -83,20 +83,7 @@ function SourcePlayer({
   const view = useRef<VideoView>(null);
   const soundBlocked = useLatest(onSoundBlocked);
 
-  // Before the other effects, which work on the element that plays; the view has mounted its own
-  // on the player in its effect, which runs first.
   const ownElement = useRef<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    const own = elementOf(view.current);
-    if (!early || !own) return;
-    if (!claimEarlyVideo(early)) {
-      player.replace(uri);
-      return;
-    }
-    adoptInto(player as unknown as WebPlayer, own, early);
-    ownElement.current = own;
-  }, [early, player, uri]);
-
   // A layout effect, so the cleanup empties the element while the view still has it mounted on
   // the player (the view detaches it in its own, later cleanup).
   useLayoutEffect(() => {
@@ -118,6 +105,27 @@ function SourcePlayer({
   useEffect(() => {
     mutedAsSet.current = muted;
   }, [muted]);
+
+  // After the page's settings and before the effects that work on the element that plays; the
+  // view has mounted its own on the player in its effect, which runs first.
+  useEffect(() => {
+    const own = elementOf(view.current);
+    if (!early || !own) return;
+    if (!claimEarlyVideo(early)) {
+      player.replace(uri);
+      return;
+    }
+    // The clip started muted. A page with sound unmutes it, which a browser that refuses sound
+    // before a gesture answers by pausing it: then it plays on muted and the page is told, as
+    // when its own start is refused, so it is neither silently muted nor reported to have sound.
+    if (!mutedAsSet.current && !unmutes(early)) {
+      mutedAsSet.current = true;
+      configure(player, { muted: true });
+      soundBlocked.current?.();
+    }
+    adoptInto(player as unknown as WebPlayer, own, early);
+    ownElement.current = own;
+  }, [early, player, soundBlocked, uri]);
 
   useEffect(() => {
     if (!playing) {
@@ -170,7 +178,7 @@ function SourcePlayer({
   // screen: the view's controls go without it, `controlsList="nofullscreen"`.)
   const mutedChange = useLatest(onMutedChange);
   useEffect(() => {
-    const video = elementOf(view.current);
+    const video = early ?? elementOf(view.current);
     if (!video) return undefined;
     const volumeChange = () => {
       if (video.muted === mutedAsSet.current) return;
@@ -179,7 +187,7 @@ function SourcePlayer({
     };
     video.addEventListener('volumechange', volumeChange);
     return () => video.removeEventListener('volumechange', volumeChange);
-  }, [mutedChange]);
+  }, [early, mutedChange]);
 
   useEffect(() => {
     const video = elementOf(view.current);

@@ -64,3 +64,23 @@ export async function playMutedIfRefused(
     return 'not-started';
   }
 }
+
+/** A media element as far as its sound goes. */
+export interface SoundTarget {
+  muted: boolean;
+  readonly paused: boolean;
+  play(): Promise<void>;
+}
+
+/**
+ * Unmutes an element. False when the browser paused it for that (sound before a gesture, on an
+ * element that started muted): it then plays on muted where it was.
+ */
+export function unmutes(video: SoundTarget): boolean {
+  const wasPlaying = !video.paused;
+  video.muted = false;
+  if (!wasPlaying || !video.paused) return true;
+  video.muted = true;
+  void video.play().catch(() => undefined);
+  return false;
+}

@@ -49,6 +49,7 @@ import { useFeedBackButton } from './useFeedBackButton';
 import { useFeedKeys } from './useFeedKeys';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { useViewingQuota } from './useViewingQuota';
+import { feedSound } from './feedSound';
 import { loadVideoPlayer } from './VideoPage';
 import { palette } from '../../common/colors';
 
@@ -100,9 +101,12 @@ export function Home() {
     setLoading(true);
     setPage(1);
   }
-  // The player's code comes while the first page of the feed is on its way.
+  // The player's code comes while the first page of the feed is on its way, and the kept sound
+  // choice is read then, so the first page's player starts with it (a clip already playing muted
+  // for a viewer who chose no sound is never unmuted for a moment).
   useEffect(() => {
     void loadVideoPlayer();
+    void feedSound.restore();
   }, []);
   // Another tab opened before the feed's first page took the clip the page started with.
   useEffect(() => {

@@ -5,6 +5,7 @@ import {
   isActuallyPlaying,
   playMutedIfRefused,
   type PlayTarget,
+  unmutes,
 } from '../../../src/platform/video/playback';
 
 describe('when a player counts as actually playing', () => {
@@ -124,4 +125,51 @@ describe('starting playback around the autoplay rules', () => {
       expect(target.muted).toBe(mutedAfter);
     },
   );
+});
+
+describe('unmuting a clip that started muted', () => {
+  /** An element that plays muted; `refusesSound`: the browser pauses it when it is unmuted. */
+  function element({ playing, refusesSound }: { playing: boolean; refusesSound: boolean }) {
+    const video = {
+      paused: !playing,
+      plays: 0,
+      get muted() {
+        return mutedNow;
+      },
+      set muted(value: boolean) {
+        mutedNow = value;
+        if (!value && refusesSound) video.paused = true;
+      },
+      play: () => {
+        video.plays += 1;
+        video.paused = false;
+        return Promise.resolve();
+      },
+    };
+    let mutedNow = true;
+    return video;
+  }
+
+  test.each([
+    ['plays on with sound', true, false, { unmuted: true, muted: false, paused: false, plays: 0 }],
+    [
+      'paused for it: plays on muted',
+      true,
+      true,
+      { unmuted: false, muted: true, paused: false, plays: 1 },
+    ],
+    // Not started yet: its own start finds out whether sound is allowed.
+    [
+      'not playing: unmuted, left to its start',
+      false,
+      true,
+      { unmuted: true, muted: false, paused: true, plays: 0 },
+    ],
+  ])('%s', (_, playing, refusesSound, expected) => {
+    const video = element({ playing, refusesSound });
+    const unmuted = unmutes(video);
+    expect({ unmuted, muted: video.muted, paused: video.paused, plays: video.plays }).toEqual(
+      expected,
+    );
+  });
 });
