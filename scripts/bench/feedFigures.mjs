@@ -34,6 +34,7 @@ export function pagerFigures(run, swipes) {
     frames: intervals.length,
     longShare: intervals.length === 0 ? null : longFrames / intervals.length,
     burstMoved: run.burst.moved,
+    burstKeys: run.burst.keysWithPage,
     // Swipes that did not go one page down, or whose key press never reached the page.
     strays: run.swipes
       .map((s, i) => ({ ...s, n: i + 1 }))
@@ -104,8 +105,8 @@ export function formatFeedResults(pagers, { swipes, long }) {
   row(`  after ${long} swipes`, 'nodesLast', whole);
   row(`Frames over ${LONG_FRAME_MS} ms in the burst`, 'longShare', percent);
   countRow(
-    '  long / all frames, pages moved',
-    (f) => `${f.longFrames}/${f.frames}, ${f.burstMoved}/${BURST_PAGES}`,
+    '  long / all frames, pages moved / keys with a page',
+    (f) => `${f.longFrames}/${f.frames}, ${f.burstMoved}/${f.burstKeys} of ${BURST_PAGES}`,
   );
   const out = [table(rows), ''];
 
@@ -146,10 +147,10 @@ export function formatFeedResults(pagers, { swipes, long }) {
         ]
       : []),
     {
-      label: `A burst of ${BURST_PAGES} keys moves ${BURST_PAGES} pages`,
-      value: built?.burstMoved ?? null,
-      pass: (v) => v === BURST_PAGES,
-      show: (v) => `${v}/${BURST_PAGES}`,
+      label: `A burst of ${BURST_PAGES} keys moves a page per key while pages are loaded`,
+      value: built ? { moved: built.burstMoved, keys: built.burstKeys } : null,
+      pass: (v) => v.keys > 0 && v.moved === v.keys,
+      show: (v) => `${v.moved}/${v.keys} (of ${BURST_PAGES} keys)`,
     },
     {
       label: 'Players holding a source ≤ 3',

@@ -10,7 +10,7 @@ export function feedProbe() {
   const PAGE = (index) => `[data-testid="feed-page-${index}"]`;
   const pager = () => document.querySelector('[data-testid="feed-pager"]');
 
-  const probe = { keyTime: null, pending: null };
+  const probe = { keyTime: null, pending: null, burst: null };
   window.__feedBench = probe;
 
   // Capture on the window: the time the browser stamped on the event, before the app handles it.
@@ -18,9 +18,35 @@ export function feedProbe() {
     'keydown',
     (event) => {
       probe.keyTime ??= event.timeStamp;
+      // In a burst: a key counts while a page after the one the keys have come to is loaded.
+      const burst = probe.burst;
+      if (burst && event.key === 'ArrowDown' && burst.reached < lastLoaded()) {
+        burst.reached += 1;
+        burst.keysWithPage += 1;
+      }
     },
     { capture: true },
   );
+
+  /** The last page the pager has in its list so far (it draws ten pages either side). */
+  const lastLoaded = () => {
+    let last = -1;
+    for (const page of document.querySelectorAll('[data-testid^="feed-page-"]')) {
+      const index = Number(page.getAttribute('data-testid').slice('feed-page-'.length));
+      if (Number.isInteger(index) && index > last) last = index;
+    }
+    return last;
+  };
+
+  /** From now on counts the keys that have a page to go to, until `burstKeys()`. */
+  probe.startBurst = () => {
+    probe.burst = { reached: probe.current().index, keysWithPage: 0 };
+  };
+  probe.burstKeys = () => {
+    const keys = probe.burst?.keysWithPage ?? 0;
+    probe.burst = null;
+    return keys;
+  };
 
   /** Whether the pager is on screen, with at least one page in it. */
   probe.ready = () => pager() !== null && document.querySelector(PAGE(0)) !== null;

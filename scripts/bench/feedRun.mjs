@@ -96,11 +96,16 @@ async function swipe(page) {
   };
 }
 
-/** BURST_PAGES key presses BURST_GAP_MS apart; the frame intervals from before the first to the settled end. */
+/**
+ * BURST_PAGES key presses BURST_GAP_MS apart; the frame intervals from before the first to the
+ * settled end, the pages moved and the keys pressed while a later page was loaded (the feed asks
+ * for its next pages near its end, so a burst can run past them).
+ */
 async function burst(page) {
   const from = (await ask(page, () => window.__feedBench.current())).index;
   await ask(page, () => window.__feedBench.focus());
   await ask(page, () => window.__feedBench.startFrames());
+  await ask(page, () => window.__feedBench.startBurst());
   const start = Date.now();
   for (let i = 0; i < BURST_PAGES; i++) {
     await sleep(start + i * BURST_GAP_MS - Date.now());
@@ -108,8 +113,9 @@ async function burst(page) {
   }
   await ask(page, (ms) => window.__feedBench.settled(ms), SETTLE_TIMEOUT_MS, SETTLE_TIMEOUT_MS * 2);
   const intervals = await ask(page, () => window.__feedBench.stopFrames());
+  const keysWithPage = await ask(page, () => window.__feedBench.burstKeys());
   const to = (await ask(page, () => window.__feedBench.current())).index;
-  return { moved: to - from, intervals };
+  return { moved: to - from, keysWithPage, intervals };
 }
 
 /**
