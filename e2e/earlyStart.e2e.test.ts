@@ -105,4 +105,48 @@ describe('the early start of the first video', () => {
     assert.equal(session.count('GET', 'newfeed/tv/1'), 2, 'the failed one and the feed’s own');
     assert.equal(await session.page.locator('[data-early-start]').count(), 0);
   });
+
+  test('the app’s scripts run once the early clip has shown its first frame, not before', async () => {
+    const { page } = await harness.open('/', {
+      beforeLoad: async (opened) => {
+        // The order as the page lives it: the early clip's first decoded frame, and the moment
+        // the app's first script is put into the page to run.
+        await opened.addInitScript(`{
+          window.startOrder = [];
+          document.addEventListener('loadeddata', (event) => {
+            if (event.target.closest('[data-early-start]')) window.startOrder.push('clip frame');
+          }, { capture: true, once: true });
+          new MutationObserver((changes, observer) => {
+            for (const change of changes) {
+              for (const node of change.addedNodes) {
+                if (node.tagName === 'SCRIPT' && node.src) {
+                  window.startOrder.push('app script');
+                  observer.disconnect();
+                  return;
+                }
+              }
+            }
+          }).observe(document, { childList: true, subtree: true });
+        }`);
+      },
+    });
+    await visibleByTestId(page, 'home-screen').waitFor();
+    await firstPagePlays(page);
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { startOrder: string[] }).startOrder),
+      ['clip frame', 'app script'],
+    );
+  });
+
+  test('a first clip that does not come holds the app no longer than its wait', async () => {
+    const clip = await firstClipPath();
+    const { page } = await harness.open('/', {
+      beforeLoad: async (opened) => {
+        // Never answered: the early clip shows no frame.
+        await opened.route(`**${clip}*`, () => undefined);
+      },
+      waitUntil: 'commit',
+    });
+    await visibleByTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+  });
 });
