@@ -13,6 +13,24 @@ function percentile(values, p) {
   return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+/**
+ * Where the swipes' time went, as medians and 95th percentiles: from the key to the new page's
+ * play() call (the pager's scroll and render), and from that call to the first frame presented.
+ */
+function splitOf(measured) {
+  const timed = measured.filter((s) => s.ms !== null && s.playMs != null);
+  if (timed.length === 0)
+    return { toPlay50: null, toPlay95: null, toFrame50: null, toFrame95: null };
+  const toPlay = timed.map((s) => s.playMs);
+  const toFrame = timed.map((s) => s.ms - s.playMs);
+  return {
+    toPlay50: percentile(toPlay, 50),
+    toPlay95: percentile(toPlay, 95),
+    toFrame50: percentile(toFrame, 50),
+    toFrame95: percentile(toFrame, 95),
+  };
+}
+
 /** The figures of one pager's run; null when the run failed. */
 export function pagerFigures(run, swipes) {
   if (!run.ok) return null;
@@ -23,6 +41,7 @@ export function pagerFigures(run, swipes) {
   return {
     p50: percentile(times, 50),
     p95: percentile(times, 95),
+    ...splitOf(measured),
     timedOut: measured.filter((s) => s.ms === null).length,
     measured: measured.length,
     players: Math.max(...run.swipes.map((s) => s.players)),
@@ -94,6 +113,10 @@ export function formatFeedResults(pagers, { swipes, long }) {
   };
   row('Swipe to first frame, p50', 'p50', ms);
   row('  p95', 'p95', ms);
+  row('  key to play() call, p50', 'toPlay50', ms);
+  row('    p95', 'toPlay95', ms);
+  row('  play() call to first frame, p50', 'toFrame50', ms);
+  row('    p95', 'toFrame95', ms);
   countRow(
     `  timed out (no frame in ${FRAME_TIMEOUT_MS / 1000} s)`,
     (f) => `${f.timedOut}/${f.measured}`,

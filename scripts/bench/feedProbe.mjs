@@ -1,4 +1,4 @@
-/* global window, document, performance, requestAnimationFrame, setTimeout, clearTimeout */
+/* global window, document, performance, requestAnimationFrame, setTimeout, clearTimeout, HTMLMediaElement */
 // The feed benchmark's probe. Playwright runs it in the page before the page's own scripts, so
 // its key listener sees every key press first; every time it keeps is the page's clock
 // (performance.now()), the one that key events and video frames are stamped with. Serialised by
@@ -10,7 +10,7 @@ export function feedProbe() {
   const PAGE = (index) => `[data-testid="feed-page-${index}"]`;
   const pager = () => document.querySelector('[data-testid="feed-pager"]');
 
-  const probe = { keyTime: null, pending: null, burst: null };
+  const probe = { keyTime: null, pending: null, burst: null, armed: null, playTime: null };
   window.__feedBench = probe;
 
   // Capture on the window: the time the browser stamped on the event, before the app handles it.
@@ -46,6 +46,20 @@ export function feedProbe() {
     const keys = probe.burst?.keysWithPage ?? 0;
     probe.burst = null;
     return keys;
+  };
+
+  // Where a swipe's time goes: the first play() call on the armed page's <video> after the key.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function playAndNote(...args) {
+    if (
+      probe.armed !== null &&
+      probe.keyTime !== null &&
+      probe.playTime === null &&
+      this.closest(PAGE(probe.armed))
+    ) {
+      probe.playTime = performance.now();
+    }
+    return play.apply(this, args);
   };
 
   /** Whether the pager is on screen, with at least one page in it. */
@@ -108,6 +122,8 @@ export function feedProbe() {
    */
   probe.arm = (index, timeoutMs) => {
     probe.keyTime = null;
+    probe.armed = index;
+    probe.playTime = null;
     const hooked = new WeakSet();
     probe.pending = new Promise((resolve) => {
       let done = false;
@@ -115,7 +131,8 @@ export function feedProbe() {
         if (done) return;
         done = true;
         clearTimeout(timer);
-        resolve({ keyTime: probe.keyTime, ...result });
+        probe.armed = null;
+        resolve({ keyTime: probe.keyTime, playTime: probe.playTime, ...result });
       };
       const timer = setTimeout(() => finish({ frameTime: null }), timeoutMs);
       const watch = (video) => {

@@ -92,6 +92,9 @@ async function swipe(page) {
     landed,
     keySeen: frame.keyTime !== null,
     ms: frame.frameTime === null || frame.keyTime === null ? null : frame.frameTime - frame.keyTime,
+    // From the key to the page's play() call (null where a swipe plays no new element).
+    playMs:
+      frame.playTime === null || frame.keyTime === null ? null : frame.playTime - frame.keyTime,
     players,
   };
 }
