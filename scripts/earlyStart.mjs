@@ -17,9 +17,9 @@ import { join } from 'node:path';
  * @param {number} holdMs the longest the app's scripts wait for the early clip's first frame
  */
 export function earlyStart(apiBase, holdMs) {
-  // The app's scripts (downloading since the page was parsed: the build holds them as
-  // <meta name="held-script"> beside a preload) run once the early clip has shown its first
-  // frame, so their long tasks do not stand before it; at once where no clip starts early.
+  // The app's scripts (the build holds them as <meta name="held-script">) are fetched and run
+  // once the early clip has shown its first frame, so that neither their bytes nor their long
+  // tasks stand before it; at once where no clip starts early.
   let released = false;
   const runApp = () => {
     if (released) return;
@@ -110,16 +110,14 @@ export function writeEarlyStart(buildDir, apiBase) {
 
 /**
  * index.html with the early start as its first script ("" for the page's own API root), and the
- * app's scripts held for it: each downloads at once (a preload) and runs when the early start
- * lets it, in the order the export gave.
+ * app's scripts held for it: the early start fetches and runs them, in the order the export gave.
  */
 export function withEarlyStart(html, apiBase = '') {
   if (html.includes('__korvaneEarlyStart')) return html;
   const script = `<script>(${earlyStart.toString()})(${JSON.stringify(apiBase)}, ${HOLD_MS})</script>`;
   const held = html.replace(
     APP_SCRIPT,
-    (_tag, src) =>
-      `<link rel="preload" as="script" href="${src}"><meta name="held-script" content="${src}">`,
+    (_tag, src) => `<meta name="held-script" content="${src}">`,
   );
   return held.replace('</head>', `${script}</head>`);
 }
