@@ -89,6 +89,10 @@ function SourcePlayer({
   useLayoutEffect(() => {
     const release = holdSource();
     configure(player, { timeUpdateEventInterval: 1 });
+    // A paused player buffers what it needs to play at once, not only the metadata and first
+    // frame that the browser's default asks for: the play call then waits for no request.
+    const element = elementOf(view.current);
+    if (element) element.preload = 'auto';
     return () => {
       configure(player, { timeUpdateEventInterval: 0 });
       player.pause();
