@@ -109,13 +109,25 @@ describe('the early start of the first video', () => {
   test('the app’s scripts run once the early clip has shown its first frame, not before', async () => {
     const { page } = await harness.open('/', {
       beforeLoad: async (opened) => {
-        // The order as the page lives it: the early clip's first decoded frame, and the moment
-        // the app's first script is put into the page to run.
+        // The order as the page lives it: the early clip's first frame (decoded, or shown on the
+        // screen, whichever the browser tells first: either may come before the other), and the
+        // moment the app's first script is put into the page to run.
         await opened.addInitScript(`{
           window.startOrder = [];
-          document.addEventListener('loadeddata', (event) => {
-            if (event.target.closest('[data-early-start]')) window.startOrder.push('clip frame');
-          }, { capture: true, once: true });
+          const clipFrame = (video) => {
+            const early = video.closest('[data-early-start]');
+            if (early && !window.startOrder.includes('clip frame')) {
+              window.startOrder.push('clip frame');
+            }
+          };
+          document.addEventListener('loadeddata', (event) => clipFrame(event.target), true);
+          const frameCallback = HTMLVideoElement.prototype.requestVideoFrameCallback;
+          HTMLVideoElement.prototype.requestVideoFrameCallback = function (callback) {
+            return frameCallback.call(this, (...args) => {
+              clipFrame(this);
+              return callback(...args);
+            });
+          };
           new MutationObserver((changes, observer) => {
             for (const change of changes) {
               for (const node of change.addedNodes) {

@@ -194,9 +194,11 @@ function SourcePlayer({
   }, [early, mutedChange]);
 
   useEffect(() => {
-    const video = elementOf(view.current);
-    if (video) video.tabIndex = focusable ? 0 : -1;
-  }, [focusable]);
+    // The early clip too: it may take the place of the view's own element before or after this.
+    for (const video of [early, elementOf(view.current)]) {
+      if (video) video.tabIndex = focusable ? 0 : -1;
+    }
+  }, [early, focusable]);
 
   // The view's own first-frame callback fires only after it has seen "loadstart", and it starts
   // listening in an effect, once the element may have begun loading; the element's state, its
