@@ -6,7 +6,14 @@ import { after, describe, test } from 'node:test';
 import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { playToEnd, REPO_ROOT, setUpJourneys, signInThroughForm, visibleByTestId } from './harness';
+import {
+  playToEnd,
+  REPO_ROOT,
+  searchFor,
+  setUpJourneys,
+  signInThroughForm,
+  visibleByTestId,
+} from './harness';
 
 const harness = setUpJourneys();
 
@@ -184,20 +191,6 @@ async function firstPageAtRest(page: Page): Promise<void> {
   const first = page.locator('[data-testid="feed-page-0"]');
   await playToEnd(page, 0);
   await first.getByTestId('end-panel').waitFor({ timeout: 15000 });
-}
-
-/** Types `key` into the search field, sends it and waits for the answer to show. */
-async function searchFor(page: Page, key: string): Promise<void> {
-  const field = visibleByTestId(page, 'search-input');
-  await field.fill(key);
-  const answered = page.waitForResponse(
-    (answer) =>
-      new URL(answer.url()).pathname === '/api/v1/search' &&
-      new URL(answer.url()).searchParams.get('key') === key,
-  );
-  await field.press('Enter');
-  await answered;
-  await visibleByTestId(page, 'loading').waitFor({ state: 'detached' });
 }
 
 /** Presses Escape and waits until the sheet or dialog named `name` has gone. */

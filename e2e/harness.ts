@@ -482,3 +482,17 @@ export async function bannerSaying(page: Page, message: string): Promise<number[
 
 export const isRed = ([r, g, b]: number[]) => r > 150 && r > g + 60 && r > b + 60;
 export const isGreen = ([r, g, b]: number[]) => g > r + 30 && g > b + 30;
+
+/** Types `key` into the search field and presses Enter, the browser's search key; waits for the answer to show. */
+export async function searchFor(page: Page, key: string): Promise<void> {
+  const field = visibleByTestId(page, 'search-input');
+  await field.fill(key);
+  const answered = page.waitForResponse(
+    (answer) =>
+      new URL(answer.url()).pathname === '/api/v1/search' &&
+      new URL(answer.url()).searchParams.get('key') === key,
+  );
+  await field.press('Enter');
+  await answered;
+  await visibleByTestId(page, 'loading').waitFor({ state: 'detached' });
+}

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   screenshot,
+  searchFor,
   setUpJourneys,
   signInThroughForm,
   untilIdle,
@@ -25,20 +26,6 @@ async function demoOnSearchTab() {
   await session.page.getByTestId('tab-Search').click();
   await visibleByTestId(session.page, 'search-screen').waitFor();
   return session;
-}
-
-/** Types `key` into the search field and presses Enter, the browser's search key. */
-async function searchFor(page: Page, key: string): Promise<void> {
-  const field = visibleByTestId(page, 'search-input');
-  await field.fill(key);
-  const answered = page.waitForResponse(
-    (answer) =>
-      new URL(answer.url()).pathname === '/api/v1/search' &&
-      new URL(answer.url()).searchParams.get('key') === key,
-  );
-  await field.press('Enter');
-  await answered;
-  await visibleByTestId(page, 'loading').waitFor({ state: 'detached' });
 }
 
 /** The test ids of the rows in front, in their order on screen. */

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, View } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { useReducedMotion } from '../useReducedMotion';
 import {
@@ -8,7 +8,7 @@ import {
   LoadingFrame,
   loadingDotPeak,
   loadingDotStyle,
-  STILL_DOT_SCALES,
+  StillLoading,
 } from './LoadingFrame';
 
 /**
@@ -33,23 +33,11 @@ function LoadingView() {
     return () => loop.stop();
   }, [progress, still]);
 
+  if (still) return <StillLoading />;
   return (
     <LoadingFrame>
       {LOADING_DOT_COLORS.map((color, index) => {
         const peak = loadingDotPeak(index);
-        if (still) {
-          const stillScale = STILL_DOT_SCALES[index] ?? 1;
-          return (
-            <View
-              key={color}
-              testID="loading-dot"
-              style={[
-                loadingDotStyle,
-                { backgroundColor: color, transform: [{ scale: stillScale }], opacity: stillScale },
-              ]}
-            />
-          );
-        }
         const scale = progress.interpolate({
           inputRange: [0, Math.max(peak - 0.33, 0.001), peak, Math.min(peak + 0.33, 0.999), 1],
           outputRange: [0.5, 0.5, 1, 0.5, 0.5],

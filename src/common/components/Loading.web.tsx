@@ -8,7 +8,7 @@ import {
   LoadingFrame,
   loadingDotPeak,
   loadingDotStyle,
-  STILL_DOT_SCALES,
+  StillLoading,
 } from './LoadingFrame';
 
 /** Where the pulse below is at its largest; it rises and falls over a third of a cycle each side. */
@@ -22,22 +22,10 @@ const PULSE_PEAK = 0.33;
  */
 function LoadingView() {
   const still = useReducedMotion();
+  if (still) return <StillLoading />;
   return (
     <LoadingFrame>
       {LOADING_DOT_COLORS.map((color, index) => {
-        if (still) {
-          const scale = STILL_DOT_SCALES[index] ?? 1;
-          return (
-            <View
-              key={color}
-              testID="loading-dot"
-              style={[
-                loadingDotStyle,
-                { backgroundColor: color, transform: [{ scale }], opacity: scale },
-              ]}
-            />
-          );
-        }
         // A negative delay starts the animation part-way through its cycle instead of holding it.
         const phase = (loadingDotPeak(index) - PULSE_PEAK + 1) % 1;
         return (

@@ -12,8 +12,8 @@ export function loadingDotPeak(index: number): number {
   return (index + 0.5) / LOADING_DOT_COLORS.length;
 }
 
-/** The frame shown while motion is kept down: half-way through a cycle, the middle dot largest. */
-export const STILL_DOT_SCALES: readonly number[] = [0.5, 1, 0.5];
+/** Each dot's size in the frame shown while motion is kept down: the middle one largest. */
+const STILL_DOT_SCALES: readonly number[] = [0.5, 1, 0.5];
 
 /** What both loading widgets share: the named progress bar filling its parent, the dots' row. */
 export function LoadingFrame({ children }: { children: ReactNode }) {
@@ -26,6 +26,27 @@ export function LoadingFrame({ children }: { children: ReactNode }) {
     >
       <View style={styles.strip}>{children}</View>
     </View>
+  );
+}
+
+/** Both widgets while the system asks for reduced motion: one frame of the pulse, held. */
+export function StillLoading() {
+  return (
+    <LoadingFrame>
+      {LOADING_DOT_COLORS.map((color, index) => {
+        const scale = STILL_DOT_SCALES[index] ?? 1;
+        return (
+          <View
+            key={color}
+            testID="loading-dot"
+            style={[
+              loadingDotStyle,
+              { backgroundColor: color, transform: [{ scale }], opacity: scale },
+            ]}
+          />
+        );
+      })}
+    </LoadingFrame>
   );
 }
 
