@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { screenshot, setUpJourneys, visibleByTestId } from './harness';
+import { screenshot, setUpJourneys, submitLoginForm, visibleByTestId } from './harness';
 
 const harness = setUpJourneys();
 
@@ -160,5 +160,63 @@ describe('the early start of the first video', () => {
       waitUntil: 'commit',
     });
     await visibleByTestId(page, 'home-screen').waitFor({ timeout: 10000 });
+  });
+});
+
+describe('the early start of a viewer with a saved sign-in', () => {
+  /** Signs in through the form, then waits until the saved sign-in is written. */
+  async function signedInSession(beforeReload?: (page: Page) => Promise<void>) {
+    const session = await harness.open('/login');
+    const { page } = session;
+    await submitLoginForm(page, 'demo');
+    await page.waitForURL((url) => url.pathname === '/');
+    await firstPagePlays(page);
+    await page.waitForFunction(() => localStorage.getItem('korvane.signedIn') === '1');
+    await session.idle();
+    const firstPageAsks: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/newfeed/tv/1')) firstPageAsks.push(request);
+    });
+    // Marks the early clip's element, to know it again once the feed plays.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        document.querySelector('[data-early-start] video')?.setAttribute('data-early-clip', '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await beforeReload?.(page);
+    await page.reload();
+    await visibleByTestId(page, 'home-screen').waitFor();
+    await firstPagePlays(page);
+    return { page, firstPageAsks };
+  }
+
+  test('asks for the viewer’s own first page with the saved token, once, and the feed takes it and its clip over', async () => {
+    const { page, firstPageAsks } = await signedInSession();
+
+    assert.equal(firstPageAsks.length, 1, 'page 1 is asked for once');
+    const sent = await firstPageAsks[0].allHeaders();
+    assert.match(sent.authorization ?? '', /^Bearer \S+$/, 'asked with the saved sign-in');
+    assert.equal(
+      await page.locator('[data-testid="feed-page-0"] video[data-early-clip]').count(),
+      1,
+      'the first page plays the early clip’s element',
+    );
+    assert.equal(await page.locator('[data-early-start]').count(), 0);
+    // Still signed in: the profile tab shows the account, not the sign-in.
+    await visibleByTestId(page, 'tab-Account').click();
+    await visibleByTestId(page, 'profile-screen').waitFor();
+  });
+
+  test('when the early request fails, the feed asks itself with the token and plays', async () => {
+    const { firstPageAsks } = await signedInSession(async (page) => {
+      let failed = 0;
+      await page.route(FIRST_PAGE, (route) =>
+        failed++ === 0 ? route.abort('failed') : route.continue(),
+      );
+    });
+    assert.equal(firstPageAsks.length, 2, 'the failed one and the feed’s own');
+    for (const ask of firstPageAsks) {
+      assert.match((await ask.allHeaders()).authorization ?? '', /^Bearer \S+$/);
+    }
   });
 });

@@ -4,19 +4,24 @@
 // clip muted in a <video> laid over the column: a browser lets no page start with sound before a
 // gesture, so the feed applies its sound choice when it takes the clip over. The app takes both
 // over (the feed's saga the answer, the first page's player the element:
-// src/platform/earlyStart/), so neither is asked for twice. It does nothing off the home address
-// or for a viewer signed in at the last start (src/platform/earlyStart keeps that mark), whose
-// feed page the app asks for with the token.
-/* global window, document, fetch */
+// src/platform/earlyStart/), so neither is asked for twice. A viewer with a saved sign-in gets
+// their own page: the script opens the sealed saved state the way the app's encrypted storage
+// does (where it lives: src/store/persistence/savedSignIn.ts) and sends its token. It does
+// nothing off the home address.
+/* global window, document, fetch, atob, TextDecoder */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
 
 /**
  * The inline script's body. Serialised into the page: it must be self-contained and plain ES2019.
  * @param {string} apiBase the API root the app is built with ("" for the page's own API root)
  * @param {number} holdMs the longest the app's scripts wait for the early clip's first frame
+ * @param {import('../src/store/persistence/savedSignIn').SavedSignIn} saved where the saved
+ *   sign-in is kept
  */
-export function earlyStart(apiBase, holdMs) {
+export function earlyStart(apiBase, holdMs, saved) {
   // The app's scripts (the build holds them as <meta name="held-script">) are fetched and run
   // once the early clip has shown its first frame, so that neither their bytes nor their long
   // tasks stand before it; at once where no clip starts early.
@@ -46,21 +51,20 @@ export function earlyStart(apiBase, holdMs) {
   /** Asks for the first feed page and plays its first clip; false where it does not. */
   function startFirstClip() {
     if (window.location.pathname.replace(/\/+$/, '') !== '') return false;
-    // "1": signed in at the last start; no mark but a saved sign-in: one of a build before it.
-    const signedIn = window.localStorage.getItem('korvane.signedIn');
-    if (signedIn === '1') return false;
-    if (signedIn === null) {
-      for (let i = 0; i < window.localStorage.length; i++) {
-        if (String(window.localStorage.key(i)).startsWith('secure.')) return false;
-      }
-    }
     const url = `${apiBase || `${window.location.origin}/api/v1/`}newfeed/tv/1?platform=web`;
     const early = { url, answer: null, video: null, overlay: null };
-    early.answer = fetch(url, { headers: { Accept: 'application/json' } })
-      .then((response) => (response.ok ? response.json() : null))
-      .catch(() => null);
+    early.answer = savedToken().then((token) =>
+      fetch(url, {
+        headers: token
+          ? { Accept: 'application/json', Authorization: `Bearer ${token}` }
+          : { Accept: 'application/json' },
+      })
+        .then((response) => (response.ok ? response.json() : null))
+        .catch(() => null)
+        .then((body) => ({ signedIn: Boolean(token), body })),
+    );
     window.__korvaneEarlyStart = early;
-    early.answer.then((body) => {
+    early.answer.then(({ body }) => {
       const first = body && Array.isArray(body.data) && body.data[0];
       if (!first || typeof first.path !== 'string' || !first.path) {
         runApp();
@@ -94,6 +98,46 @@ export function earlyStart(apiBase, holdMs) {
     });
     return true;
   }
+
+  /**
+   * The saved sign-in's token, "" for none (signed out at the last start, nothing saved, or a
+   * copy that does not open: the app then starts signed out too). Nothing of it is kept.
+   */
+  function savedToken() {
+    const sealed = window.localStorage.getItem(saved.sealedState);
+    if (window.localStorage.getItem(saved.mark) === '0' || !sealed || !window.indexedDB) {
+      return Promise.resolve('');
+    }
+    return new Promise((resolve, reject) => {
+      const opening = window.indexedDB.open(saved.database);
+      // As the app's storage makes it, should the database be missing.
+      opening.onupgradeneeded = () => opening.result.createObjectStore(saved.keyStore);
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const database = opening.result;
+        const reading = database
+          .transaction(saved.keyStore, 'readonly')
+          .objectStore(saved.keyStore)
+          .get(saved.sealingKey);
+        reading.onsuccess = () => resolve(reading.result);
+        reading.onerror = () => reject(reading.error);
+        database.close();
+      };
+    })
+      .then((key) => {
+        if (!key) return '';
+        const [iv, cipher] = sealed.split('.');
+        const bytes = (text) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+        return window.crypto.subtle
+          .decrypt({ name: 'AES-GCM', iv: bytes(iv) }, key, bytes(cipher))
+          .then((plain) => {
+            const state = JSON.parse(new TextDecoder().decode(plain));
+            const token = JSON.parse(state[saved.branch]).token;
+            return typeof token === 'string' ? token : '';
+          });
+      })
+      .catch(() => '');
+  }
 }
 
 /** The app's own scripts, as the web export writes them into index.html. */
@@ -103,18 +147,22 @@ const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 export const HOLD_MS = 2500;
 
 /** Rewrites the build's index.html. */
-export function writeEarlyStart(buildDir, apiBase) {
+export async function writeEarlyStart(buildDir, apiBase) {
+  const { SAVED_SIGN_IN } = await tsImport(
+    '../src/store/persistence/savedSignIn.ts',
+    import.meta.url,
+  );
   const path = join(buildDir, 'index.html');
-  writeFileSync(path, withEarlyStart(readFileSync(path, 'utf8'), apiBase));
+  writeFileSync(path, withEarlyStart(readFileSync(path, 'utf8'), apiBase, SAVED_SIGN_IN));
 }
 
 /**
  * index.html with the early start as its first script ("" for the page's own API root), and the
  * app's scripts held for it: the early start fetches and runs them, in the order the export gave.
  */
-export function withEarlyStart(html, apiBase = '') {
+export function withEarlyStart(html, apiBase, saved) {
   if (html.includes('__korvaneEarlyStart')) return html;
-  const script = `<script>(${earlyStart.toString()})(${JSON.stringify(apiBase)}, ${HOLD_MS})</script>`;
+  const script = `<script>(${earlyStart.toString()})(${JSON.stringify(apiBase)}, ${HOLD_MS}, ${JSON.stringify(saved)})</script>`;
   const held = html.replace(
     APP_SCRIPT,
     (_tag, src) => `<meta name="held-script" content="${src}">`,

@@ -35,7 +35,7 @@ export const WEB_BUILD_ENV = {
  */
 export async function finishWebBuild(dir, { serviceWorker = true, earlyStart = true } = {}) {
   moveSharedChunkLater(dir);
-  if (earlyStart) writeEarlyStart(dir, process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
+  if (earlyStart) await writeEarlyStart(dir, process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
   const worker = serviceWorker ? await buildServiceWorker(dir) : null;
   return { worker, ...precompressDir(dir) };
 }

@@ -5,6 +5,7 @@ import { persistReducer, persistStore, type Storage } from 'redux-persist';
 import { connectSession } from '../api/apiClient';
 import { logout } from './auth/slice';
 import { checkRestoredCopy } from './persistence/restore';
+import { SAVED_SIGN_IN, SAVED_STATE_KEY } from './persistence/savedSignIn';
 import { authStorage } from './persistence/storage';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
@@ -18,9 +19,9 @@ export interface AppStoreOptions {
 export function createAppStore({ storage = authStorage, persistTimeout }: AppStoreOptions = {}) {
   const persistedReducer = persistReducer(
     {
-      key: 'root',
+      key: SAVED_STATE_KEY,
       storage,
-      whitelist: ['authReducer'],
+      whitelist: [SAVED_SIGN_IN.branch],
       timeout: persistTimeout,
       migrate: checkRestoredCopy,
     },

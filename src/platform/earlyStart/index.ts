@@ -7,7 +7,7 @@ import type { EarlyStart } from './types';
 export type { EarlyStart } from './types';
 
 export const earlyStart = {
-  takeAnswer: (_url: string) => null,
+  takeAnswer: (_url: string, _signedIn: boolean) => null,
   keepAboveTabBar(_height: number) {},
   rememberSignedIn(_signedIn: boolean) {},
   dropUntakenVideo() {},

@@ -1,6 +1,6 @@
 /**
- * The browser's early start: the inline script of index.html asked for page 1 of "tv" and plays
- * its first clip before the app's code arrived; the feed's saga takes the answer, the first page's
+ * The browser's early start: the inline script of index.html asked for page 1 of "tv" (with the
+ * saved sign-in's token, if any) and plays its first clip before the app's code arrived; the feed's saga takes the answer, the first page's
  * player the clip's element (src/platform/video). Phones have none: see index.ts.
  */
 import { earlyPage, removeEarlyOverlay, SIGNED_IN_KEY } from './page';
@@ -9,11 +9,11 @@ import type { EarlyStart } from './types';
 export type { EarlyStart } from './types';
 
 export const earlyStart = {
-  takeAnswer(url: string) {
+  takeAnswer(url: string, signedIn: boolean) {
     const page = earlyPage();
     if (!page || page.taken || page.url !== url) return null;
     page.taken = true;
-    return page.answer;
+    return page.answer.then((answer) => (answer.signedIn === signedIn ? answer.body : null));
   },
   keepAboveTabBar(height: number) {
     const page = earlyPage();

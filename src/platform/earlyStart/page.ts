@@ -1,11 +1,16 @@
+/** The early answer's body (null on failure), and whether it was asked with a saved sign-in. */
+export interface EarlyAnswer {
+  signedIn: boolean;
+  body: unknown;
+}
+
 /**
  * What the early script of index.html (scripts/earlyStart.mjs) leaves on the window: the address
- * it asked for, the answer's body (null on failure), and once that came, the first clip's <video>
- * in its overlay.
+ * it asked for, its answer, and once that came, the first clip's <video> in its overlay.
  */
 export interface EarlyPage {
   url: string;
-  answer: Promise<unknown>;
+  answer: Promise<EarlyAnswer>;
   video: HTMLVideoElement | null;
   overlay: HTMLElement | null;
   /** The answer was handed to the app. */

@@ -6,14 +6,15 @@ export interface EarlyStart {
   /**
    * The body of the answer to `url` (an absolute address) that the page asked for early, taken
    * once; null when there is none for that address (asked for once already, never asked for).
-   * The promise gives null when that request failed: the caller then asks itself.
+   * The promise gives null when that request failed, or was asked with another sign-in than
+   * `signedIn` (the saved one did not hold): the caller then asks itself.
    */
-  takeAnswer(url: string): Promise<unknown> | null;
+  takeAnswer(url: string, signedIn: boolean): Promise<unknown> | null;
   /** The start shell's tab bar is `height` tall: the early clip keeps above it. */
   keepAboveTabBar(height: number): void;
   /**
-   * Whether a viewer is signed in, at start and at every change: the next start asks early only
-   * for a signed-out viewer's feed page (a signed-in one's carries the viewer's marks).
+   * Whether a viewer is signed in, at start and at every change: the next start opens the saved
+   * sign-in to ask for the viewer's own page only when one was.
    */
   rememberSignedIn(signedIn: boolean): void;
   /** The feed is not in front (another tab opened first): an early clip nobody took goes. */

@@ -5,12 +5,15 @@
 import { createStore, get, update } from 'idb-keyval';
 
 import { generateSealingKey, openSealedText, sealText } from './aesGcm';
+import {
+  SEALING_KEY_NAME,
+  SECURE_DATABASE,
+  SECURE_KEY_STORE,
+  SECURE_VALUE_PREFIX as VALUE_PREFIX,
+} from './names';
 import type { SecureStorage } from './types';
 
-const keyStore = createStore('korvane-secure-storage', 'keys');
-const SEALING_KEY_NAME = 'sealing-key';
-// Kept apart from the plain storage's keys, which share localStorage.
-const VALUE_PREFIX = 'secure.';
+const keyStore = createStore(SECURE_DATABASE, SECURE_KEY_STORE);
 
 let sealingKey: Promise<CryptoKey> | undefined;
 

@@ -72,10 +72,11 @@ export const handleGetListVideo: Handler<GetListVideoPayload> = function* ({
   payload: { type, page, onDone },
 }) {
   const url = feedPagePath(type, page, deviceIdentity.platformName());
-  // The page may have asked for this one before the app's code arrived, signed out: its answer is
-  // taken over for a signed-out viewer, and only a failed early request is sent again.
+  // The page may have asked for this one before the app's code arrived: its answer is taken over
+  // when it was asked as this viewer (signed out, or with the saved sign-in), and only a failed
+  // or another viewer's early request is sent again.
   const signedIn = isSignedIn(yield select(tokenSelector));
-  const early = signedIn ? null : earlyStart.takeAnswer(`${API_BASE_URL}${url}`);
+  const early = earlyStart.takeAnswer(`${API_BASE_URL}${url}`, signedIn);
   const earlyBody = early ? ((yield call(() => early)) as unknown) : null;
   let answer: { data?: unknown };
   if (earlyBody !== null) {

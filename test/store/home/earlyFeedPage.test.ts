@@ -1,12 +1,13 @@
-// The page's early request for the first feed page (the browser's inline start script), faked.
-const early = { url: '', answer: null as Promise<unknown> | null };
+// The page's early request for the first feed page (the browser's inline start script), faked:
+// asked signed out, or with the saved sign-in.
+const early = { url: '', answer: null as Promise<unknown> | null, signedIn: false };
 jest.mock('../../../src/platform/earlyStart', () => ({
   earlyStart: {
-    takeAnswer: (url: string) => {
+    takeAnswer: (url: string, signedIn: boolean) => {
       if (url !== early.url || !early.answer) return null;
       const { answer } = early;
       early.answer = null;
-      return answer;
+      return answer.then((body) => (signedIn === early.signedIn ? body : null));
     },
     keepAboveTabBar: () => undefined,
     rememberSignedIn: () => undefined,
@@ -34,6 +35,7 @@ const tvIds = (store: ReturnType<typeof makeTestStore>['store']) =>
 beforeEach(() => {
   early.url = `${API_BASE_URL}${FIRST_PAGE}`;
   early.answer = null;
+  early.signedIn = false;
 });
 
 describe('the first feed page asked for before the app started', () => {
@@ -66,16 +68,36 @@ describe('the first feed page asked for before the app started', () => {
     expect(feedRequests()).toHaveLength(1);
   });
 
-  it('is left alone for a signed-in viewer, whose page carries their own marks', async () => {
+  it.each([
+    ['asked signed out is not a signed-in viewer’s: it asks with its token', false, [9]],
+    ['asked with the saved sign-in is taken over for the signed-in viewer', true, [1]],
+  ])('%s', async (_case, askedSignedIn, shown) => {
+    early.signedIn = askedSignedIn;
     early.answer = Promise.resolve({ data: videos(1) });
     api.on('GET', 'newfeed/tv/1', { body: { data: videos(9) } });
     const { store } = makeTestStore();
     store.dispatch(loginSuccess({ token: 'ann-token', data: { ID: 4 } as UserRecord }));
+    const onDone = jest.fn();
+
+    store.dispatch(getListVideoRequest({ type: 'tv', page: 1, onDone }));
+    await eventually(() => expect(onDone).toHaveBeenCalled());
+    expect(tvIds(store)).toEqual(shown);
+    await settle();
+    const sent = feedRequests();
+    expect(sent.map((request) => request.headers.authorization)).toEqual(
+      askedSignedIn ? [] : ['Bearer ann-token'],
+    );
+  });
+
+  it('asked with a saved sign-in that did not hold is asked again signed out', async () => {
+    early.signedIn = true;
+    early.answer = Promise.resolve({ data: videos(1) });
+    api.on('GET', 'newfeed/tv/1', { body: { data: videos(6) } });
+    const { store } = makeTestStore();
 
     store.dispatch(getListVideoRequest({ type: 'tv', page: 1 }));
-    await eventually(() => expect(tvIds(store)).toEqual([9]));
-    await settle();
+    await eventually(() => expect(tvIds(store)).toEqual([6]));
     expect(feedRequests()).toHaveLength(1);
-    expect(feedRequests()[0].headers.authorization).toBe('Bearer ann-token');
+    expect(feedRequests()[0].headers.authorization).toBeUndefined();
   });
 });
