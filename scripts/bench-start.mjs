@@ -4,7 +4,7 @@
 // and on a throttled phone profile, each load cold (a fresh profile) and then warm (a second load
 // in that profile, the app's service worker in place). The app's first video frame is set beside a
 // plain page holding one autoplaying <video> of the same first clip, sent by the app's own server
-// and measured in the same run. Prints medians and the start-up targets; a
+// and measured in the same run, and so is the app's start with a saved sign-in. Prints medians and the start-up targets; a
 // missed target is printed, never an exit status. Flags: --runs N (default 7), --skip-build, --json <file>.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,7 @@ import {
   formatVideoFrames,
   formatWarm,
   loadFigures,
+  SIGNED_IN,
 } from './bench/figures.mjs';
 import { measureLoad, PROFILES } from './bench/load.mjs';
 import { plainTarget, writePlainPage } from './bench/plainPage.mjs';
@@ -85,6 +86,13 @@ async function main() {
   const appOrigin = targets.find((target) => target.name === 'app').origin;
   await writePlainPage(appOrigin, builds.app);
   targets.push(plainTarget(appOrigin));
+  // The app again, started by a viewer with a saved sign-in (cold: nothing else kept).
+  const { SAMPLE_PASSWORD } = await tsImport('../devserver/src/seed/core.ts', import.meta.url);
+  targets.push({
+    ...targets.find((target) => target.name === 'app'),
+    name: SIGNED_IN,
+    signIn: { login: 'demo', password: SAMPLE_PASSWORD },
+  });
 
   const browser = await chromium.launch({ executablePath, headless: true });
   cleanups.push(() => browser.close());

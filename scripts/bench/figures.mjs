@@ -31,6 +31,9 @@ export function compressedSizes(body) {
   return sizes;
 }
 
+/** The app's target started with a saved sign-in. */
+export const SIGNED_IN = 'app signed in';
+
 /** One successful load's figures (times in ms from the start of navigation, sizes in bytes). */
 export function loadFigures(load) {
   const before = (entry) => entry.responseEnd !== null && entry.responseEnd <= load.firstScreen;
@@ -200,8 +203,8 @@ export function formatResults(samples, profiles, runs) {
     },
   ];
   // The app's first video frame against the plain page's, cold and warm, on the phone profile.
-  const frameRatio = (phase) => {
-    const a = medianOf(okSamples(samples, 'mobile', 'app'), 'videoFrame', phase);
+  const frameRatio = (phase, target = 'app') => {
+    const a = medianOf(okSamples(samples, 'mobile', target), 'videoFrame', phase);
     const p = medianOf(okSamples(samples, 'mobile', 'plain'), 'videoFrame', phase);
     return a === null || p === null || p === 0 ? null : a / p;
   };
@@ -215,6 +218,12 @@ export function formatResults(samples, profiles, runs) {
     {
       label: "First video frame, mobile, warm ≤ 1.5× the plain page's warm",
       value: frameRatio('warm'),
+      limit: 1.5,
+      show: (value) => `${value.toFixed(2)}×`,
+    },
+    {
+      label: 'First video frame, mobile, cold, signed in ≤ 1.5× the plain page',
+      value: frameRatio('figures', SIGNED_IN),
       limit: 1.5,
       show: (value) => `${value.toFixed(2)}×`,
     },
@@ -281,17 +290,21 @@ export function formatVideoFrames(samples, profiles, runs) {
   const ratio = (a, p) => (a === null || p === null || p === 0 ? NONE : `${(a / p).toFixed(2)}×`);
   for (const profile of profiles) {
     const app = okSamples(samples, profile.name, 'app');
+    const signedIn = okSamples(samples, profile.name, SIGNED_IN);
     const plain = okSamples(samples, profile.name, 'plain');
     const rows = [['First video frame', 'app', 'plain page', 'app/plain', 'loads']];
-    for (const [label, phase] of [
-      ['cold', 'figures'],
-      ['warm', 'warm'],
+    for (const [label, list, phase] of [
+      ['cold', app, 'figures'],
+      ['warm', app, 'warm'],
+      ['cold, signed in', signedIn, 'figures'],
+      ['warm, signed in', signedIn, 'warm'],
     ]) {
-      const a = medianOf(app, 'videoFrame', phase);
+      const a = medianOf(list, 'videoFrame', phase);
       const p = medianOf(plain, 'videoFrame', phase);
-      const loads = (list) => list.filter((sample) => sample[phase]?.videoFrame != null).length;
-      rows.push([label, cell(a), cell(p), ratio(a, p), `${loads(app)}+${loads(plain)}/${runs}`]);
+      const loads = (some) => some.filter((sample) => sample[phase]?.videoFrame != null).length;
+      rows.push([label, cell(a), cell(p), ratio(a, p), `${loads(list)}+${loads(plain)}/${runs}`]);
     }
+
     const fcpApp = medianOf(app, 'fcp');
     const fcpPlain = medianOf(plain, 'fcp');
     rows.push([
@@ -302,6 +315,13 @@ export function formatVideoFrames(samples, profiles, runs) {
       '',
     ]);
     out.push(`${profile.title}, medians`, table(rows), '');
+    // The rest of a cold start with a saved sign-in, beside one without.
+    const starts = [['Cold start', 'signed out', 'signed in']];
+    for (const key of ['fcp', 'firstScreen', 'appReady', 'videoFrame']) {
+      const figure = FIGURES.find((each) => each.key === key);
+      starts.push([figure.label, cell(medianOf(app, key)), cell(medianOf(signedIn, key))]);
+    }
+    out.push(table(starts), '');
   }
   return out.join('\n');
 }

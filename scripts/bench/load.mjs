@@ -1,4 +1,4 @@
-/* global window, navigator, caches, setTimeout, clearTimeout */
+/* global window, navigator, caches, localStorage, setTimeout, clearTimeout, URL */
 // One measured load of a web build in a fresh browser profile, and on request a second (warm) one
 // in the same profile.
 import { pageProbe } from './pageProbe.mjs';
@@ -75,10 +75,49 @@ async function firstVideoFrame(page) {
 /** How long a warm run waits for the worker to control the page and keep the first video. */
 const WORKER_READY_MS = 30_000;
 
+/** How long the sign-in before a signed-in start may take. */
+const SIGN_IN_MS = 30_000;
+/** redux-persist writes the sealed copy a moment after the sign-in lands. */
+const SAVED_SETTLE_MS = 1_000;
+
+/**
+ * Signs `target.signIn` in through the app's own form in this profile, then empties what a cold
+ * start must not find (the HTTP cache, the service worker and its caches): the saved sign-in is
+ * all that stays.
+ */
+async function signInFirst(context, target) {
+  const page = await context.newPage();
+  try {
+    await page.goto(`${target.origin}/login`, { timeout: SIGN_IN_MS });
+    const field = (id) => page.locator(`[data-testid="${id}"]:not([aria-hidden="true"] *):visible`);
+    await field('login-email').fill(target.signIn.login, { timeout: SIGN_IN_MS });
+    await field('login-password').fill(target.signIn.password);
+    await field('login-submit').click();
+    await page.waitForFunction(
+      () => localStorage.getItem('korvane.signedIn') === '1',
+      undefined,
+      { timeout: SIGN_IN_MS },
+    );
+    await sleep(SAVED_SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: target.origin,
+      storageTypes: 'cache_storage,service_workers',
+    });
+  } finally {
+    await page.close();
+  }
+}
+
 /** One load of `origin` in `page` and its figures, or `{ ok: false, error }`. */
 async function loadOnce(page, target) {
   const scriptBodies = new Map();
   const scriptsFromWorker = new Set();
+  const firstPageAsks = [];
+  const onRequest = (request) => {
+    if (new URL(request.url()).pathname.endsWith('/newfeed/tv/1')) firstPageAsks.push(request);
+  };
   const onResponse = (response) => {
     if (response.request().resourceType() !== 'script') return;
     scriptBodies.set(
@@ -88,6 +127,7 @@ async function loadOnce(page, target) {
     if (response.fromServiceWorker()) scriptsFromWorker.add(response.url());
   };
   page.on('response', onResponse);
+  page.on('request', onRequest);
   try {
     const deadline = Date.now() + FIRST_SCREEN_TIMEOUT_MS;
     await page.goto(`${target.origin}${target.path ?? '/'}`, {
@@ -113,6 +153,11 @@ async function loadOnce(page, target) {
       FCP_TIMEOUT_MS,
     );
     const videoFrame = target.watchVideo ? await firstVideoFrame(page) : null;
+    // A signed-in start that asked for its feed signed out measured the wrong thing.
+    if (target.signIn) {
+      const asked = firstPageAsks[0] ? await firstPageAsks[0].allHeaders() : {};
+      if (!asked.authorization) return { ok: false, error: 'the feed was asked for signed out' };
+    }
     const report = await page.evaluate(() => window.__benchProbe.report());
 
     const scripts = [];
@@ -129,6 +174,7 @@ async function loadOnce(page, target) {
     return { ok: true, ...report, videoFrame, scripts };
   } finally {
     page.off('response', onResponse);
+    page.off('request', onRequest);
   }
 }
 
@@ -158,13 +204,16 @@ async function workerReady(page) {
  * second load of the same build in the same profile (its cache and, for a build that has one,
  * its service worker in place: `warm` is null when the worker did not take the page in time).
  * @param {import('playwright-core').Browser} browser
- * @param {{ origin: string, path?: string, screen: string[][], ready: string[][], watchVideo: boolean, serviceWorker: boolean }} target
+ * With `target.signIn`, the profile first signs in (see `signInFirst`): a cold start with a
+ * saved sign-in.
+ * @param {{ origin: string, path?: string, screen: string[][], ready: string[][], watchVideo: boolean, serviceWorker: boolean, signIn?: { login: string, password: string } }} target
  * @param {(typeof PROFILES)[number]} profile
  * @returns the page's figures and the bodies of the scripts it loaded, or `{ ok: false, error }`
  */
 export async function measureLoad(browser, target, profile, { warm = false } = {}) {
   const context = await browser.newContext(PHONE);
   try {
+    if (target.signIn) await signInFirst(context, target);
     await context.addInitScript(pageProbe, { screen: target.screen, ready: target.ready });
     const page = await context.newPage();
     if (profile.network) {
