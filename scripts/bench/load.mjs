@@ -93,11 +93,9 @@ async function signInFirst(context, target) {
     await field('login-email').fill(target.signIn.login, { timeout: SIGN_IN_MS });
     await field('login-password').fill(target.signIn.password);
     await field('login-submit').click();
-    await page.waitForFunction(
-      () => localStorage.getItem('korvane.signedIn') === '1',
-      undefined,
-      { timeout: SIGN_IN_MS },
-    );
+    await page.waitForFunction(() => localStorage.getItem('korvane.signedIn') === '1', undefined, {
+      timeout: SIGN_IN_MS,
+    });
     await sleep(SAVED_SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
