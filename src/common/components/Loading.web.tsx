@@ -2,14 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../useReducedMotion';
-import {
-  LOADING_CYCLE_MS,
-  LOADING_DOT_COLORS,
-  LoadingFrame,
-  loadingDotPeak,
-  loadingDotStyle,
-  StillLoading,
-} from './LoadingFrame';
+import { LoadingFrame, loadingDotStyle, StillLoading } from './LoadingFrame';
+import { LOADING_CYCLE_MS, LOADING_DOT_COLORS, loadingDotPeak } from './loadingLook';
 
 /** Where the pulse below is at its largest; it rises and falls over a third of a cycle each side. */
 const PULSE_PEAK = 0.33;

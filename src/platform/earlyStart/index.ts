@@ -8,7 +8,7 @@ export type { EarlyStart } from './types';
 
 export const earlyStart = {
   takeAnswer: (_url: string, _signedIn: boolean) => null,
-  keepAboveTabBar(_height: number) {},
+  takePressedTab: () => null,
   rememberSignedIn(_signedIn: boolean) {},
   dropUntakenVideo() {},
 } satisfies EarlyStart;

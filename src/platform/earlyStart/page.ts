@@ -17,12 +17,20 @@ export interface EarlyPage {
   taken?: boolean;
   /** The clip's element was handed to a player. */
   adopted?: boolean;
-  tabBarHeight?: number;
+}
+
+/**
+ * What the start shell drawn by index.html (scripts/startShell.mjs) leaves on the window, on the
+ * home address: the tab pressed on it before the app ran.
+ */
+export interface StartShellPage {
+  pressed: string | null;
 }
 
 declare global {
   interface Window {
     __korvaneEarlyStart?: EarlyPage;
+    __korvaneStartShell?: StartShellPage;
   }
 }
 

@@ -9,7 +9,7 @@ jest.mock('../../../src/platform/earlyStart', () => ({
       early.answer = null;
       return answer.then((body) => (signedIn === early.signedIn ? body : null));
     },
-    keepAboveTabBar: () => undefined,
+    takePressedTab: () => null,
     rememberSignedIn: () => undefined,
     dropUntakenVideo: () => undefined,
   },
