@@ -168,21 +168,66 @@ async function differingPixels(page: Page, before: Buffer, after: Buffer, tolera
   }
 }
 
-/** Waits until the tab bar's icons are drawn: the font in, the home picture decoded. */
+/**
+ * Waits until the tab bar's icons are drawn: the font in, the home picture decoded, then two
+ * frames, so that they are painted. In the page's own loop: the page's policy refuses the driver's
+ * polling of a text.
+ */
 async function barIconsDrawn(page: Page) {
-  await page.waitForFunction(`(async () => {
-    if (!document.fonts.check('23px feather')) return false;
-    const picture = [...document.querySelectorAll('[data-testid="start-tab-Home"] div')]
-      .map((element) => getComputedStyle(element).backgroundImage)
-      .find((image) => image.startsWith('url('));
-    if (!picture) return false;
-    const image = new Image();
-    image.src = picture.slice(5, -2);
-    await image.decode();
-    // Two frames, so that what was decoded is painted.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    return true;
+  await page.evaluate(`new Promise((resolve) => {
+    const drawn = async () => {
+      if (!document.fonts.check('23px feather')) return false;
+      const picture = [...document.querySelectorAll('[data-testid="start-tab-Home"] div')]
+        .map((element) => getComputedStyle(element).backgroundImage)
+        .find((image) => image.startsWith('url('));
+      if (!picture) return false;
+      const image = new Image();
+      image.src = picture.slice(5, -2);
+      await image.decode();
+      return true;
+    };
+    const frame = () => new Promise((next) => requestAnimationFrame(next));
+    const poll = async () => {
+      while (!(await drawn())) await frame();
+      await frame();
+      await frame();
+      resolve();
+    };
+    poll();
+  })`);
+}
+
+/**
+ * Starts recording, frame by frame, what the tab bar shows: whose bar it is (the page's or
+ * React's), and whether the home picture and the search icon are drawn. `frames()` answers each
+ * change, so that a frame without them (a flash as React takes over) shows.
+ */
+async function recordBarFrames(page: Page) {
+  await page.evaluate(`(() => {
+    window.barFrames = [];
+    const glyphShown = (element) =>
+      Boolean(element) &&
+      (element.textContent.length > 0 || getComputedStyle(element, '::before').content !== 'none');
+    const record = () => {
+      const home = document.querySelector('[data-testid="start-tab-Home"]');
+      const frame = {
+        bar: document.querySelector('[data-start-static]') ? 'page' : home ? 'react' : 'none',
+        picture: Boolean(home) && [...home.querySelectorAll('div')].some((element) =>
+          getComputedStyle(element).backgroundImage.startsWith('url(')),
+        icon: glyphShown(document.querySelector('[data-testid="start-tab-Search"] [aria-hidden] div')),
+      };
+      const last = window.barFrames[window.barFrames.length - 1];
+      if (!last || JSON.stringify(last) !== JSON.stringify(frame)) window.barFrames.push(frame);
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
   })()`);
+  return {
+    frames: () =>
+      page.evaluate('window.barFrames') as Promise<
+        { bar: string; picture: boolean; icon: boolean }[]
+      >,
+  };
 }
 
 const clipPlays = (page: Page) =>
@@ -226,6 +271,7 @@ describe('the start shell drawn by the page itself', () => {
       const pageBar = await page.screenshot({ clip });
       await screenshot(page, `start-shell-static-${viewport.width}`);
 
+      const recording = await recordBarFrames(page);
       await releaseShell();
       await page.waitForFunction(
         () =>
@@ -241,6 +287,14 @@ describe('the start shell drawn by the page itself', () => {
       assert.equal(await search.getAttribute('aria-selected'), 'true', 'the press is still shown');
       await barIconsDrawn(page);
       const reactBar = await page.screenshot({ clip });
+      assert.deepEqual(
+        await recording.frames(),
+        [
+          { bar: 'page', picture: true, icon: true },
+          { bar: 'react', picture: true, icon: true },
+        ],
+        'every frame shows the bar with its icons, the page’s until React’s',
+      );
       assert.equal(await differingPixels(page, pageBar, reactBar), 0, 'the bar looks the same');
 
       await releaseApp();

@@ -4,8 +4,8 @@
 // replaces #root's content when `WebRoot` first renders, in one commit. Sizes and colours come
 // from the app's own modules; what follows the column's width is CSS. The icons (the Feather font,
 // the home picture) wait for the early clip's first frame, as the app's scripts do: the early
-// start calls `drawIcons` then (scripts/earlyStart.mjs). A tab pressed here is left on
-// `window.__korvaneStartShell` for the app (src/platform/earlyStart/).
+// start calls `drawIcons` then (scripts/earlyStart.mjs). A tab pressed here, and the home picture
+// once it is drawn, are left on `window.__korvaneStartShell` for the app (src/platform/earlyStart/).
 /* global window, document, Image */
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -38,13 +38,18 @@ export function startShell(family, homePicture) {
   const page = document.documentElement;
   const state = {
     pressed: null,
+    picture: homePicture,
+    pictureDrawn: false,
     drawIcons() {
       const fontIn = () => page.setAttribute('data-start-font', '');
       if (document.fonts && typeof document.fonts.load === 'function') {
         document.fonts.load(`1em ${family}`).then(fontIn, fontIn);
       } else fontIn();
       const picture = new Image();
-      picture.onload = () => page.setAttribute('data-start-picture', '');
+      picture.onload = () => {
+        state.pictureDrawn = true;
+        page.setAttribute('data-start-picture', '');
+      };
       picture.src = homePicture;
     },
   };

@@ -9,6 +9,7 @@ export type { EarlyStart } from './types';
 export const earlyStart = {
   takeAnswer: (_url: string, _signedIn: boolean) => null,
   takePressedTab: () => null,
+  shellPicturesReady: () => Promise.resolve(),
   rememberSignedIn(_signedIn: boolean) {},
   dropUntakenVideo() {},
 } satisfies EarlyStart;

@@ -4,6 +4,8 @@
  * player the clip's element (src/platform/video). The page's own start shell may hold a tab
  * pressed before the app ran. Phones have none: see index.ts.
  */
+import { Image } from 'react-native';
+
 import { earlyPage, removeEarlyOverlay, SIGNED_IN_KEY } from './page';
 import type { EarlyStart } from './types';
 
@@ -21,6 +23,16 @@ export const earlyStart = {
     const tab = shell?.pressed ?? null;
     if (shell) shell.pressed = null;
     return tab;
+  },
+  shellPicturesReady() {
+    const shell = window.__korvaneStartShell;
+    // The picture is in the browser's memory: the cache learns of it in a few milliseconds, so the
+    // first render draws it at once, as the page did, instead of a frame or two later.
+    if (!shell?.pictureDrawn) return Promise.resolve();
+    return Image.prefetch(shell.picture).then(
+      () => undefined,
+      () => undefined,
+    );
   },
   rememberSignedIn(signedIn: boolean) {
     try {

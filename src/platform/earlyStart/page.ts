@@ -21,10 +21,13 @@ export interface EarlyPage {
 
 /**
  * What the start shell drawn by index.html (scripts/startShell.mjs) leaves on the window, on the
- * home address: the tab pressed on it before the app ran.
+ * home address: the tab pressed on it before the app ran, and its home picture's address and
+ * whether it is drawn.
  */
 export interface StartShellPage {
   pressed: string | null;
+  picture: string;
+  pictureDrawn: boolean;
 }
 
 declare global {

@@ -16,6 +16,11 @@ export interface EarlyStart {
    */
   takePressedTab(): string | null;
   /**
+   * Resolves once what the page's own start shell drew is ready for the app's first frame to draw
+   * it too (its home picture known to the image cache), at once where it drew none.
+   */
+  shellPicturesReady(): Promise<void>;
+  /**
    * Whether a viewer is signed in, at start and at every change: the next start opens the saved
    * sign-in to ask for the viewer's own page only when one was.
    */

@@ -10,6 +10,7 @@ jest.mock('../../../src/platform/earlyStart', () => ({
       return answer.then((body) => (signedIn === early.signedIn ? body : null));
     },
     takePressedTab: () => null,
+    shellPicturesReady: () => Promise.resolve(),
     rememberSignedIn: () => undefined,
     dropUntakenVideo: () => undefined,
   },
