@@ -92,6 +92,7 @@ export function startShellStyle(look, assets) {
   const width = column(look);
   const size = labelSize(look);
   const homeSide = `calc(${width} / ${bar.homeIconDivisor})`;
+  const fixedHeight = bar.borderTopWidth + bar.itemPaddingTop + look.bottomPadding;
   return [
     // react-native-web's page reset, which its style sheet brings with the first script.
     `html{-webkit-text-size-adjust:100%;-webkit-tap-highlight-color:rgba(0,0,0,0)}body{margin:0}`,
@@ -119,8 +120,9 @@ export function startShellStyle(look, assets) {
     `.start-label{display:block;font-weight:normal;color:${colors.onDark};text-align:center;font-size:${size};font-size:round(down, ${size}, 1px)}`,
     // The early clip keeps above the bar from its first frame: the bar is as tall as its border,
     // padding, the home picture (the tallest icon on any phone) and one line of the label, which
-    // the overlay measures in its own font (1lh).
-    `[data-early-start]{bottom:calc(${bar.borderTopWidth + bar.itemPaddingTop + look.bottomPadding}px + ${homeSide} + 1lh);font:${size} ${SYSTEM_FONT};font-size:round(down, ${size}, 1px);line-height:normal}`,
+    // the overlay measures in its own font (1lh; about 1.2em where the browser has no lh unit).
+    `[data-early-start]{font:${size} ${SYSTEM_FONT};font-size:round(down, ${size}, 1px);line-height:normal;` +
+      `bottom:calc(${fixedHeight}px + ${homeSide} + 1.2em);bottom:calc(${fixedHeight}px + ${homeSide} + 1lh)}`,
   ].join('');
 }
 
