@@ -1,6 +1,5 @@
 // The start shell drawn by index.html itself: the build writes into #root a static copy of what
-// `StartShell` (src/app/start/) draws on the home address, the loading widget's still frame above
-// the tab bar, so the first screen is there while the page is parsed, before any script. React
+// `StartShell` (src/app/start/) draws on the home address, the loading widget above the tab bar, so the first screen is there while the page is parsed, before any script. React
 // replaces #root's content when `WebRoot` first renders, in one commit. Sizes and colours come
 // from the app's own modules; what follows the column's width is CSS. The icons (the Feather font,
 // the home picture) wait for the early clip's first frame, as the app's scripts do: the early
@@ -104,7 +103,10 @@ export function startShellStyle(look, assets) {
     `.start-home{flex:1 1 0%;background-color:${colors.media}}`,
     `.start-loading{flex:1 1 0%;justify-content:center;align-items:center}`,
     `.start-strip{width:${look.loading.stripWidth}px;flex-direction:row;justify-content:space-around;align-items:center}`,
-    `.start-dot{width:${look.loading.dotSize}px;height:${look.loading.dotSize}px;border-radius:${look.loading.dotSize / 2}px}`,
+    // The browser's loading widget pulses by CSS; its still frame while reduced motion is asked for.
+    `.start-dot{width:${look.loading.dotSize}px;height:${look.loading.dotSize}px;border-radius:${look.loading.dotSize / 2}px;animation:start-pulse ${look.loading.cycleMs}ms linear infinite}`,
+    `@keyframes start-pulse{${look.loading.pulse.map(({ at, scale }) => `${at}{transform:scale(${scale});opacity:${scale}}`).join('')}}`,
+    `@media (prefers-reduced-motion: reduce){.start-dot{animation:none}}`,
     `.start-bar{flex-direction:row;background-color:${colors.shell};border-top:${bar.borderTopWidth}px solid ${colors.barLine};padding-bottom:${look.bottomPadding}px}`,
     `.start-tab{width:calc(${width} / ${look.tabCount});align-items:center;justify-content:center;padding-top:${bar.itemPaddingTop}px;cursor:pointer;touch-action:manipulation}`,
     `.start-icon{align-items:center;justify-content:center}`,
@@ -158,7 +160,7 @@ export function startShellMarkup(look) {
   const dots = look.loading.colors
     .map((color, index) => {
       const scale = look.loading.stillScales[index] ?? 1;
-      return `<div class="start-v start-dot" data-testid="loading-dot" style="background-color:${color};transform:scale(${scale});opacity:${scale}"></div>`;
+      return `<div class="start-v start-dot" data-testid="loading-dot" style="background-color:${color};transform:scale(${scale});opacity:${scale};animation-delay:${look.loading.delayMs(index)}ms"></div>`;
     })
     .join('');
   return (
@@ -240,6 +242,9 @@ export async function readShellLook() {
       stillScales: loading.STILL_DOT_SCALES,
       dotSize: loading.LOADING_DOT_SIZE,
       stripWidth: loading.LOADING_STRIP_WIDTH,
+      cycleMs: loading.LOADING_CYCLE_MS,
+      pulse: loading.LOADING_PULSE_FRAMES,
+      delayMs: loading.loadingDotDelayMs,
     },
     colors: {
       media: colors.palette.media,

@@ -57,7 +57,7 @@ describe('the build step draws the start shell into index.html', () => {
     );
   });
 
-  test('the bar has the React shell’s five tabs in order, names and ids, Home selected; the loading widget its still frame', async () => {
+  test('the bar has the React shell’s five tabs in order, names and ids, Home selected; the loading widget’s dots', async () => {
     const look = await readShellLook();
     const markup = startShellMarkup(look);
     assert.deepEqual(tabsOf(markup), [
@@ -82,10 +82,12 @@ describe('the build step draws the start shell into index.html', () => {
     const dots = [...markup.matchAll(/data-testid="loading-dot" style="([^"]+)"/g)].map(
       ([, style]) => style,
     );
+    // The still frame, drawn while reduced motion is asked for; the pulse starts each dot as the
+    // app's widget does.
     assert.deepEqual(dots, [
-      `background-color:${look.loading.colors[0]};transform:scale(0.5);opacity:0.5`,
-      `background-color:${look.loading.colors[1]};transform:scale(1);opacity:1`,
-      `background-color:${look.loading.colors[2]};transform:scale(0.5);opacity:0.5`,
+      `background-color:${look.loading.colors[0]};transform:scale(0.5);opacity:0.5;animation-delay:-196ms`,
+      `background-color:${look.loading.colors[1]};transform:scale(1);opacity:1;animation-delay:-996ms`,
+      `background-color:${look.loading.colors[2]};transform:scale(0.5);opacity:0.5;animation-delay:-596ms`,
     ]);
     assert.match(markup, /role="tablist" data-testid="start-tab-bar"/);
     assert.match(markup, /role="progressbar" aria-label="Loading" data-testid="loading"/);
