@@ -30,6 +30,8 @@ export function earlyStart(apiBase, holdMs, saved) {
     if (released) return;
     released = true;
     const run = () => {
+      // What the start shell of the page waits for along with the scripts: its icons.
+      if (window.__korvaneStartShell) window.__korvaneStartShell.drawIcons();
       for (const meta of document.querySelectorAll('meta[name="held-script"]')) {
         const script = document.createElement('script');
         script.src = meta.getAttribute('content');
@@ -72,9 +74,11 @@ export function earlyStart(apiBase, holdMs, saved) {
       }
       const overlay = document.createElement('div');
       overlay.setAttribute('data-early-start', '');
+      // Its bottom keeps above the start shell's tab bar: the shell's style sheet sets it
+      // (scripts/startShell.mjs), so it is in place from the first frame at any width.
       overlay.style.cssText =
         'position:fixed;top:0;left:50%;transform:translateX(-50%);width:min(100vw,430px);' +
-        `bottom:${early.tabBarHeight || 0}px;pointer-events:none;z-index:1;background:#000`;
+        'pointer-events:none;z-index:1;background:#000';
       const video = document.createElement('video');
       video.muted = true;
       video.autoplay = true;

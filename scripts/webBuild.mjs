@@ -9,6 +9,7 @@ import { writeEarlyStart } from './earlyStart.mjs';
 import { moveSharedChunkLater } from './laterScripts.mjs';
 import { precompressDir } from './precompress.mjs';
 import { buildServiceWorker } from './serviceWorker.mjs';
+import { writeStartShell } from './startShell.mjs';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,14 +29,16 @@ export const WEB_BUILD_ENV = {
 
 /**
  * What every web build gets after the export: the shared chunk loaded after the start shell, the
- * early start of the first feed page and clip (unless `earlyStart` is false: a build without a
- * feed), the
- * service worker that precaches the result (unless `serviceWorker` is false: a build that never
+ * early start of the first feed page and clip and the start shell drawn by the page itself
+ * (unless `earlyStart` is false: a build without a feed or a shell), the service worker that precaches the result (unless `serviceWorker` is false: a build that never
  * registers one), then the compressed copies; the worker's and the copies' figures.
  */
 export async function finishWebBuild(dir, { serviceWorker = true, earlyStart = true } = {}) {
   moveSharedChunkLater(dir);
-  if (earlyStart) await writeEarlyStart(dir, process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
+  if (earlyStart) {
+    await writeEarlyStart(dir, process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
+    await writeStartShell(dir);
+  }
   const worker = serviceWorker ? await buildServiceWorker(dir) : null;
   return { worker, ...precompressDir(dir) };
 }

@@ -2,14 +2,11 @@ import { useMemo } from 'react';
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { readDeviceFacts, type DeviceFacts } from '../platform/device';
+import { BOTTOM_BAR_HEIGHT, BOTTOM_BAR_HEIGHT_IPHONE_X, MAX_COLUMN_WIDTH } from './column';
+
+export { MAX_COLUMN_WIDTH } from './column';
 
 export const isIos: boolean = Platform.OS === 'ios';
-
-/**
- * The app is laid out for a phone: on a wider window (a desktop browser, a tablet, a phone on its
- * side) it is a column of at most this width in the middle, and every size is taken from the column.
- */
-export const MAX_COLUMN_WIDTH = 430;
 
 export interface ScreenMetrics {
   /** Width of the app's column. */
@@ -45,7 +42,7 @@ export function isIphoneX(
   );
 }
 
-export const bottomBarHeight: number = isIphoneX() ? 23 : 10;
+export const bottomBarHeight: number = isIphoneX() ? BOTTOM_BAR_HEIGHT_IPHONE_X : BOTTOM_BAR_HEIGHT;
 
 /**
  * The tab bar's bottom padding. Drawn edge to edge, Android lays the system navigation bar over

@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLOR_BACKGROUND_MAIN, COLOR_PRIMARY } from '../common/colors';
 import { tabBarBottomPadding } from '../common/metrics';
+import { TAB_BAR_LOOK } from './tabBarLook';
 
 export interface TabBarFrameProps {
   bottomInset: number;
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: COLOR_BACKGROUND_MAIN,
-    borderTopWidth: 1,
+    borderTopWidth: TAB_BAR_LOOK.borderTopWidth,
     borderTopColor: COLOR_PRIMARY,
   },
 });

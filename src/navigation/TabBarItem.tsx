@@ -8,6 +8,7 @@ import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP, palette } from '../common/co
 import { MyText } from '../common/components/MyText';
 import { sizeWidth } from '../common/helpers';
 import { useMetrics } from '../common/metrics';
+import { TAB_BAR_LOOK } from './tabBarLook';
 import type { TabIconName } from './tabItems';
 import { nameUnlessShown } from '../common/accessibleName';
 
@@ -26,7 +27,7 @@ export interface TabBarItemProps {
 function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) {
   const { screenWidth } = useMetrics();
   if (iconName === 'home') {
-    const side = screenWidth / 10;
+    const side = screenWidth / TAB_BAR_LOOK.homeIconDivisor;
     return (
       <Image
         source={homeIcon}
@@ -38,11 +39,11 @@ function TabIcon({ iconName, color }: { iconName: TabIconName; color: string }) 
   if (iconName === 'plus') {
     return (
       <LinearGradient colors={[COLOR_GRADIENT_TOP, COLOR_GRADIENT_BOTTOM]} style={styles.plus}>
-        <Feather name="plus" size={20} color={palette.onDark} />
+        <Feather name="plus" size={TAB_BAR_LOOK.plusIconSize} color={palette.onDark} />
       </LinearGradient>
     );
   }
-  return <Feather name={iconName} size={23} color={color} />;
+  return <Feather name={iconName} size={TAB_BAR_LOOK.iconSize} color={color} />;
 }
 
 /**
@@ -75,7 +76,14 @@ export function TabBarItem({
         <TabIcon iconName={iconName} color={color} />
       </View>
       {iconName !== 'plus' && label ? (
-        <MyText style={[styles.label, { fontSize: sizeWidth(3, screenWidth) }]}>{label}</MyText>
+        <MyText
+          style={[
+            styles.label,
+            { fontSize: sizeWidth(TAB_BAR_LOOK.labelSizePercent, screenWidth) },
+          ]}
+        >
+          {label}
+        </MyText>
       ) : null}
       {badge}
     </Pressable>
@@ -83,8 +91,8 @@ export function TabBarItem({
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  item: { alignItems: 'center', justifyContent: 'center', paddingTop: TAB_BAR_LOOK.itemPaddingTop },
   icon: { alignItems: 'center', justifyContent: 'center' },
-  plus: { width: 45, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  plus: { ...TAB_BAR_LOOK.plusBox, alignItems: 'center', justifyContent: 'center' },
   label: { color: palette.onDark, textAlign: 'center' },
 });

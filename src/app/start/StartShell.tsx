@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { COLOR_BACKGROUND_MAIN, palette } from '../../common/colors';
 import { Loading } from '../../common/components/Loading';
 import { useMetrics } from '../../common/metrics';
-import { earlyStart } from '../../platform/earlyStart';
 import { TabBarFrame } from '../../navigation/TabBarFrame';
 import { TabBarItem } from '../../navigation/TabBarItem';
 import { TAB_ROUTES, tabIconName, tabItemWidth, tabLabel } from '../../navigation/tabItems';
@@ -40,11 +39,7 @@ export function StartShell({ onHome }: StartShellProps) {
       <View style={styles.home} testID="start-home">
         <Loading />
       </View>
-      <TabBarFrame
-        bottomInset={0}
-        testID="start-tab-bar"
-        onLayout={(event) => earlyStart.keepAboveTabBar(event.nativeEvent.layout.height)}
-      >
+      <TabBarFrame bottomInset={0} testID="start-tab-bar">
         {TAB_ROUTES.map((route) => (
           <TabBarItem
             key={route}

@@ -2,14 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
 import { useReducedMotion } from '../useReducedMotion';
-import {
-  LOADING_CYCLE_MS,
-  LOADING_DOT_COLORS,
-  LoadingFrame,
-  loadingDotPeak,
-  loadingDotStyle,
-  StillLoading,
-} from './LoadingFrame';
+import { LoadingFrame, loadingDotStyle, StillLoading } from './LoadingFrame';
+import { LOADING_CYCLE_MS, LOADING_DOT_COLORS, loadingDotPeak } from './loadingLook';
 
 /**
  * Three dots that pulse one after another, for as long as the widget is shown; a still frame

@@ -2,17 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '../useReducedMotion';
+import { LoadingFrame, loadingDotStyle, StillLoading } from './LoadingFrame';
 import {
   LOADING_CYCLE_MS,
   LOADING_DOT_COLORS,
-  LoadingFrame,
-  loadingDotPeak,
-  loadingDotStyle,
-  StillLoading,
-} from './LoadingFrame';
-
-/** Where the pulse below is at its largest; it rises and falls over a third of a cycle each side. */
-const PULSE_PEAK = 0.33;
+  LOADING_PULSE_FRAMES,
+  loadingDotDelayMs,
+} from './loadingLook';
 
 /**
  * The browser's twin of the phone widget: the same three pulsing dots, drawn by a CSS animation,
@@ -25,22 +21,18 @@ function LoadingView() {
   if (still) return <StillLoading />;
   return (
     <LoadingFrame>
-      {LOADING_DOT_COLORS.map((color, index) => {
-        // A negative delay starts the animation part-way through its cycle instead of holding it.
-        const phase = (loadingDotPeak(index) - PULSE_PEAK + 1) % 1;
-        return (
-          <View
-            key={color}
-            testID="loading-dot"
-            style={[
-              loadingDotStyle,
-              styles.pulse,
-              { backgroundColor: color },
-              { animationDelay: `${Math.round((phase - 1) * LOADING_CYCLE_MS)}ms` } as ViewStyle,
-            ]}
-          />
-        );
-      })}
+      {LOADING_DOT_COLORS.map((color, index) => (
+        <View
+          key={color}
+          testID="loading-dot"
+          style={[
+            loadingDotStyle,
+            styles.pulse,
+            { backgroundColor: color },
+            { animationDelay: `${loadingDotDelayMs(index)}ms` } as ViewStyle,
+          ]}
+        />
+      ))}
     </LoadingFrame>
   );
 }
@@ -48,15 +40,19 @@ function LoadingView() {
 /** Fills its parent with a centred looping animation; it has no inputs and re-renders only when the motion setting changes. */
 export const Loading = memo(LoadingView);
 
-const SMALL = { transform: 'scale(0.5)', opacity: 0.5 };
-const LARGE = { transform: 'scale(1)', opacity: 1 };
+const PULSE = Object.fromEntries(
+  LOADING_PULSE_FRAMES.map(({ at, scale }) => [
+    at,
+    { transform: `scale(${scale})`, opacity: scale },
+  ]),
+);
 
 const styles = StyleSheet.create({
   // react-native-web's animation styles, which React Native's style types do not name.
   pulse: {
     transform: [{ scale: 0.5 }],
     opacity: 0.5,
-    animationKeyframes: [{ '0%': SMALL, '33%': LARGE, '66%': SMALL, '100%': SMALL }],
+    animationKeyframes: [PULSE],
     animationDuration: `${LOADING_CYCLE_MS}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',

@@ -1,19 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COLOR_GRADIENT_BOTTOM, COLOR_GRADIENT_TOP, COLOR_PRIMARY_2 } from '../colors';
-
-/** The loading widget's dots, in order; the phone and browser widgets pulse them alike. */
-export const LOADING_DOT_COLORS = [COLOR_GRADIENT_TOP, COLOR_PRIMARY_2, COLOR_GRADIENT_BOTTOM];
-export const LOADING_CYCLE_MS = 1200;
-
-/** Where in the cycle dot `index` is at its largest: each a third of a cycle after the last. */
-export function loadingDotPeak(index: number): number {
-  return (index + 0.5) / LOADING_DOT_COLORS.length;
-}
-
-/** Each dot's size in the frame shown while motion is kept down: the middle one largest. */
-const STILL_DOT_SCALES: readonly number[] = [0.5, 1, 0.5];
+import {
+  LOADING_DOT_COLORS,
+  LOADING_DOT_SIZE,
+  LOADING_STRIP_WIDTH,
+  STILL_DOT_SCALES,
+} from './loadingLook';
 
 /** What both loading widgets share: the named progress bar filling its parent, the dots' row. */
 export function LoadingFrame({ children }: { children: ReactNode }) {
@@ -51,10 +44,15 @@ export function StillLoading() {
 }
 
 export const loadingDotStyle = StyleSheet.create({
-  dot: { width: 28, height: 28, borderRadius: 14 },
+  dot: { width: LOADING_DOT_SIZE, height: LOADING_DOT_SIZE, borderRadius: LOADING_DOT_SIZE / 2 },
 }).dot;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  strip: { width: 150, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  strip: {
+    width: LOADING_STRIP_WIDTH,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+  },
 });

@@ -8,7 +8,8 @@ export type { EarlyStart } from './types';
 
 export const earlyStart = {
   takeAnswer: (_url: string, _signedIn: boolean) => null,
-  keepAboveTabBar(_height: number) {},
+  takePressedTab: () => null,
+  shellPicturesReady: () => Promise.resolve(),
   rememberSignedIn(_signedIn: boolean) {},
   dropUntakenVideo() {},
 } satisfies EarlyStart;

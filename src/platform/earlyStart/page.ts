@@ -17,12 +17,23 @@ export interface EarlyPage {
   taken?: boolean;
   /** The clip's element was handed to a player. */
   adopted?: boolean;
-  tabBarHeight?: number;
+}
+
+/**
+ * What the start shell drawn by index.html (scripts/startShell.mjs) leaves on the window, on the
+ * home address: the tab pressed on it before the app ran, and its home picture's address and
+ * whether it is drawn.
+ */
+export interface StartShellPage {
+  pressed: string | null;
+  picture: string;
+  pictureDrawn: boolean;
 }
 
 declare global {
   interface Window {
     __korvaneEarlyStart?: EarlyPage;
+    __korvaneStartShell?: StartShellPage;
   }
 }
 

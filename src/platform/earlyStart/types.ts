@@ -10,8 +10,16 @@ export interface EarlyStart {
    * `signedIn` (the saved one did not hold): the caller then asks itself.
    */
   takeAnswer(url: string, signedIn: boolean): Promise<unknown> | null;
-  /** The start shell's tab bar is `height` tall: the early clip keeps above it. */
-  keepAboveTabBar(height: number): void;
+  /**
+   * The tab pressed on the page's own start shell (drawn by index.html before any script), once;
+   * null when none was.
+   */
+  takePressedTab(): string | null;
+  /**
+   * Resolves once what the page's own start shell drew is ready for the app's first frame to draw
+   * it too (its home picture known to the image cache), at once where it drew none.
+   */
+  shellPicturesReady(): Promise<void>;
   /**
    * Whether a viewer is signed in, at start and at every change: the next start opens the saved
    * sign-in to ask for the viewer's own page only when one was.

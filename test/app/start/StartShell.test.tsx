@@ -1,11 +1,24 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+// The page's own start shell (drawn by index.html in the browser), faked: what was pressed there.
+const page = { pressed: null as string | null };
+jest.mock('../../../src/platform/earlyStart', () => ({
+  earlyStart: {
+    takePressedTab: () => {
+      const tab = page.pressed;
+      page.pressed = null;
+      return tab;
+    },
+  },
+}));
+
 import { heldTabPress, takeHeldTabPress } from '../../../src/app/start/heldTabPress';
 import { StartShell } from '../../../src/app/start/StartShell';
 import { startsOnHome } from '../../../src/app/start/startAddress';
 import { TAB_ROUTES } from '../../../src/navigation/tabItems';
 
 afterEach(() => {
+  page.pressed = null;
   takeHeldTabPress();
 });
 
@@ -36,6 +49,24 @@ describe('start shell', () => {
     await render(<StartShell onHome />);
     expect(screen.getByTestId('start-tab-Notifications')).toBeSelected();
     expect(heldTabPress()).toBe('Notifications');
+  });
+
+  test('a tab pressed on the page’s own shell before the app ran is shown selected and held, until a press here', async () => {
+    page.pressed = 'Search';
+    await render(<StartShell onHome />);
+    expect(screen.getByTestId('start-tab-Search')).toBeSelected();
+    await fireEvent.press(screen.getByTestId('start-tab-Account'));
+    expect(takeHeldTabPress()).toBe('Account');
+    page.pressed = 'Notifications';
+    expect(takeHeldTabPress()).toBe('Notifications');
+    expect(takeHeldTabPress()).toBeNull();
+  });
+
+  test('a name the page left that is no tab is not held', async () => {
+    page.pressed = 'Settings';
+    expect(takeHeldTabPress()).toBeNull();
+    await render(<StartShell onHome />);
+    expect(screen.getByTestId('start-tab-Home')).toBeSelected();
   });
 
   test('elsewhere: the loading widget alone', async () => {

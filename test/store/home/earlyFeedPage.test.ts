@@ -9,7 +9,8 @@ jest.mock('../../../src/platform/earlyStart', () => ({
       early.answer = null;
       return answer.then((body) => (signedIn === early.signedIn ? body : null));
     },
-    keepAboveTabBar: () => undefined,
+    takePressedTab: () => null,
+    shellPicturesReady: () => Promise.resolve(),
     rememberSignedIn: () => undefined,
     dropUntakenVideo: () => undefined,
   },
