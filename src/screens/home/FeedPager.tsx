@@ -1,5 +1,6 @@
 import {
   forwardRef,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -30,7 +31,8 @@ export interface FeedPagerHandle {
 export interface FeedPagerProps {
   videos: VideoRecord[];
   pageHeight: number;
-  playingIndex: number;
+  /** The page that plays now: read when a key or the wheel moves on from it. */
+  currentPage: () => number;
   refreshing: boolean;
   renderPage: (item: VideoRecord, index: number) => React.ReactElement;
   onRefresh: () => void;
@@ -47,12 +49,14 @@ export interface FeedPagerProps {
 /**
  * The full-screen vertical pager: one page per video, one page per fling, no indicator. Every
  * page is `pageHeight` tall, so scrolling to a page, the settled offset and the pages agree.
+ * Its props stay the same from swipe to swipe (the playing index reaches the pages through
+ * `FeedWindowContext`), so a swipe draws neither the list nor its cells.
  */
-export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
+const FeedPagerView = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
   {
     videos,
     pageHeight,
-    playingIndex,
+    currentPage,
     refreshing,
     renderPage,
     onRefresh,
@@ -73,7 +77,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 
   // The latest values, for the input listeners that live as long as the list.
   const current = {
-    playingIndex,
+    currentPage,
     count: videos.length,
     pageHeight,
     onSettled,
@@ -91,7 +95,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     return attachPagerInput({
       node,
       pageHeight: () => latest.current.pageHeight,
-      currentPage: () => latest.current.playingIndex,
+      currentPage: () => latest.current.currentPage(),
       pageCount: () => latest.current.count,
       goTo: (page) => {
         latest.current.onPageChosen(page);
@@ -102,12 +106,24 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     });
   }, []);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, layoutMeasurement } = event.nativeEvent;
-    onScrolled(contentSize.height - layoutMeasurement.height);
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, layoutMeasurement } = event.nativeEvent;
+      onScrolled(contentSize.height - layoutMeasurement.height);
+    },
+    [onScrolled],
+  );
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<VideoRecord>) => renderPage(item, index);
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      onSettled(event.nativeEvent.contentOffset.y),
+    [onSettled],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<VideoRecord>) => renderPage(item, index),
+    [renderPage],
+  );
 
   return (
     <FlatList
@@ -126,7 +142,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       removeClippedSubviews={Platform.OS === 'android'}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      onMomentumScrollEnd={(event) => onSettled(event.nativeEvent.contentOffset.y)}
+      onMomentumScrollEnd={onMomentumScrollEnd}
       onEndReached={onEndReached}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.onDark} />
@@ -140,6 +156,8 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     />
   );
 });
+
+export const FeedPager = memo(FeedPagerView);
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: palette.media },
