@@ -6,6 +6,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  type ComponentProps,
 } from 'react';
 import {
   FlatList,
@@ -13,6 +14,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type FlatListProps,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -45,6 +47,24 @@ export interface FeedPagerProps {
   onPageChosen: (index: number) => void;
   onTogglePause: () => void;
 }
+
+type CellProps = ComponentProps<NonNullable<FlatListProps<VideoRecord>['CellRendererComponent']>>;
+
+/**
+ * A page's cell without the layout listener the list gives every cell: each page is `pageHeight`
+ * tall (`getItemLayout`), so the list needs no measurement of its cells, and in the browser each
+ * one is a forced layout a turn after the cell is added, a frame's work in a quick series of
+ * keys.
+ */
+function PageCell({ style, onFocusCapture, children }: CellProps) {
+  return (
+    <View style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+// Phones lay a cell out without reading the page's layout back: their list keeps its own cells.
+const CELL = Platform.OS === 'web' ? PageCell : undefined;
 
 /**
  * The full-screen vertical pager: one page per video, one page per fling, no indicator. Every
@@ -133,6 +153,7 @@ const FeedPagerView = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedP
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+      CellRendererComponent={CELL}
       pagingEnabled
       disableIntervalMomentum
       showsVerticalScrollIndicator={false}

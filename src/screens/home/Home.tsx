@@ -196,9 +196,8 @@ export function Home() {
   );
 
   // A key or the wheel plays the chosen page at once: the quota's rules for it run first, so
-  // that a stop there happens before its video starts, as after a fling.
-  // The chosen page's player (loaded, paused) starts at once; the render that makes the page the
-  // playing one follows.
+  // that a stop there happens before its video starts, as after a fling. Its player (loaded and
+  // paused, as a neighbour's is) starts then, ahead of the render that makes it the playing page.
   const [players] = useState(createPagePlayers);
   const onPageChosen = useCallback(
     (index: number) => {
