@@ -196,13 +196,14 @@ export function Home() {
   );
 
   // A key or the wheel plays the chosen page at once: the quota's rules for it run first, so
-  // that a stop there happens before its video starts, as after a fling. Its player (loaded and
-  // paused, as a neighbour's is) starts then, ahead of the render that makes it the playing page.
+  // that a stop there happens before its video starts, as after a fling. Unless they stopped the
+  // viewer, its player (loaded and paused, as a neighbour's is) starts then, ahead of the render
+  // that makes it the playing page.
   const [players] = useState(createPagePlayers);
   const onPageChosen = useCallback(
     (index: number) => {
-      quotaRules.onChosen(index, index === paging.current.count - 1);
-      players.play(index);
+      const stopped = quotaRules.onChosen(index, index === paging.current.count - 1);
+      if (!stopped) players.play(index);
       setPlayingIndex(index);
     },
     [quotaRules, players],
