@@ -10,7 +10,7 @@
  * fire its events, e.g. `await fakeVideo.fire('video-3', 'progress', 3)`.
  */
 import { act } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -20,11 +20,23 @@ import type {
 } from '../../src/platform/video/types';
 
 const lastProps = new Map<string, VideoPlayerProps>();
+// Each start a page asked of its player's handle, ahead of a render, with the player's `playing`
+// at that moment.
+const startsAhead: { testID: string | undefined; playing: boolean }[] = [];
 let holding = 0;
 
 export const VideoPlayer = ((props: VideoPlayerProps) => {
-  const { testID, uri, style } = props;
+  const { testID, uri, style, ref } = props;
   if (testID) lastProps.set(testID, props);
+  useImperativeHandle(
+    ref,
+    () => ({
+      play: () => {
+        startsAhead.push({ testID, playing: propsOf(testID ?? '').playing });
+      },
+    }),
+    [testID],
+  );
   useEffect(() => {
     if (!uri) return undefined;
     holding += 1;
@@ -65,8 +77,11 @@ export const fakeVideo = {
       if (event === 'soundBlocked') props.onSoundBlocked?.();
     });
   },
+  /** The starts asked of the players' handles so far, in order. */
+  startsAhead: (): readonly { testID: string | undefined; playing: boolean }[] => startsAhead,
   /** Forgets the players of earlier tests. */
   reset(): void {
     lastProps.clear();
+    startsAhead.length = 0;
   },
 };

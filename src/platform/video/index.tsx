@@ -5,7 +5,7 @@
  */
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { cachedVideoSource } from '../../common/cachedVideoUrl';
@@ -13,12 +13,18 @@ import { holdSource, playersHoldingSource as holdingCount } from './holding';
 import { useOnce, usePlayerEvents, usePlayerSettings } from './playerHooks';
 import type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
 
-export type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
+export type {
+  PlayersHoldingSource,
+  VideoPlayerComponent,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './types';
 
 type SourcePlayerProps = Omit<VideoPlayerProps, 'uri' | 'style' | 'testID'> & { uri: string };
 
 /** One source, one player: a new `uri` mounts a new one and the hook releases the old. */
 function SourcePlayer({
+  ref,
   uri,
   playing,
   muted,
@@ -44,6 +50,22 @@ function SourcePlayer({
     if (playing) player.play();
     else player.pause();
   }, [player, playing]);
+  // A start asked for ahead of the render is undone if the render does not confirm it.
+  const ahead = useRef(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      play: () => {
+        ahead.current = true;
+        player.play();
+      },
+    }),
+    [player],
+  );
+  useEffect(() => {
+    if (ahead.current && !playing) player.pause();
+    ahead.current = false;
+  });
   usePlayerEvents(player, loop, events);
   // The phone's player tells its own state, the taps on its controls included.
   useEventListener(player, 'playingChange', ({ isPlaying }) => onPlayingChange?.(isPlaying));

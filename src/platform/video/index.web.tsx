@@ -5,7 +5,14 @@
  * <video> element, so each source's element is emptied and its timer stopped by hand.
  */
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -19,7 +26,12 @@ import { playMutedIfRefused, unmutes } from './playback';
 import { configure, useLatest, useOnce, usePlayerEvents, usePlayerSettings } from './playerHooks';
 import type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
 
-export type { PlayersHoldingSource, VideoPlayerComponent, VideoPlayerProps } from './types';
+export type {
+  PlayersHoldingSource,
+  VideoPlayerComponent,
+  VideoPlayerHandle,
+  VideoPlayerProps,
+} from './types';
 
 type SourcePlayerProps = Omit<VideoPlayerProps, 'uri' | 'style' | 'testID'> & { uri: string };
 
@@ -60,6 +72,7 @@ function adoptInto(player: WebPlayer, own: HTMLVideoElement, early: HTMLVideoEle
  * a paused page buffers its start and shows its first frame as soon as it plays.
  */
 function SourcePlayer({
+  ref,
   uri,
   playing,
   muted,
@@ -131,35 +144,60 @@ function SourcePlayer({
     ownElement.current = own;
   }, [early, player, soundBlocked, uri]);
 
+  // One start for each stretch of play, begun by `playing` or, ahead of the render, by the
+  // page's handle, whichever comes first; `wanted` goes false when the stretch ends.
+  const stretch = useRef<{ wanted: boolean; ahead: boolean } | null>(null);
+  const start = useCallback(
+    (ahead: boolean) => {
+      if (stretch.current) return;
+      if (!early) passEarlyVideo(uri);
+      // Mounted by the view's effect, which runs before the first render's effects here.
+      const video = early ?? elementOf(view.current);
+      if (!video) return;
+      const current = { wanted: true, ahead };
+      stretch.current = current;
+      // The player's own play() drops the element's answer; the element's promise says whether
+      // the browser refused.
+      const target = {
+        play: () => video.play(),
+        get muted() {
+          return player.muted;
+        },
+        mute: () => {
+          mutedAsSet.current = true;
+          configure(player, { muted: true });
+        },
+      };
+      void playMutedIfRefused(target, () => current.wanted).then((outcome) => {
+        if (outcome === 'playing-muted' && current.wanted) soundBlocked.current?.();
+      });
+    },
+    [early, player, soundBlocked, uri],
+  );
+  const end = useCallback(() => {
+    if (stretch.current) stretch.current.wanted = false;
+    stretch.current = null;
+  }, []);
+  useImperativeHandle(ref, () => ({ play: () => start(true) }), [start]);
+
   useEffect(() => {
     if (!playing) {
+      end();
       player.pause();
       return;
     }
-    if (!early) passEarlyVideo(uri);
-    // Mounted by the view's effect, which runs before this one; without it nothing could play.
-    const video = early ?? elementOf(view.current);
-    if (!video) return;
-    let wanted = true;
-    // The player's own play() drops the element's answer; the element's promise says whether
-    // the browser refused.
-    const target = {
-      play: () => video.play(),
-      get muted() {
-        return player.muted;
-      },
-      mute: () => {
-        mutedAsSet.current = true;
-        configure(player, { muted: true });
-      },
-    };
-    void playMutedIfRefused(target, () => wanted).then((outcome) => {
-      if (outcome === 'playing-muted' && wanted) soundBlocked.current?.();
-    });
-    return () => {
-      wanted = false;
-    };
-  }, [early, player, playing, soundBlocked, uri]);
+    start(false);
+    return end;
+  }, [end, player, playing, start]);
+  // A start ahead of the render that the render did not confirm is undone.
+  useEffect(() => {
+    if (stretch.current?.ahead && !playing) {
+      end();
+      player.pause();
+    } else if (stretch.current) {
+      stretch.current.ahead = false;
+    }
+  });
 
   usePlayerEvents(player, loop, events);
 

@@ -1,7 +1,17 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** What a page may ask of its player at once, ahead of its next render. */
+export interface VideoPlayerHandle {
+  /**
+   * Starts playing now, as `playing` will ask at the next render (the page just moved to): the
+   * start waits for no render. A render that leaves `playing` false stops it again.
+   */
+  play(): void;
+}
+
 export interface VideoPlayerProps {
+  ref?: Ref<VideoPlayerHandle>;
   /** The address to play; null: no source is attached at all (the page shows only its thumbnail). */
   uri: string | null;
   /** true: play now; false: stay paused (a loaded but paused player rests on its first frame). */

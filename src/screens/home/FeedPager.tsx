@@ -1,10 +1,12 @@
 import {
   forwardRef,
+  memo,
   useCallback,
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
+  type ComponentProps,
 } from 'react';
 import {
   FlatList,
@@ -12,6 +14,7 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  type FlatListProps,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,7 +33,8 @@ export interface FeedPagerHandle {
 export interface FeedPagerProps {
   videos: VideoRecord[];
   pageHeight: number;
-  playingIndex: number;
+  /** The page that plays now: read when a key or the wheel moves on from it. */
+  currentPage: () => number;
   refreshing: boolean;
   renderPage: (item: VideoRecord, index: number) => React.ReactElement;
   onRefresh: () => void;
@@ -44,15 +48,35 @@ export interface FeedPagerProps {
   onTogglePause: () => void;
 }
 
+type CellProps = ComponentProps<NonNullable<FlatListProps<VideoRecord>['CellRendererComponent']>>;
+
+/**
+ * A page's cell without the layout listener the list gives every cell: each page is `pageHeight`
+ * tall (`getItemLayout`), so the list needs no measurement of its cells, and in the browser each
+ * one is a forced layout a turn after the cell is added, a frame's work in a quick series of
+ * keys.
+ */
+function PageCell({ style, onFocusCapture, children }: CellProps) {
+  return (
+    <View style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}
+// Phones lay a cell out without reading the page's layout back: their list keeps its own cells.
+const CELL = Platform.OS === 'web' ? PageCell : undefined;
+
 /**
  * The full-screen vertical pager: one page per video, one page per fling, no indicator. Every
  * page is `pageHeight` tall, so scrolling to a page, the settled offset and the pages agree.
+ * Its props stay the same from swipe to swipe (the playing index reaches the pages through
+ * `FeedWindowContext`), so a swipe draws neither the list nor its cells.
  */
-export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
+const FeedPagerView = forwardRef<FeedPagerHandle, FeedPagerProps>(function FeedPager(
   {
     videos,
     pageHeight,
-    playingIndex,
+    currentPage,
     refreshing,
     renderPage,
     onRefresh,
@@ -73,7 +97,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
 
   // The latest values, for the input listeners that live as long as the list.
   const current = {
-    playingIndex,
+    currentPage,
     count: videos.length,
     pageHeight,
     onSettled,
@@ -91,7 +115,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     return attachPagerInput({
       node,
       pageHeight: () => latest.current.pageHeight,
-      currentPage: () => latest.current.playingIndex,
+      currentPage: () => latest.current.currentPage(),
       pageCount: () => latest.current.count,
       goTo: (page) => {
         latest.current.onPageChosen(page);
@@ -102,12 +126,24 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     });
   }, []);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, layoutMeasurement } = event.nativeEvent;
-    onScrolled(contentSize.height - layoutMeasurement.height);
-  };
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, layoutMeasurement } = event.nativeEvent;
+      onScrolled(contentSize.height - layoutMeasurement.height);
+    },
+    [onScrolled],
+  );
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<VideoRecord>) => renderPage(item, index);
+  const onMomentumScrollEnd = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      onSettled(event.nativeEvent.contentOffset.y),
+    [onSettled],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<VideoRecord>) => renderPage(item, index),
+    [renderPage],
+  );
 
   return (
     <FlatList
@@ -117,6 +153,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       renderItem={renderItem}
       keyExtractor={(_, index) => String(index)}
       getItemLayout={(_, index) => ({ length: pageHeight, offset: pageHeight * index, index })}
+      CellRendererComponent={CELL}
       pagingEnabled
       disableIntervalMomentum
       showsVerticalScrollIndicator={false}
@@ -126,7 +163,7 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
       removeClippedSubviews={Platform.OS === 'android'}
       onScroll={onScroll}
       scrollEventThrottle={32}
-      onMomentumScrollEnd={(event) => onSettled(event.nativeEvent.contentOffset.y)}
+      onMomentumScrollEnd={onMomentumScrollEnd}
       onEndReached={onEndReached}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={palette.onDark} />
@@ -140,6 +177,8 @@ export const FeedPager = forwardRef<FeedPagerHandle, FeedPagerProps>(function Fe
     />
   );
 });
+
+export const FeedPager = memo(FeedPagerView);
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: palette.media },

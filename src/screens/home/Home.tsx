@@ -37,13 +37,13 @@ import {
   userInfoSelector,
 } from '../../store/selectors';
 import { FeedIcon } from './FeedIcon';
+import { FeedPage, FeedWindowContext, type FeedWindow } from './FeedPage';
+import { createPagePlayers } from './pagePlayers';
 import { steppedPage, type FeedKeyCommand } from './feedKeys';
 import { toggleFeedSound } from './feedSound';
 import { FeedPager, type FeedPagerHandle } from './FeedPager';
 import { freeVideoCount, isSignedInDonor, wantsNextPage } from './feedRules';
-import { ItemVideo } from './ItemVideo';
 import { KeysHelp } from './KeysHelp';
-import { pageRole } from './preloadWindow';
 import { SourceSwitch } from './SourceSwitch';
 import { useFeedBackButton } from './useFeedBackButton';
 import { useFeedKeys } from './useFeedKeys';
@@ -169,15 +169,22 @@ export function Home() {
     [quotaRules],
   );
 
+  // The latest index and length, for the handlers that the pages and the pager hold: stable,
+  // so that a swipe or a longer list draws neither the list nor its pages again.
+  const paging = useRef({ playingIndex, count: videos.length });
+  useLayoutEffect(() => {
+    paging.current = { playingIndex, count: videos.length };
+  });
+
   const advanceFrom = useCallback(
     (index: number) => {
       quotaRules.onEnd(index);
-      if (index + 1 < videos.length) {
+      if (index + 1 < paging.current.count) {
         pager.current?.scrollToPage(index + 1);
         setPlayingIndex(index + 1);
       }
     },
-    [quotaRules, videos.length],
+    [quotaRules],
   );
 
   const onSettled = useCallback(
@@ -189,26 +196,31 @@ export function Home() {
   );
 
   // A key or the wheel plays the chosen page at once: the quota's rules for it run first, so
-  // that a stop there happens before its video starts, as after a fling.
+  // that a stop there happens before its video starts, as after a fling. Unless they stopped the
+  // viewer, its player (loaded and paused, as a neighbour's is) starts then, ahead of the render
+  // that makes it the playing page.
+  const [players] = useState(createPagePlayers);
   const onPageChosen = useCallback(
     (index: number) => {
-      quotaRules.onChosen(index, index === videos.length - 1);
+      const stopped = quotaRules.onChosen(index, index === paging.current.count - 1);
+      if (!stopped) players.play(index);
       setPlayingIndex(index);
     },
-    [quotaRules, videos.length],
+    [quotaRules, players],
   );
+  const currentPage = useCallback(() => paging.current.playingIndex, []);
 
-  // A screen reader's step, one video at a time as a key: stable, so the pages are not redrawn.
-  const paging = useRef({ playingIndex, count: videos.length, onPageChosen });
-  useLayoutEffect(() => {
-    paging.current = { playingIndex, count: videos.length, onPageChosen };
-  });
-  const onStepPage = useCallback((step: 1 | -1) => {
-    const target = steppedPage(paging.current.playingIndex, step, paging.current.count);
-    if (target === null) return;
-    paging.current.onPageChosen(target);
-    pager.current?.scrollToPage(target);
-  }, []);
+  // A screen reader's step, one video at a time as a key.
+  const onStepPage = useCallback(
+    (step: 1 | -1) => {
+      const target = steppedPage(paging.current.playingIndex, step, paging.current.count);
+      if (target === null) return;
+      onPageChosen(target);
+      pager.current?.scrollToPage(target);
+    },
+    [onPageChosen],
+  );
+  const onTogglePause = useCallback(() => setPauseKeyPresses((count) => count + 1), []);
 
   useFeedBackButton({
     focused,
@@ -242,22 +254,37 @@ export function Home() {
     dispatch(setHomeHeight({ height }));
   };
 
-  const renderPage = (item: VideoRecord, index: number) => (
-    <ItemVideo
-      item={item}
-      index={index}
-      indexPlay={playingIndex}
-      loading={loading}
-      refreshing={refreshing}
-      typeData={sourceType}
-      height={pageHeight}
-      role={pageRole(index, playingIndex, FEED_PRELOAD, preloadAround)}
-      pauseKeyPresses={pauseKeyPresses}
-      keyCommand={keyCommand}
-      onStartVideo={onStartVideo}
-      onEndVideo={advanceFrom}
-      onStepPage={onStepPage}
-    />
+  const feedWindow = useMemo<FeedWindow>(
+    () => ({ playing: playingIndex, around: preloadAround, preload: FEED_PRELOAD, players }),
+    [playingIndex, preloadAround, players],
+  );
+  const renderPage = useCallback(
+    (item: VideoRecord, index: number) => (
+      <FeedPage
+        item={item}
+        index={index}
+        loading={loading}
+        refreshing={refreshing}
+        typeData={sourceType}
+        height={pageHeight}
+        pauseKeyPresses={pauseKeyPresses}
+        keyCommand={keyCommand}
+        onStartVideo={onStartVideo}
+        onEndVideo={advanceFrom}
+        onStepPage={onStepPage}
+      />
+    ),
+    [
+      loading,
+      refreshing,
+      sourceType,
+      pageHeight,
+      pauseKeyPresses,
+      keyCommand,
+      onStartVideo,
+      advanceFrom,
+      onStepPage,
+    ],
   );
 
   return (
@@ -266,21 +293,23 @@ export function Home() {
         {loading || pageHeight === 0 ? (
           <Loading />
         ) : (
-          <FeedPager
-            key={String(route.params?.key ?? '')}
-            ref={pager}
-            videos={videos}
-            pageHeight={pageHeight}
-            playingIndex={playingIndex}
-            refreshing={refreshing}
-            renderPage={renderPage}
-            onRefresh={refresh}
-            onEndReached={loadMore}
-            onScrolled={quotaRules.onScrolled}
-            onSettled={onSettled}
-            onPageChosen={onPageChosen}
-            onTogglePause={() => setPauseKeyPresses((count) => count + 1)}
-          />
+          <FeedWindowContext.Provider value={feedWindow}>
+            <FeedPager
+              key={String(route.params?.key ?? '')}
+              ref={pager}
+              videos={videos}
+              pageHeight={pageHeight}
+              currentPage={currentPage}
+              refreshing={refreshing}
+              renderPage={renderPage}
+              onRefresh={refresh}
+              onEndReached={loadMore}
+              onScrolled={quotaRules.onScrolled}
+              onSettled={onSettled}
+              onPageChosen={onPageChosen}
+              onTogglePause={onTogglePause}
+            />
+          </FeedWindowContext.Provider>
         )}
       </View>
       <SourceSwitch sourceType={sourceType} onSelect={setSourceType} />

@@ -1,10 +1,20 @@
-import { memo, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { retryableLazy } from '../../common/retryableLazy';
 import { MyText } from '../../common/components/MyText';
 import { onSeenVideo } from '../../store/home/actions';
+import type { VideoPlayerHandle } from '../../platform/video/types';
 import { VideoType, type VideoRecord } from '../../store/home/types';
 import { isSignedIn } from '../../navigation/signIn';
 import { tokenSelector } from '../../store/selectors';
@@ -45,6 +55,8 @@ export interface ItemVideoProps {
   onEndVideo?: (index: number) => void;
   /** The feed moves one video on (1) or back (-1): a screen reader's action on the page. */
   onStepPage?: (step: 1 | -1) => void;
+  /** The page's player, for a start ahead of the render that makes the page the playing one. */
+  playerRef?: Ref<VideoPlayerHandle>;
   /** Drawn over the page (the detail screen's back chevron). */
   children?: ReactNode;
 }
@@ -69,6 +81,7 @@ function ItemVideoView({
   onStartVideo,
   onEndVideo,
   onStepPage,
+  playerRef,
   children,
 }: ItemVideoProps) {
   const dispatch = useDispatch();
@@ -119,6 +132,7 @@ function ItemVideoView({
     else onEndVideo?.(index);
   }, [item.type, onEndVideo, index]);
   const togglePause = useCallback(() => setPaused(!paused), [paused, setPaused]);
+  const onCommentsOpen = useCallback(() => setPaused(true), [setPaused]);
   // A double tap likes through the rail, which holds the like; the heart bursts where it landed
   // only where the like can be made (a signed-out viewer is sent to sign in instead).
   const signedIn = useSelector((state: Parameters<typeof tokenSelector>[0]) =>
@@ -171,6 +185,7 @@ function ItemVideoView({
               onProgress={onProgress}
               onEnd={onEnd}
               onStepPage={onStepPage}
+              playerRef={playerRef}
             />
           )}
           <View style={styles.titleBlock} pointerEvents="none">
@@ -182,7 +197,7 @@ function ItemVideoView({
           <VideoActions
             item={item}
             indexPlay={indexPlay}
-            onCommentsOpen={() => setPaused(true)}
+            onCommentsOpen={onCommentsOpen}
             pageHeight={height}
             likeTaps={likeTaps}
             likeKeys={likeKeys}

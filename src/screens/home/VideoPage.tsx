@@ -1,10 +1,11 @@
-import { memo, Suspense, useState } from 'react';
+import { memo, Suspense, useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { retryableLazy } from '../../common/retryableLazy';
 import { Loading } from '../../common/components/Loading';
 import { MyText } from '../../common/components/MyText';
 import { cachedVideoUrl } from '../../common/cachedVideoUrl';
+import type { VideoPlayerHandle } from '../../platform/video/types';
 import type { VideoRecord } from '../../store/home/types';
 import { FeedIcon } from './FeedIcon';
 import { feedSound, playsMuted, useFeedSound } from './feedSound';
@@ -33,6 +34,8 @@ export interface VideoSurfaceProps {
   onEnd: () => void;
   /** A screen reader's action on the picture moves the feed one video on (1) or back (-1). */
   onStepPage?: (step: 1 | -1) => void;
+  /** The player's handle, while the page holds one. */
+  playerRef?: Ref<VideoPlayerHandle>;
 }
 
 /** The actions a screen reader offers on the picture of a feed page. */
@@ -59,6 +62,7 @@ function VideoSurfaceView({
   onProgress,
   onEnd,
   onStepPage,
+  playerRef,
 }: VideoSurfaceProps) {
   const sound = useFeedSound();
   const muted = playsMuted(sound);
@@ -99,6 +103,7 @@ function VideoSurfaceView({
         <Suspense fallback={null}>
           <VideoPlayer
             key={playerKey}
+            ref={playerRef}
             uri={cachedVideoUrl(item.path ?? '')}
             playing={playing}
             muted={muted}

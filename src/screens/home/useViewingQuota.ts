@@ -39,9 +39,10 @@ export interface ViewingQuota {
   onSettled: (offset: number, pageHeight: number) => number;
   /**
    * A key or the wheel chose `position`, which plays at once: its rules run now, before its
-   * video starts, as at the end of a fling; the settling of that scroll then runs none.
+   * video starts, as at the end of a fling; the settling of that scroll then runs none. True
+   * when they stopped the viewer there.
    */
-  onChosen: (position: number, isLastPage: boolean) => void;
+  onChosen: (position: number, isLastPage: boolean) => boolean;
 }
 
 /**
@@ -135,9 +136,10 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
     );
   };
 
-  const decide = () => {
+  /** Whether the viewer was stopped (the pop-up or the intro). */
+  const decide = (): boolean => {
     const { donor, watched, M, focused } = latest.current;
-    if (!focused) return;
+    if (!focused) return false;
     const show = shouldShowPopUp({
       donor,
       showing: popUpShowing.current,
@@ -145,9 +147,10 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
       watched,
       M,
     });
-    if (!show) return;
+    if (!show) return false;
     if (forceDonate.current) cancelPendingCount();
     popUp();
+    return true;
   };
   const decideRef = useRef(decide);
   useLayoutEffect(() => {
@@ -162,7 +165,7 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
   // The position a key or the wheel chose, whose rules have run; its settling runs none.
   const chosen = useRef<number | null>(null);
   const settle = useCallback(
-    (position: number, scrolledNow: boolean, atEnd: boolean) => {
+    (position: number, scrolledNow: boolean, atEnd: boolean): boolean => {
       const { sourceType, M: free, donor: isDonor } = latest.current;
       const attemptsNow = endAttempts.current;
       const outcome = momentumEnd({
@@ -181,10 +184,9 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
         }, END_ATTEMPT_DELAY_MS);
       }
       scrolled.current = false;
-      if (outcome.forceDonate) {
-        forceDonate.current = true;
-        decideRef.current();
-      }
+      if (!outcome.forceDonate) return false;
+      forceDonate.current = true;
+      return decideRef.current();
     },
     [later, cancelPendingCount],
   );
@@ -224,7 +226,7 @@ export function useViewingQuota(options: ViewingQuotaOptions): ViewingQuota {
       },
       onChosen(position, isLastPage) {
         chosen.current = position;
-        settle(position, true, isLastPage);
+        return settle(position, true, isLastPage);
       },
     }),
     // The rules read the latest options through the ref; the handle stays the same.

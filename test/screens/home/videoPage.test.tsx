@@ -7,6 +7,11 @@ jest.mock('../../../src/platform/reducedMotion', () =>
   jest.requireActual('../../support/fakeReducedMotion'),
 );
 
+// The browser's keys and wheel, which play the page they choose at once.
+jest.mock('../../../src/platform/pagerInput', () =>
+  jest.requireActual('../../support/fakePagerInput'),
+);
+
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -21,6 +26,7 @@ import { DOUBLE_TAP_MS } from '../../../src/screens/home/usePictureTaps';
 import { onIncreaseVideoWatchCount } from '../../../src/store/quota/actions';
 // Not a React hook, whatever its name says: it starts the loopback server for this file.
 import { useFakeApi as loopbackApi } from '../../support/fakeApi';
+import { fakePagerInput } from '../../support/fakePagerInput';
 import { setReducedMotion } from '../../support/fakeReducedMotion';
 import { fakeVideo, playersHoldingSource } from '../../support/fakeVideo';
 import {
@@ -90,6 +96,21 @@ describe('which page plays', () => {
     expect(
       app.dispatched.filter((action) => action.type === onIncreaseVideoWatchCount.type),
     ).toEqual([onIncreaseVideoWatchCount({ videoId: 1 })]);
+  });
+
+  test('a key or the wheel starts the loaded player of the page it chooses before the feed draws the move', async () => {
+    await openFeed(api, { tv: TV });
+    await fakePagerInput.choose(1);
+    // Asked while the page was still drawn paused, then drawn playing.
+    expect(fakeVideo.startsAhead()).toEqual([{ testID: 'video-101', playing: false }]);
+    expect([isPlaying(100), isPlaying(101)]).toEqual([false, true]);
+
+    await fakePagerInput.choose(0);
+    expect(fakeVideo.startsAhead()).toEqual([
+      { testID: 'video-101', playing: false },
+      { testID: 'video-100', playing: false },
+    ]);
+    expect([isPlaying(100), isPlaying(101)]).toEqual([true, false]);
   });
 
   test.each([

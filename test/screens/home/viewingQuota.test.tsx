@@ -240,8 +240,9 @@ describe('a key or wheel move, which plays the chosen page at once', () => {
       await fakePagerInput.choose(2);
       await starts(3);
       expect(counted(app)).toEqual([1, 2]);
-      // Onto position M before the last free video's count.
+      // Onto position M before the last free video's count: its player is not started ahead.
       await fakePagerInput.choose(3);
+      expect(fakeVideo.startsAhead().map(({ testID }) => testID)).toEqual(['video-2', 'video-3']);
       // The settling of that move runs no rule again.
       await fakePagerInput.settle(3 * PAGE_HEIGHT);
       if (user) await lastAlert(app.alerts).press('Continue');
