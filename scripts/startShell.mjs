@@ -1,6 +1,7 @@
 // The start shell drawn by index.html itself: the build writes into #root a static copy of what
-// `StartShell` (src/app/start/) draws on the home address, the loading widget above the tab bar, so the first screen is there while the page is parsed, before any script. React
-// replaces #root's content when `WebRoot` first renders, in one commit. Sizes and colours come
+// `StartShell` (src/app/start/) draws on the home address, the loading widget above the tab bar,
+// so the first screen is there while the page is parsed, before any script. React replaces
+// #root's content when `WebRoot` first renders, in one commit. Sizes and colours come
 // from the app's own modules; what follows the column's width is CSS. The icons (the Feather font,
 // the home picture) wait for the early clip's first frame, as the app's scripts do: the early
 // start calls `drawIcons` then (scripts/earlyStart.mjs). A tab pressed here, and the home picture
